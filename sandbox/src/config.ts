@@ -1,0 +1,70 @@
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const SANDBOX_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+/** What the sandbox can change while it runs (`PATCH /__sandbox/settings`). */
+export interface RuntimeSettings {
+  minimumAppVersion: string;
+  appCurrentVersion: string;
+  creditCardEnabled: boolean;
+  bizumPaymentEnabled: boolean;
+  /** Added to every API answer, in milliseconds. */
+  latencyMs: number;
+  /** Share of API requests (0 to 1) that fail with 503, for resilience tests. */
+  failureShare: number;
+}
+
+export type SandboxMode = 'development' | 'shared';
+
+export interface SandboxConfig {
+  host: string;
+  port: number;
+  dataDir: string;
+  mode: SandboxMode;
+  productCount: number;
+  settings: RuntimeSettings;
+}
+
+export const DEFAULT_PRODUCT_COUNT = 72;
+
+function flag(value: string | undefined, fallback: boolean): boolean {
+  if (value === undefined || value === '') return fallback;
+  return !['0', 'false', 'off', 'no'].includes(value.toLowerCase());
+}
+
+function number(value: string | undefined, fallback: number): number {
+  if (value === undefined || value === '') return fallback;
+  const parsed = Number(value);
+  return Number.isFinite(parsed) ? parsed : fallback;
+}
+
+export function defaultSettings(): RuntimeSettings {
+  return {
+    minimumAppVersion: '1.0.0',
+    appCurrentVersion: '1.0.0',
+    creditCardEnabled: true,
+    bizumPaymentEnabled: true,
+    latencyMs: 0,
+    failureShare: 0,
+  };
+}
+
+export function configFromEnvironment(env: NodeJS.ProcessEnv = process.env): SandboxConfig {
+  const defaults = defaultSettings();
+  return {
+    host: env['SANDBOX_HOST'] || '127.0.0.1',
+    port: number(env['SANDBOX_PORT'], 8787),
+    dataDir: path.resolve(env['SANDBOX_DATA_DIR'] || path.join(SANDBOX_ROOT, 'data')),
+    mode: env['SANDBOX_MODE'] === 'shared' ? 'shared' : 'development',
+    productCount: Math.max(1, Math.floor(number(env['SANDBOX_PRODUCTS'], DEFAULT_PRODUCT_COUNT))),
+    settings: {
+      minimumAppVersion: env['SANDBOX_MIN_APP_VERSION'] || defaults.minimumAppVersion,
+      appCurrentVersion: env['SANDBOX_APP_CURRENT_VERSION'] || defaults.appCurrentVersion,
+      creditCardEnabled: flag(env['SANDBOX_CREDIT_CARD'], defaults.creditCardEnabled),
+      bizumPaymentEnabled: flag(env['SANDBOX_BIZUM'], defaults.bizumPaymentEnabled),
+      latencyMs: Math.max(0, number(env['SANDBOX_LATENCY_MS'], 0)),
+      failureShare: Math.min(1, Math.max(0, number(env['SANDBOX_FAILURE_SHARE'], 0))),
+    },
+  };
+}

@@ -1,0 +1,52 @@
+import { AfterViewInit, ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { IonApp, IonRouterOutlet } from '@ionic/angular';
+import { UserService } from './account/user.service';
+import { APP_VERSION } from './core/config/app-version';
+import { PlatformReadyService } from './core/platform/platform-ready.service';
+import { SplashScreenService } from './core/platform/splash-screen.service';
+import { StatusBarService } from './core/platform/status-bar.service';
+import { SharedService } from './core/ui/shared.service';
+
+export const DEVICE_REGISTRATION_DELAY_MS = 10_000;
+
+@Component({
+  selector: 'app-root',
+  imports: [IonApp, IonRouterOutlet],
+  template: `<ion-app><ion-router-outlet /></ion-app>`,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class AppComponent implements AfterViewInit {
+  readonly version = inject(APP_VERSION).version;
+  readonly build = inject(APP_VERSION).build;
+
+  private readonly platform = inject(PlatformReadyService);
+  private readonly statusBar = inject(StatusBarService);
+  private readonly splashScreen = inject(SplashScreenService);
+  private readonly userService = inject(UserService);
+  private readonly sharedService = inject(SharedService);
+
+  constructor() {
+    this.initializeApp();
+    this.showAppVersion();
+  }
+
+  initializeApp(): void {
+    void this.platform.ready().then(async () => {
+      // The status bar and the splash screen are cosmetic: their failures must not keep the user signed out.
+      await this.statusBar.setDefaultStyle().catch((error: unknown) => console.warn(error));
+      await this.splashScreen.hide().catch((error: unknown) => console.warn(error));
+      this.userService.loadUser().catch((error: unknown) => console.warn('The stored user could not be read', error));
+    });
+  }
+
+  showAppVersion(): void {
+    console.log(
+      `%c Lunarosa v${this.version} b${this.build}`,
+      'background: #F07ACC; color: #FFFFFF; font-size:14px;',
+    );
+  }
+
+  ngAfterViewInit(): void {
+    setTimeout(() => void this.sharedService.registerDevice(), DEVICE_REGISTRATION_DELAY_MS);
+  }
+}

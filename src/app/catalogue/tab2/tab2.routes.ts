@@ -1,0 +1,6 @@
+import { Routes } from '@angular/router';
+
+/** Not available yet: a page with its title only. */
+export const Tab2PageModule: Routes = [
+  { path: '', loadComponent: () => import('../../core/shell/placeholder.page').then((m) => m.PlaceholderPage), data: { title: 'Buscar' } },
+];

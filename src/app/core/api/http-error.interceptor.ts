@@ -1,0 +1,63 @@
+import {
+  HttpErrorResponse,
+  HttpEvent,
+  HttpHandler,
+  HttpInterceptor,
+  HttpRequest,
+  HttpResponse,
+} from '@angular/common/http';
+import { Injectable, Injector, inject } from '@angular/core';
+import { NavController } from '@ionic/angular';
+import { Observable, catchError, filter, throwError } from 'rxjs';
+import { UserService } from '../../account/user.service';
+import { SharedService } from '../ui/shared.service';
+import { redactAccessToken } from './access-token';
+import type { ApiFailureData } from './backend-contract';
+
+export const UPDATE_REQUIRED_MESSAGE = 'Update required.';
+
+/**
+ * Sees every failed request of the app once, before the caller's own handler: the update advice, the console
+ * line and the sign-out on 401. It never retries nor changes a request, and always hands the failure on.
+ */
+@Injectable()
+export class HttpErrorInterceptor implements HttpInterceptor {
+  // Resolved on first use: the services below need the HTTP client themselves.
+  private readonly injector = inject(Injector);
+
+  intercept(request: HttpRequest<unknown>, next: HttpHandler): Observable<HttpEvent<unknown>> {
+    return next.handle(request).pipe(
+      filter((event) => event instanceof HttpResponse),
+      catchError((failure: unknown) => {
+        if (failure instanceof HttpErrorResponse && !(failure.error instanceof ErrorEvent)) {
+          if (failureMessage(failure) === UPDATE_REQUIRED_MESSAGE) {
+            void this.injector.get(SharedService).openNewAppVersionAdvice();
+          }
+          this.logError(`Error Code: ${failure.status}\nMessage: ${failure.message}`);
+          this.specialActions(failure, request);
+        }
+        return throwError(() => failure);
+      }),
+    );
+  }
+
+  specialActions(failure: HttpErrorResponse, _request: HttpRequest<unknown>): void {
+    if (failure.status === 401) {
+      // A rejected token ends the session everywhere; the caller's handler still runs afterwards.
+      void this.injector
+        .get(UserService)
+        .logout()
+        .finally(() => this.injector.get(NavController).navigateRoot('/moda'));
+    }
+  }
+
+  /** The failure's message names the request's address, token included: it never reaches the console. */
+  logError(text: string): void {
+    console.warn(redactAccessToken(text));
+  }
+}
+
+function failureMessage(failure: HttpErrorResponse): string | undefined {
+  const body = failure.error as { data?: ApiFailureData } | null;
+  return typeof body === 'object' && body !== null ? body.data?.message : undefined;
+}

@@ -1,0 +1,76 @@
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { NavigationEnd, Router } from '@angular/router';
+import { IonIcon, IonLabel, IonTabBar, IonTabButton, IonTabs } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { heartOutline } from 'ionicons/icons';
+import { filter, map } from 'rxjs';
+import { UserService } from '../../../account/user.service';
+import { APP_ENVIRONMENT } from '../../config/app-environment';
+import { MessagesService } from '../../ui/messages.service';
+import { SharedService } from '../../ui/shared.service';
+
+/** Addresses shown without the tab bar although they live inside the tab screen. */
+const ADDRESSES_WITHOUT_TAB_BAR = ['/iniciar-sesion', '/registrarse'];
+
+/** The app's main navigation on phones: five tabs at the bottom. */
+@Component({
+  selector: 'app-tabs',
+  imports: [IonTabs, IonTabBar, IonTabButton, IonIcon, IonLabel],
+  templateUrl: './tabs.page.html',
+  styleUrl: './tabs.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class TabsPage {
+  static readonly homeTabPressed = 'home-tab-pressed';
+  static readonly searchTabPressed = 'search-tab-pressed';
+  static readonly favoritesTabPressed = 'app-favorites';
+  static readonly purchasesTabPressed = 'purchases-tab-pressed';
+
+  private readonly messages = inject(MessagesService);
+  private readonly sharedService = inject(SharedService);
+  private readonly router = inject(Router);
+  private readonly desktop = inject(APP_ENVIRONMENT).desktop;
+  private readonly currentAddress = toSignal(
+    this.router.events.pipe(
+      filter((event) => event instanceof NavigationEnd),
+      map((event) => event.urlAfterRedirects),
+    ),
+    { initialValue: this.router.url },
+  );
+
+  private readonly userService = inject(UserService);
+  protected readonly signedIn = computed(() => this.userService.currentUser() !== null);
+  protected readonly tabBarVisible = computed(() => {
+    const path = this.currentAddress().split(/[?#]/)[0];
+    return !this.desktop && !ADDRESSES_WITHOUT_TAB_BAR.includes(path);
+  });
+
+  constructor() {
+    addIcons({ heartOutline });
+  }
+
+  homeTabPressed(): void {
+    this.send(TabsPage.homeTabPressed);
+  }
+
+  searchTabPressed(): void {
+    this.send(TabsPage.searchTabPressed);
+  }
+
+  favoritesTabPressed(): void {
+    this.send(TabsPage.favoritesTabPressed);
+  }
+
+  purchasesTabPressed(): void {
+    this.send(TabsPage.purchasesTabPressed);
+  }
+
+  openLoginRegisterModal(): Promise<HTMLIonModalElement> {
+    return this.sharedService.presentLoginRegisterModal();
+  }
+
+  private send(message: string): void {
+    this.messages.sendMessage({ message, receiver: 'all' });
+  }
+}

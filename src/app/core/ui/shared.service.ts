@@ -1,0 +1,141 @@
+import { Injectable, Type, inject } from '@angular/core';
+import { AlertController, ModalController, ToastController, type ToastButton } from '@ionic/angular';
+import { firstValueFrom } from 'rxjs';
+import { UserService } from '../../account/user.service';
+import { DeviceLogService } from '../api/device-log.service';
+import { APP_SETTINGS } from '../config/app-settings';
+import { APP_VERSION } from '../config/app-version';
+import { isNewerVersion } from '../config/version-compare';
+import { DeviceInfoService } from '../platform/device-info.service';
+import { PlatformReadyService } from '../platform/platform-ready.service';
+import { SystemOpenerService } from '../platform/system-opener.service';
+
+export const TRY_LATER_MESSAGE = 'Ha ocurrido un error con su petición. Por favor, pruebe más tarde.';
+
+/** Size-label corrections, applied in this order, each to its first occurrence only. */
+const SIZE_LABEL_CORRECTIONS: ReadonlyArray<readonly [string, string]> = [
+  ['Unica', 'Única'],
+  ['unica', 'Única'],
+  ['Talla', ''],
+  ['talla', ''],
+];
+
+/** Cleans a size label typed in the back office. Nothing is trimmed: "Talla M" becomes " M". */
+export function fixSizeStringProblems(text: string): string {
+  return SIZE_LABEL_CORRECTIONS.reduce((label, [find, replacement]) => label.replace(find, replacement), text);
+}
+
+/** The app's shared user-interface operations: toasts, confirmations, modals, advices, device registration. */
+@Injectable({ providedIn: 'root' })
+export class SharedService {
+  readonly version = inject(APP_VERSION).version;
+
+  private readonly settings = inject(APP_SETTINGS);
+  private readonly toastController = inject(ToastController);
+  private readonly alertController = inject(AlertController);
+  private readonly modalController = inject(ModalController);
+  private readonly userService = inject(UserService);
+  private readonly deviceLog = inject(DeviceLogService);
+  private readonly deviceInfo = inject(DeviceInfoService);
+  private readonly platform = inject(PlatformReadyService);
+  private readonly systemOpener = inject(SystemOpenerService);
+
+  async presentToast(message: string, buttons: ToastButton[] = []): Promise<void> {
+    const toast = await this.toastController.create({
+      message,
+      mode: 'md',
+      duration: this.settings.toastDuration,
+      buttons,
+    });
+    await toast.present();
+  }
+
+  async presentConfirmAlert(header: string, message: string, action: () => unknown): Promise<void> {
+    const alert = await this.alertController.create({
+      header,
+      message,
+      buttons: [
+        { text: 'Cancelar', role: 'cancel', cssClass: 'secondary' },
+        { text: 'Continuar', handler: () => void action() },
+      ],
+    });
+    await alert.present();
+  }
+
+  /** A modal that can be swiped away, in the iOS card style; `properties` become the component's inputs. */
+  async presentModal(component: Type<unknown>, properties: Record<string, unknown> = {}): Promise<HTMLIonModalElement> {
+    const modal = await this.modalController.create({
+      component,
+      componentProps: properties,
+      mode: 'ios',
+      canDismiss: true,
+      presentingElement: document.querySelector('ion-router-outlet') ?? undefined,
+    });
+    await modal.present();
+    return modal;
+  }
+
+  showTryLaterGeneralError(): Promise<void> {
+    return this.presentToast(TRY_LATER_MESSAGE);
+  }
+
+  async showAlertToUserRequired(): Promise<void> {
+    const alert = await this.alertController.create({
+      header: 'Antes de eso...',
+      message: 'Para continuar con la petición es necesario iniciar sesión.',
+      buttons: [
+        { text: 'Cancelar', role: 'cancel' },
+        { text: 'Iniciar sesión', handler: () => void this.presentLoginRegisterModal('/compras') },
+      ],
+    });
+    await alert.present();
+  }
+
+  /** The sign-in modal, loaded on first use so the start-up bundle does not carry the forms. */
+  async presentLoginRegisterModal(backTo?: string): Promise<HTMLIonModalElement> {
+    const { LoginRegisterModal } = await import('../../account/login-register/login-register.modal');
+    return this.presentModal(LoginRegisterModal, backTo ? { backTo } : {});
+  }
+
+  async registerDevice(): Promise<void> {
+    const body = { version: this.version, device_info: JSON.stringify(await this.deviceInfo.getInfo()) };
+    console.log('Registering the device...');
+    const user = this.userService.currentUser();
+    if (!user) {
+      console.log('User not logged. Step skipped');
+      return;
+    }
+    try {
+      const answer = await firstValueFrom(this.deviceLog.log(body, user));
+      console.log('Device registered successfully.');
+      if (isNewerVersion(answer?.app_current_version, this.version)) {
+        void this.openNewAppVersionAdvice();
+      }
+    } catch {
+      console.log('Device log fails');
+    }
+  }
+
+  async openNewAppVersionAdvice(): Promise<void> {
+    const alert = await this.alertController.create({
+      header: 'Actualización disponible',
+      message:
+        'Hay una actualización disponible de la app Lunarosa. Actualiza para disfrutar de las últimas novedades.',
+      buttons: [
+        { text: 'Más tarde', role: 'cancel' },
+        {
+          text: 'Actualizar',
+          handler: () => {
+            const link = this.platform.isAndroid() ? this.settings.playStoreAppLink : this.settings.appStoreAppLink;
+            void this.systemOpener.open(link);
+          },
+        },
+      ],
+    });
+    await alert.present();
+  }
+
+  fixSizeStringProblems(text: string): string {
+    return fixSizeStringProblems(text);
+  }
+}

@@ -1,0 +1,34 @@
+import { Injectable, inject } from '@angular/core';
+import { AlertController, LoadingController } from '@ionic/angular';
+import { InAppBrowserService } from '../platform/in-app-browser.service';
+
+/** The small overlay operations almost every screen that waits for the back end uses. */
+@Injectable({ providedIn: 'root' })
+export class UiOperations {
+  private readonly loadingController = inject(LoadingController);
+  private readonly alertController = inject(AlertController);
+  private readonly browser = inject(InAppBrowserService);
+
+  openInAppBrowser(address: string): Promise<void> {
+    return this.browser.open(address);
+  }
+
+  /** Shows a loading indicator, or closes the topmost one; closing when none is open does nothing. */
+  async toggleLoading(show: boolean): Promise<void> {
+    if (show) {
+      const loading = await this.loadingController.create({});
+      await loading.present();
+      return;
+    }
+    const top = await this.loadingController.getTop();
+    if (top) {
+      await top.dismiss();
+    }
+  }
+
+  /** One-button alert; the message may carry "<br />" line breaks. */
+  async presentAlert(message: string, header = 'Aviso'): Promise<void> {
+    const alert = await this.alertController.create({ header, message, buttons: ['Continuar'] });
+    await alert.present();
+  }
+}
