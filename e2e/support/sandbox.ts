@@ -1,0 +1,12 @@
+import type { APIRequestContext } from '@playwright/test';
+
+export const SANDBOX_URL = 'http://localhost:8787';
+export const DEMO_USER = { email: 'demo@lunarosa.test', password: 'lunarosa123' };
+
+/** Restores the sandbox back end to its seed: every test file starts from the same shop. */
+export async function resetSandbox(request: APIRequestContext): Promise<void> {
+  const answer = await request.post(`${SANDBOX_URL}/__sandbox/reset`);
+  if (!answer.ok()) {
+    throw new Error(`The sandbox could not be reset: ${answer.status()}`);
+  }
+}

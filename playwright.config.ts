@@ -1,0 +1,77 @@
+import { defineConfig, devices } from '@playwright/test';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { CHROMIUM_ARGS, findChromium } from './scripts/chromium.mjs';
+
+export const PHONE_APP_URL = 'http://localhost:4300';
+export const DESKTOP_APP_URL = 'http://localhost:4301';
+
+const chromium = findChromium();
+if (!chromium) {
+  throw new Error('No Chromium found: install Debian\'s "chromium" package or set CHROMIUM_PATH.');
+}
+
+const launchOptions = { executablePath: chromium, args: CHROMIUM_ARGS };
+const reuseExistingServer = !process.env['CI'];
+
+/**
+ * Browser tests walk the built app (sandbox builds) against the sandbox back end. They share one back end,
+ * which each test file resets to its seed, so files run one after another.
+ */
+export default defineConfig({
+  testDir: 'e2e',
+  fullyParallel: false,
+  workers: 1,
+  retries: process.env['CI'] ? 1 : 0,
+  timeout: 30_000,
+  expect: { timeout: 7_000 },
+  reporter: process.env['CI'] ? [['list']] : [['list'], ['html', { open: 'never', outputFolder: 'e2e/report' }]],
+  outputDir: 'e2e/results',
+  use: {
+    locale: 'es-ES',
+    trace: 'retain-on-failure',
+    screenshot: 'only-on-failure',
+  },
+  projects: [
+    {
+      name: 'phone',
+      testIgnore: ['desktop/**'],
+      use: {
+        ...devices['iPhone 13'],
+        browserName: 'chromium',
+        viewport: { width: 390, height: 844 },
+        baseURL: PHONE_APP_URL,
+        launchOptions,
+      },
+    },
+    {
+      name: 'desktop',
+      testMatch: ['desktop/**/*.spec.ts'],
+      use: {
+        browserName: 'chromium',
+        viewport: { width: 1280, height: 800 },
+        baseURL: DESKTOP_APP_URL,
+        launchOptions,
+      },
+    },
+  ],
+  webServer: [
+    {
+      command: 'npx tsx sandbox/src/server.ts',
+      url: 'http://127.0.0.1:8787/v1/status',
+      env: { SANDBOX_DATA_DIR: join(tmpdir(), `lunarosa-e2e-${process.pid}`) },
+      reuseExistingServer,
+      timeout: 60_000,
+    },
+    {
+      command: 'node scripts/serve-static.mjs dist/app-sandbox/browser 4300',
+      url: PHONE_APP_URL,
+      reuseExistingServer,
+    },
+    {
+      command: 'node scripts/serve-static.mjs dist/desktop-sandbox/browser 4301',
+      url: DESKTOP_APP_URL,
+      reuseExistingServer,
+    },
+  ],
+});

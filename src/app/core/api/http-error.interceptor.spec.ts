@@ -1,0 +1,108 @@
+import { HTTP_INTERCEPTORS, HttpClient, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { provideZonelessChangeDetection } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { NavController } from '@ionic/angular';
+import { firstValueFrom } from 'rxjs';
+import { UserService } from '../../account/user.service';
+import { SharedService } from '../ui/shared.service';
+import { HttpErrorInterceptor } from './http-error.interceptor';
+
+describe('HttpErrorInterceptor', () => {
+  let http: HttpClient;
+  let backend: HttpTestingController;
+  let steps: string[];
+  let warn: ReturnType<typeof vi.spyOn>;
+
+  beforeEach(() => {
+    steps = [];
+    warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    TestBed.configureTestingModule({
+      providers: [
+        provideZonelessChangeDetection(),
+        provideHttpClient(withInterceptorsFromDi()),
+        provideHttpClientTesting(),
+        { provide: HTTP_INTERCEPTORS, useClass: HttpErrorInterceptor, multi: true },
+        {
+          provide: UserService,
+          useValue: {
+            logout: vi.fn(async (quiet?: boolean) => {
+              steps.push(`logout(${quiet ?? ''})`);
+            }),
+          },
+        },
+        { provide: SharedService, useValue: { openNewAppVersionAdvice: vi.fn(async () => steps.push('advice')) } },
+        { provide: NavController, useValue: { navigateRoot: vi.fn(async (url: string) => steps.push(`root ${url}`)) } },
+      ],
+    });
+    http = TestBed.inject(HttpClient);
+    backend = TestBed.inject(HttpTestingController);
+  });
+
+  afterEach(() => {
+    backend.verify();
+    warn.mockRestore();
+  });
+
+  async function failWith(respond: (url: string) => void, url = 'http://api/v1/orders?access-token=s3cr3t') {
+    const outcome = firstValueFrom(http.get(url)).then(
+      () => 'succeeded',
+      (failure: unknown) => failure,
+    );
+    respond(url);
+    const failure = await outcome;
+    await new Promise((resolve) => setTimeout(resolve));
+    return failure;
+  }
+
+  it('leaves a client-side error event alone and still hands it to the caller', async () => {
+    const failure = await failWith((url) => backend.expectOne(url).error(new ErrorEvent('network down')));
+    expect(failure).toMatchObject({ status: 0 });
+    expect(steps).toEqual([]);
+    expect(warn).not.toHaveBeenCalled();
+  });
+
+  it('opens the update advice on "Update required." without signing out, and logs the failure', async () => {
+    const failure = await failWith((url) =>
+      backend
+        .expectOne(url)
+        .flush({ data: { message: 'Update required.' } }, { status: 426, statusText: 'Upgrade Required' }),
+    );
+    expect(failure).toMatchObject({ status: 426 });
+    expect(steps).toEqual(['advice']);
+    expect(warn).toHaveBeenCalledTimes(1);
+    expect(String(warn.mock.calls[0][0])).toMatch(/^Error Code: 426\nMessage: /);
+  });
+
+  it('on 401 signs out with the toast, then makes "/moda" the root; the caller still receives the failure', async () => {
+    const failure = await failWith((url) =>
+      backend.expectOne(url).flush({ data: { message: 'Unauthorized' } }, { status: 401, statusText: 'Unauthorized' }),
+    );
+    expect(failure).toMatchObject({ status: 401 });
+    expect(steps).toEqual(['logout()', 'root /moda']);
+  });
+
+  it('on 401 with "Update required." does both, the advice first', async () => {
+    await failWith((url) =>
+      backend
+        .expectOne(url)
+        .flush({ data: { message: 'Update required.' } }, { status: 401, statusText: 'Unauthorized' }),
+    );
+    expect(steps).toEqual(['advice', 'logout()', 'root /moda']);
+  });
+
+  it('never writes the access token to the console', async () => {
+    await failWith((url) => backend.expectOne(url).flush(null, { status: 500, statusText: 'Server Error' }));
+    const line = String(warn.mock.calls[0][0]);
+    expect(line).toContain('Error Code: 500');
+    expect(line).toContain('access-token=');
+    expect(line).not.toContain('s3cr3t');
+  });
+
+  it('passes answers through to the caller unchanged', async () => {
+    const answer = firstValueFrom(http.get('http://api/v1/status'));
+    backend.expectOne('http://api/v1/status').flush({ data: { credit_card_enabled: true } });
+    expect(await answer).toEqual({ data: { credit_card_enabled: true } });
+    expect(steps).toEqual([]);
+  });
+});

@@ -1,0 +1,98 @@
+import { provideZonelessChangeDetection, signal } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { AlertController, provideIonicAngular } from '@ionic/angular';
+import { Observable, of, throwError } from 'rxjs';
+import type { DeviceLogResult, User } from '../api/backend-contract';
+import { UserService, blankUser } from '../../account/user.service';
+import { DeviceLogService } from '../api/device-log.service';
+import { DeviceInfoService } from '../platform/device-info.service';
+import { SharedService, fixSizeStringProblems } from './shared.service';
+
+describe('fixSizeStringProblems', () => {
+  it.each([
+    ['Talla M', ' M'],
+    ['talla unica', ' Única'],
+    ['única', 'única'],
+    ['unica/unica', 'Única/unica'],
+    ['Talla Unica', ' Única'],
+    ['XL', 'XL'],
+    ['', ''],
+  ])('"%s" gives "%s"', (label, expected) => {
+    expect(fixSizeStringProblems(label)).toBe(expected);
+  });
+});
+
+describe('SharedService.registerDevice', () => {
+  const signedIn: User = { ...blankUser(), id: 7, access_token: 'tok', first_name: 'Ana' };
+  let currentUser: ReturnType<typeof signal<User | null>>;
+  let log: ReturnType<typeof vi.fn>;
+  let consoleLog: ReturnType<typeof vi.spyOn>;
+  let alertCreate: ReturnType<typeof vi.fn>;
+
+  function setUp(answer: Observable<DeviceLogResult>) {
+    currentUser = signal<User | null>(null);
+    log = vi.fn(() => answer);
+    alertCreate = vi.fn(async () => ({ present: async () => undefined }));
+    TestBed.configureTestingModule({
+      providers: [
+        provideZonelessChangeDetection(),
+        provideIonicAngular(),
+        { provide: UserService, useValue: { currentUser } },
+        { provide: DeviceLogService, useValue: { log } },
+        { provide: DeviceInfoService, useValue: { getInfo: async () => ({ platform: 'web', model: 'test' }) } },
+        { provide: AlertController, useValue: { create: alertCreate } },
+      ],
+    });
+    return TestBed.inject(SharedService);
+  }
+
+  beforeEach(() => {
+    consoleLog = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  });
+  afterEach(() => consoleLog.mockRestore());
+
+  it('sends nothing when nobody is signed in, and says so', async () => {
+    const shared = setUp(of({ app_current_version: '1.0.0' }));
+    await shared.registerDevice();
+    expect(log).not.toHaveBeenCalled();
+    expect(consoleLog.mock.calls.map((call: unknown[]) => call[0])).toEqual([
+      'Registering the device...',
+      'User not logged. Step skipped',
+    ]);
+  });
+
+  it('sends the version and the device record as JSON text for the signed-in user', async () => {
+    const shared = setUp(of({ app_current_version: '1.0.0' }));
+    currentUser.set(signedIn);
+    await shared.registerDevice();
+    expect(log).toHaveBeenCalledWith(
+      { version: '1.0.0', device_info: JSON.stringify({ platform: 'web', model: 'test' }) },
+      signedIn,
+    );
+    expect(consoleLog).toHaveBeenCalledWith('Device registered successfully.');
+    expect(alertCreate).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['1.0.1', true],
+    ['1.10.0', true],
+    ['1.0.0', false],
+    ['0.9.9', false],
+  ])('with app_current_version %s the update advice opens: %s', async (current, opens) => {
+    const shared = setUp(of({ app_current_version: current }));
+    currentUser.set(signedIn);
+    await shared.registerDevice();
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(alertCreate.mock.calls.length > 0).toBe(opens);
+    if (opens) {
+      expect(alertCreate.mock.calls[0][0]).toMatchObject({ header: 'Actualización disponible' });
+    }
+  });
+
+  it('writes "Device log fails" when the registration fails', async () => {
+    const shared = setUp(throwError(() => new Error('offline')));
+    currentUser.set(signedIn);
+    await shared.registerDevice();
+    expect(consoleLog).toHaveBeenCalledWith('Device log fails');
+  });
+});
