@@ -10,7 +10,13 @@ test.describe('app shell on a phone', () => {
     await expect(page).toHaveTitle('Lunarosa Vintage');
     const tabBar = page.locator('ion-tab-bar');
     await expect(tabBar).toBeVisible();
-    await expect(tabBar.locator('ion-tab-button ion-label')).toHaveText(['Moda', 'Buscar', 'Favoritos', 'Compras', 'Perfil']);
+    await expect(tabBar.locator('ion-tab-button ion-label')).toHaveText([
+      'Moda',
+      'Buscar',
+      'Favoritos',
+      'Compras',
+      'Perfil',
+    ]);
     expect(consoleLines).toContain('%c Lunarosa v1.0.0 b1');
   });
 

@@ -17,7 +17,7 @@ function canInstallWithApt() {
 
 let chromium = findChromium();
 if (!chromium && !process.env.CHROMIUM_PATH && canInstallWithApt()) {
-  console.log('Chromium not found: installing Debian\'s chromium with apt-get...');
+  console.log("Chromium not found: installing Debian's chromium with apt-get...");
   const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
   execFileSync('apt-get', ['update', '-qq'], { stdio: 'inherit', env });
   execFileSync('apt-get', ['install', '-y', '-qq', 'chromium'], { stdio: 'inherit', env });

@@ -40,10 +40,7 @@ export class AppComponent implements AfterViewInit {
   }
 
   showAppVersion(): void {
-    console.log(
-      `%c Lunarosa v${this.version} b${this.build}`,
-      'background: #F07ACC; color: #FFFFFF; font-size:14px;',
-    );
+    console.log(`%c Lunarosa v${this.version} b${this.build}`, 'background: #F07ACC; color: #FFFFFF; font-size:14px;');
   }
 
   ngAfterViewInit(): void {

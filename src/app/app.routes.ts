@@ -14,12 +14,16 @@ const tabRoutes: Routes = [
       {
         path: 'categorias/:category_id',
         loadChildren: () =>
-          import('./catalogue/collection-products/collection-products.routes').then((m) => m.CollectionProductsPageModule),
+          import('./catalogue/collection-products/collection-products.routes').then(
+            (m) => m.CollectionProductsPageModule,
+          ),
       },
       {
         path: 'colecciones/:collection_id',
         loadChildren: () =>
-          import('./catalogue/collection-products/collection-products.routes').then((m) => m.CollectionProductsPageModule),
+          import('./catalogue/collection-products/collection-products.routes').then(
+            (m) => m.CollectionProductsPageModule,
+          ),
       },
     ],
   },
@@ -88,11 +92,13 @@ export const routes: Routes = [
     loadChildren: () =>
       import('./catalogue/collection-products/collection-products.routes').then((m) => m.CollectionProductsPageModule),
   },
-  { path: 'pago', loadChildren: () => import('./payment/payment-page/payment.routes').then((m) => m.PaymentPageModule) },
+  {
+    path: 'pago',
+    loadChildren: () => import('./payment/payment-page/payment.routes').then((m) => m.PaymentPageModule),
+  },
   {
     path: 'politica-de-privacidad',
-    loadChildren: () =>
-      import('./account/privacy-policy/privacy-policy.routes').then((m) => m.PrivacyPolicyPageModule),
+    loadChildren: () => import('./account/privacy-policy/privacy-policy.routes').then((m) => m.PrivacyPolicyPageModule),
   },
   // An address that matches no screen opens the shop's front page rather than an empty view.
   { path: '**', redirectTo: 'moda' },

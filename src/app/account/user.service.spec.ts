@@ -28,7 +28,15 @@ class FakeStore {
   }
 }
 
-const answerUser = { ...blankUser(), id: 3, access_token: 'tok-3', first_name: 'Lucía', last_name: 'Rosa', name: 'x', surname: 'y' };
+const answerUser = {
+  ...blankUser(),
+  id: 3,
+  access_token: 'tok-3',
+  first_name: 'Lucía',
+  last_name: 'Rosa',
+  name: 'x',
+  surname: 'y',
+};
 
 describe('UserService', () => {
   let service: UserService;
@@ -78,14 +86,19 @@ describe('UserService', () => {
     it('update answers with the mirrored complete user', async () => {
       await signIn();
       const answer = firstValueFrom(service.update({ name: 'Lu', surname: 'R', phone: '600' }));
-      backend.expectOne(`${API}/update-profile?access-token=tok-3`).flush({ data: { ...answerUser, first_name: 'Lu' } });
+      backend
+        .expectOne(`${API}/update-profile?access-token=tok-3`)
+        .flush({ data: { ...answerUser, first_name: 'Lu' } });
       expect(await answer).toMatchObject({ name: 'Lu', surname: 'Rosa', access_token: 'tok-3' });
     });
   });
 
   it('register sends the password twice and leaves the signed-in user unchanged', async () => {
     const answer = firstValueFrom(
-      service.register({ ...blankUser(), name: 'Ana', surname: 'Gil', email: 'ana@x.es', phone: '600111222' }, 'pw12345'),
+      service.register(
+        { ...blankUser(), name: 'Ana', surname: 'Gil', email: 'ana@x.es', phone: '600111222' },
+        'pw12345',
+      ),
     );
     const request = backend.expectOne(`${API}/register`);
     expect(request.request.body).toEqual({

@@ -1,0 +1,31 @@
+import type { CapacitorConfig } from '@capacitor/cli';
+
+/**
+ * The native shells. `LUNAROSA_TARGET=sandbox npx cap sync` packs the sandbox build, which talks plain HTTP
+ * to the sandbox on the developer's machine; every other sync packs the release build, which never allows
+ * cleartext traffic, web-content debugging nor the bridge's logging of plugin calls (they carry the user).
+ */
+const sandbox = process.env['LUNAROSA_TARGET'] === 'sandbox';
+
+const config: CapacitorConfig = {
+  appId: 'es.lunarosa.app',
+  appName: 'Lunarosa',
+  webDir: sandbox ? 'dist/app-sandbox/browser' : 'dist/app/browser',
+  loggingBehavior: sandbox ? 'debug' : 'none',
+  server: {
+    androidScheme: 'https',
+    cleartext: sandbox,
+  },
+  android: {
+    allowMixedContent: false,
+    webContentsDebuggingEnabled: sandbox,
+  },
+  ios: {
+    webContentsDebuggingEnabled: sandbox,
+  },
+  plugins: {
+    SplashScreen: { launchAutoHide: false, backgroundColor: '#FFF7FB' },
+  },
+};
+
+export default config;
