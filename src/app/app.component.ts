@@ -1,5 +1,6 @@
 import { AfterViewInit, ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { IonApp, IonRouterOutlet } from '@ionic/angular';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { UserService } from './account/user.service';
 import { APP_VERSION } from './core/config/app-version';
 import { PlatformReadyService } from './core/platform/platform-ready.service';

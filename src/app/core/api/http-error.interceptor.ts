@@ -7,7 +7,7 @@ import {
   HttpResponse,
 } from '@angular/common/http';
 import { Injectable, Injector, inject } from '@angular/core';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
 import { Observable, catchError, filter, throwError } from 'rxjs';
 import { UserService } from '../../account/user.service';
 import { SharedService } from '../ui/shared.service';

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { CanActivate, Router, UrlTree } from '@angular/router';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
 import { APP_ENVIRONMENT } from '../config/app-environment';
 
 /** Keeps the account and purchase screens out of the desktop web site: it lands on "/moda" instead. */

@@ -1,5 +1,8 @@
 import { Injectable, Type, inject } from '@angular/core';
-import { AlertController, ModalController, ToastController, type ToastButton } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
+import type { ToastButton } from '@ionic/angular';
 import { firstValueFrom } from 'rxjs';
 import { UserService } from '../../account/user.service';
 import { DeviceLogService } from '../api/device-log.service';
