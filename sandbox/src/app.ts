@@ -1,0 +1,154 @@
+import cors from '@fastify/cors';
+import fastifyStatic from '@fastify/static';
+import swagger from '@fastify/swagger';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import path from 'node:path';
+import { ApiError } from './api-error';
+import { compareVersions } from './app-version';
+import { defaultSettings, DEFAULT_PRODUCT_COUNT, type RuntimeSettings, SANDBOX_ROOT, type SandboxMode } from './config';
+import { type Db, openDatabase } from './database';
+import { seedDatabase } from '../seed/seed';
+import { categoriesRoutes, collectionsRoutes } from './routes/categories';
+import { clientAddressRoutes } from './routes/client-address';
+import { deviceLogRoutes } from './routes/device-log';
+import { favoritesRoutes } from './routes/favorites';
+import { mediaRoutes } from './routes/media';
+import { ordersRoutes } from './routes/orders';
+import { placesRoutes } from './routes/places';
+import { privacyPolicyRoutes } from './routes/privacy-policy';
+import { productsRoutes } from './routes/products';
+import { purchaseRoutes } from './routes/purchase';
+import { requestsWithoutStockRoutes } from './routes/requests-without-stock';
+import { sandboxAdminRoutes } from './routes/sandbox-admin';
+import { statusRoutes } from './routes/status';
+import { usersRoutes } from './routes/users';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    db: Db;
+    settings: RuntimeSettings;
+    sandbox: { mode: SandboxMode; productCount: number; publicAddress: string; reseed: () => void };
+  }
+}
+
+export interface BuildOptions {
+  /** A database file, or ':memory:' (the default, for tests). */
+  databaseFile?: string;
+  mode?: SandboxMode;
+  productCount?: number;
+  settings?: Partial<RuntimeSettings>;
+  /** Base of the links in the outbox's e-mails. */
+  publicAddress?: string;
+  logger?: boolean;
+}
+
+const LOCAL_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1)(:\d+)?$/;
+const FIXED_ORIGINS = new Set(['capacitor://localhost', 'ionic://localhost']);
+
+export async function buildApp(options: BuildOptions = {}): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger: options.logger ?? false,
+    ajv: { customOptions: { coerceTypes: true, removeAdditional: false, allErrors: false, allowUnionTypes: true } },
+  });
+  const db = openDatabase(options.databaseFile ?? ':memory:');
+  const productCount = options.productCount ?? DEFAULT_PRODUCT_COUNT;
+  const isEmpty = (db.prepare('SELECT COUNT(*) AS n FROM products').get() as { n: number }).n === 0;
+  if (isEmpty) seedDatabase(db, productCount);
+
+  app.decorate('db', db);
+  app.decorate('settings', { ...defaultSettings(), ...options.settings });
+  app.decorate('sandbox', {
+    mode: options.mode ?? 'development',
+    productCount,
+    publicAddress: options.publicAddress ?? 'http://localhost:8787',
+    reseed: () => seedDatabase(db, productCount),
+  });
+  app.addHook('onClose', async () => db.close());
+
+  // Gateway notifications arrive as forms.
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) => {
+    done(null, Object.fromEntries(new URLSearchParams(body as string)));
+  });
+
+  await app.register(cors, {
+    origin: (origin, callback) => callback(null, !origin || FIXED_ORIGINS.has(origin) || LOCAL_ORIGIN.test(origin)),
+    methods: ['GET', 'POST', 'PATCH', 'DELETE', 'OPTIONS'],
+    allowedHeaders: ['Content-Type', 'Version', 'Access-Control-Allow-Origin', 'Authorization'],
+    maxAge: 600,
+  });
+
+  await app.register(swagger, {
+    openapi: {
+      openapi: '3.1.0',
+      info: {
+        title: 'Lunarosa shop API (sandbox)',
+        version: '1.0.0',
+        description:
+          'Every answer is `{ data: ... }`. Account requests carry `access-token` in the query; a `Version` header below the minimum answers 426 "Update required.".',
+      },
+      components: {
+        securitySchemes: { accessToken: { type: 'apiKey', in: 'query', name: 'access-token' } },
+      },
+    },
+    hideUntagged: false,
+  });
+
+  app.addHook('onRequest', async (request) => {
+    const version = request.headers['version'];
+    if (typeof version === 'string' && version !== '' && compareVersions(version, app.settings.minimumAppVersion) < 0) {
+      throw new ApiError(426, 'Update required.');
+    }
+    if (!request.url.startsWith('/v1/')) return;
+    if (app.settings.latencyMs > 0) await new Promise((resolve) => setTimeout(resolve, app.settings.latencyMs));
+    if (app.settings.failureShare > 0 && Math.random() < app.settings.failureShare) {
+      throw new ApiError(503, 'The sandbox failed this request on purpose.');
+    }
+  });
+
+  app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
+    if (error instanceof ApiError) {
+      return reply.status(error.statusCode).send({ data: { message: error.message, ...error.extra } });
+    }
+    const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
+    if (status === 500) request.log.error(error);
+    const message = error.validation
+      ? `Invalid request: ${error.message}.`
+      : status === 500
+        ? 'Internal error.'
+        : error.message;
+    return reply.status(status).send({ data: { message } });
+  });
+  app.setNotFoundHandler((_request, reply) => reply.status(404).send({ data: { message: 'Not found.' } }));
+
+  await app.register(fastifyStatic, {
+    root: path.join(SANDBOX_ROOT, 'media', 'videos'),
+    prefix: '/resources/videos/',
+    maxAge: '7d',
+    decorateReply: false,
+  });
+  await app.register(mediaRoutes);
+  await app.register(privacyPolicyRoutes);
+
+  await app.register(
+    async (v1) => {
+      await v1.register(usersRoutes, { prefix: '/users' });
+      await v1.register(deviceLogRoutes, { prefix: '/device-log' });
+      await v1.register(productsRoutes, { prefix: '/products' });
+      await v1.register(categoriesRoutes, { prefix: '/categories' });
+      await v1.register(collectionsRoutes, { prefix: '/collections' });
+      await v1.register(favoritesRoutes, { prefix: '/favorites' });
+      await v1.register(requestsWithoutStockRoutes, { prefix: '/requests-without-stock' });
+      await v1.register(ordersRoutes, { prefix: '/orders' });
+      await v1.register(purchaseRoutes, { prefix: '/purchase' });
+      await v1.register(statusRoutes, { prefix: '/status' });
+      await v1.register(clientAddressRoutes, { prefix: '/client-address' });
+      await v1.register(placesRoutes);
+    },
+    { prefix: '/v1' },
+  );
+
+  if (app.sandbox.mode === 'development') await app.register(sandboxAdminRoutes, { prefix: '/__sandbox' });
+
+  app.get('/openapi.json', { schema: { hide: true } }, async () => app.swagger());
+  return app;
+}

@@ -1,0 +1,218 @@
+import type {
+  Category,
+  Collection,
+  PagedList,
+  Product,
+  ProductColor,
+  ProductOffer,
+  ProductOrdering,
+} from '../../../src/app/core/api/backend-contract';
+import type { Db } from '../database';
+import type { Statement } from 'better-sqlite3';
+
+interface ProductRow {
+  id: number;
+  name: string;
+  description: string;
+  min_price: number;
+}
+interface ColorRow {
+  id: number;
+  product_id: number;
+  color_name: string;
+  color_hexa: string;
+  resources: string;
+}
+interface StockRow {
+  id: number;
+  color_id: number;
+  size: string;
+  price: number;
+  price_with_offers: number;
+  units: number;
+  comments: string | null;
+}
+interface OfferRow {
+  product_id: number;
+  amount: number | null;
+  percent: number | null;
+}
+interface GroupRow {
+  product_id: number;
+  id: number;
+  name: string;
+  resources: string;
+  offers: string;
+}
+
+export interface ProductQuery {
+  page: number;
+  limit: number;
+  orderBy: ProductOrdering;
+  collectionId: number | null;
+  categoryId: number | null;
+  /** Folded words that must all appear in the name or description. */
+  words: string[];
+  highlightedOnly?: boolean;
+}
+
+const MIN_PRICE_SQL = `COALESCE((SELECT MIN(s.price_with_offers) FROM product_colors c JOIN product_stock s ON s.color_id = c.id
+  WHERE c.product_id = p.id), 0)`;
+
+const FILTER_SQL = `FROM products p
+  WHERE (@collection IS NULL OR EXISTS (SELECT 1 FROM product_collections pc WHERE pc.product_id = p.id AND pc.collection_id = @collection))
+    AND (@category IS NULL OR EXISTS (SELECT 1 FROM product_categories pk WHERE pk.product_id = p.id AND pk.category_id = @category))
+    AND (@highlighted = 0 OR p.highlighted = 1)
+    AND NOT EXISTS (SELECT 1 FROM json_each(@words) w WHERE instr(p.search_text, w.value) = 0)`;
+
+/** The orderings map to fixed SQL; nothing from the request reaches the SQL text. */
+const ORDER_SQL: Record<ProductOrdering, string> = {
+  ASC: 'min_price ASC, p.id ASC',
+  DESC: 'min_price DESC, p.id ASC',
+  RECENTS: 'p.created_at DESC, p.id DESC',
+  HIGHLIGHT: 'p.highlighted DESC, p.created_at DESC, p.id DESC',
+};
+
+const statements = new WeakMap<Db, Map<string, Statement>>();
+
+function prepared(db: Db, sql: string): Statement {
+  let cache = statements.get(db);
+  if (!cache) statements.set(db, (cache = new Map()));
+  let statement = cache.get(sql);
+  if (!statement) cache.set(sql, (statement = db.prepare(sql)));
+  return statement;
+}
+
+function parseOffers(json: string): ProductOffer[] {
+  return JSON.parse(json) as ProductOffer[];
+}
+
+function offerRecord(row: { amount: number | null; percent: number | null }): ProductOffer {
+  return { ...(row.amount ? { amount: row.amount } : {}), ...(row.percent ? { percent: row.percent } : {}) };
+}
+
+export function groupRecord(row: {
+  id: number;
+  name: string;
+  resources: string;
+  offers: string;
+}): Category & Collection {
+  const offers = parseOffers(row.offers);
+  return {
+    id: row.id,
+    name: row.name,
+    resources: JSON.parse(row.resources) as string[],
+    ...(offers.length ? { offers } : {}),
+  };
+}
+
+function byProduct<T extends { product_id: number }>(rows: T[]): Map<number, T[]> {
+  const map = new Map<number, T[]>();
+  for (const row of rows) {
+    const list = map.get(row.product_id);
+    if (list) list.push(row);
+    else map.set(row.product_id, [row]);
+  }
+  return map;
+}
+
+/** Whole product records for the given ids, in the given order; unknown ids are left out. */
+export function loadProducts(db: Db, ids: number[], userId: number | null): Product[] {
+  if (ids.length === 0) return [];
+  const idsJson = JSON.stringify(ids);
+  const products = prepared(
+    db,
+    `SELECT p.id, p.name, p.description, ${MIN_PRICE_SQL} AS min_price FROM products p
+      WHERE p.id IN (SELECT value FROM json_each(?))`,
+  ).all(idsJson) as ProductRow[];
+  const colors = prepared(
+    db,
+    `SELECT id, product_id, color_name, color_hexa, resources FROM product_colors
+      WHERE product_id IN (SELECT value FROM json_each(?)) ORDER BY product_id, position`,
+  ).all(idsJson) as ColorRow[];
+  const stock = prepared(
+    db,
+    `SELECT s.id, s.color_id, s.size, s.price, s.price_with_offers, s.units, s.comments FROM product_stock s
+      JOIN product_colors c ON c.id = s.color_id WHERE c.product_id IN (SELECT value FROM json_each(?))
+      ORDER BY s.color_id, s.position`,
+  ).all(idsJson) as StockRow[];
+  const offers = prepared(
+    db,
+    'SELECT product_id, amount, percent FROM product_offers WHERE product_id IN (SELECT value FROM json_each(?)) ORDER BY id',
+  ).all(idsJson) as OfferRow[];
+  const categories = prepared(
+    db,
+    `SELECT pk.product_id, k.id, k.name, k.resources, k.offers FROM product_categories pk JOIN categories k ON k.id = pk.category_id
+      WHERE pk.product_id IN (SELECT value FROM json_each(?)) ORDER BY k.position`,
+  ).all(idsJson) as GroupRow[];
+  const collections = prepared(
+    db,
+    `SELECT pc.product_id, k.id, k.name, k.resources, k.offers FROM product_collections pc JOIN collections k ON k.id = pc.collection_id
+      WHERE pc.product_id IN (SELECT value FROM json_each(?)) ORDER BY k.position`,
+  ).all(idsJson) as GroupRow[];
+  const favorites = new Set(
+    userId === null
+      ? []
+      : (
+          prepared(
+            db,
+            'SELECT product_id FROM favorites WHERE user_id = ? AND product_id IN (SELECT value FROM json_each(?))',
+          ).all(userId, idsJson) as { product_id: number }[]
+        ).map((row) => row.product_id),
+  );
+
+  const stockByColor = new Map<number, StockRow[]>();
+  for (const row of stock) {
+    const list = stockByColor.get(row.color_id);
+    if (list) list.push(row);
+    else stockByColor.set(row.color_id, [row]);
+  }
+  const colorsOf = byProduct(colors);
+  const offersOf = byProduct(offers);
+  const categoriesOf = byProduct(categories);
+  const collectionsOf = byProduct(collections);
+  const records = new Map<number, Product>();
+  for (const row of products) {
+    records.set(row.id, {
+      id: row.id,
+      name: row.name,
+      description: row.description,
+      min_price: row.min_price,
+      favorite: favorites.has(row.id),
+      colors: (colorsOf.get(row.id) ?? []).map((color): ProductColor => ({
+        color_name: color.color_name,
+        color_hexa: color.color_hexa,
+        resources: JSON.parse(color.resources) as string[],
+        stock: (stockByColor.get(color.id) ?? []).map((s) => ({
+          id: s.id,
+          size: s.size,
+          price: s.price,
+          price_with_offers_apply: s.price_with_offers,
+          units: s.units,
+          ...(s.comments ? { comments: s.comments } : {}),
+        })),
+      })),
+      offers: (offersOf.get(row.id) ?? []).map(offerRecord),
+      collections: (collectionsOf.get(row.id) ?? []).map(groupRecord),
+      categories: (categoriesOf.get(row.id) ?? []).map(groupRecord),
+    });
+  }
+  return ids.flatMap((id) => records.get(id) ?? []);
+}
+
+export function queryProducts(db: Db, query: ProductQuery, userId: number | null): PagedList<Product> {
+  const parameters = {
+    collection: query.collectionId,
+    category: query.categoryId,
+    highlighted: query.highlightedOnly ? 1 : 0,
+    words: JSON.stringify(query.words),
+  };
+  const { count } = prepared(db, `SELECT COUNT(*) AS count ${FILTER_SQL}`).get(parameters) as { count: number };
+  const ids = (
+    prepared(
+      db,
+      `SELECT p.id, ${MIN_PRICE_SQL} AS min_price ${FILTER_SQL} ORDER BY ${ORDER_SQL[query.orderBy]} LIMIT @limit OFFSET @offset`,
+    ).all({ ...parameters, limit: query.limit, offset: query.page * query.limit }) as { id: number }[]
+  ).map((row) => row.id);
+  return { items: loadProducts(db, ids, userId), count };
+}

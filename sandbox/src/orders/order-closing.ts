@@ -1,0 +1,135 @@
+import { PaymentOption, OrderStatus } from '../../../src/app/core/api/backend-contract';
+import { ApiError } from '../api-error';
+import { roundCents } from '../catalogue/offer-prices';
+import type { Db } from '../database';
+import type { OrderLineRow, OrderRow } from './order-records';
+
+interface CurrentStock {
+  id: number;
+  price: number;
+  price_with_offers: number;
+  units: number;
+}
+
+export const BIZUM_SURCHARGE = 0.02;
+
+const PAYMENT_OPTIONS = new Set<number>(Object.values(PaymentOption));
+
+function currentStock(db: Db, stockId: number): CurrentStock | undefined {
+  return db.prepare('SELECT id, price, price_with_offers, units FROM product_stock WHERE id = ?').get(stockId) as
+    CurrentStock | undefined;
+}
+
+/**
+ * Brings the order in line with the catalogue: lines without units go, lines with fewer units shrink, changed
+ * prices or offers are taken over. Answers whether anything changed; an order left without lines is deleted.
+ */
+function reconcile(db: Db, order: OrderRow): boolean {
+  const lines = db
+    .prepare('SELECT * FROM order_lines WHERE order_id = ? ORDER BY position')
+    .all(order.id) as OrderLineRow[];
+  let changed = false;
+  for (const line of lines) {
+    const stock = currentStock(db, line.stock_id);
+    if (!stock || stock.units === 0) {
+      db.prepare('DELETE FROM order_lines WHERE id = ?').run(line.id);
+      changed = true;
+      continue;
+    }
+    if (stock.units < line.units) {
+      db.prepare('UPDATE order_lines SET units = ? WHERE id = ?').run(stock.units, line.id);
+      changed = true;
+    }
+    if (stock.price !== line.unit_price || stock.price_with_offers !== line.unit_price_with_offers) {
+      db.prepare('UPDATE order_lines SET unit_price = ?, unit_price_with_offers = ? WHERE id = ?').run(
+        stock.price,
+        stock.price_with_offers,
+        line.id,
+      );
+      changed = true;
+    }
+  }
+  if (!changed) return false;
+  const remaining = db
+    .prepare(
+      'SELECT COUNT(*) AS n, COALESCE(SUM(unit_price_with_offers * units), 0) AS total FROM order_lines WHERE order_id = ?',
+    )
+    .get(order.id) as { n: number; total: number };
+  if (remaining.n === 0) db.prepare('DELETE FROM orders WHERE id = ?').run(order.id);
+  else db.prepare('UPDATE orders SET total_price = ? WHERE id = ?').run(roundCents(remaining.total), order.id);
+  return true;
+}
+
+function checkOption(order: OrderRow, paymentStatus: number): void {
+  if (!PAYMENT_OPTIONS.has(paymentStatus) || paymentStatus === PaymentOption.PAYMENT_OPTION_APPLE_PAY) {
+    throw new ApiError(422, 'Unknown or unavailable payment option.');
+  }
+  if (paymentStatus === PaymentOption.PAYMENT_OPTION_STORE_PICK_UP) return;
+  if (!order.address) {
+    throw new ApiError(422, 'Home delivery needs a delivery address in Spain.');
+  }
+  const address = JSON.parse(order.address) as { country_id?: number };
+  if (address.country_id !== 52) throw new ApiError(422, 'Home delivery needs a delivery address in Spain.');
+  if (paymentStatus === PaymentOption.PAYMENT_OPTION_CASH_ON_DELIVERY && order.cash_on_delivery_price === -1) {
+    throw new ApiError(422, 'Cash on delivery is not available for this address.');
+  }
+}
+
+function close(db: Db, order: OrderRow, paymentStatus: number, paymentInfo: string, status: number): void {
+  const lines = db.prepare('SELECT * FROM order_lines WHERE order_id = ?').all(order.id) as OrderLineRow[];
+  for (const line of lines) {
+    // Never below 0: a gateway payment that arrives after the stock ran out still closes its order.
+    db.prepare('UPDATE product_stock SET units = MAX(units - ?, 0) WHERE id = ?').run(line.units, line.stock_id);
+  }
+  const pickUp = paymentStatus === PaymentOption.PAYMENT_OPTION_STORE_PICK_UP;
+  const cash = paymentStatus === PaymentOption.PAYMENT_OPTION_CASH_ON_DELIVERY;
+  // The commission is the shop's to compute: Bizum's surcharge on the goods, nothing otherwise.
+  const commission =
+    paymentStatus === PaymentOption.PAYMENT_OPTION_BIZUM ? roundCents(order.total_price * BIZUM_SURCHARGE) : 0;
+  db.prepare(
+    `UPDATE orders SET payment_status = ?, payment_info = ?, commission = ?, status = ?, pending = 0,
+      shipping_price = ?, cash_on_delivery_price = ? WHERE id = ?`,
+  ).run(
+    paymentStatus,
+    paymentInfo,
+    commission,
+    status,
+    pickUp ? 0 : order.shipping_price,
+    cash ? order.cash_on_delivery_price : -1,
+    order.id,
+  );
+}
+
+/**
+ * Closes a pending order with its payment. When stock, prices or offers moved since the order was made, the order
+ * is updated (or deleted when nothing is left) and the answer is 412, so the shopper sees the new order first.
+ */
+export function finishOrder(db: Db, order: OrderRow, paymentStatus: number, paymentInfo: string): void {
+  if (order.pending !== 1) throw new ApiError(409, 'The order is already closed.');
+  checkOption(order, paymentStatus);
+  const outcome = db.transaction(() => {
+    if (reconcile(db, order)) return 'changed';
+    close(db, order, paymentStatus, paymentInfo, OrderStatus.STATUS_WORKING_ON);
+    return 'closed';
+  })();
+  if (outcome === 'changed') {
+    throw new ApiError(412, 'Stock, prices or offers changed: the order has been updated or deleted.');
+  }
+}
+
+/** The gateway has taken the money: the order closes as paid by card whatever happened to the stock since. */
+export function closePaidByCard(db: Db, order: OrderRow): void {
+  if (order.pending !== 1) return;
+  db.transaction(() => {
+    const short = (db.prepare('SELECT * FROM order_lines WHERE order_id = ?').all(order.id) as OrderLineRow[]).some(
+      (line) => (currentStock(db, line.stock_id)?.units ?? 0) < line.units,
+    );
+    close(
+      db,
+      order,
+      PaymentOption.PAYMENT_OPTION_CREDIT_CARD,
+      'redsys',
+      short ? OrderStatus.STATUS_WITH_ERRORS : OrderStatus.STATUS_WORKING_ON,
+    );
+  })();
+}

@@ -1,0 +1,15 @@
+import type { FastifyInstance } from 'fastify';
+import type { AppStatus } from '../../../src/app/core/api/backend-contract';
+import { optionalUser } from '../accounts/session';
+
+export async function statusRoutes(app: FastifyInstance): Promise<void> {
+  app.get('/', { schema: { tags: ['status'] } }, async (request): Promise<{ data: AppStatus }> => {
+    optionalUser(request);
+    return {
+      data: {
+        credit_card_enabled: app.settings.creditCardEnabled,
+        bizum_payment_enabled: app.settings.bizumPaymentEnabled,
+      },
+    };
+  });
+}
