@@ -8,6 +8,7 @@ import { compareVersions } from './app-version';
 import { defaultSettings, DEFAULT_PRODUCT_COUNT, type RuntimeSettings, SANDBOX_ROOT, type SandboxMode } from './config';
 import { type Db, openDatabase } from './database';
 import { seedDatabase } from '../seed/seed';
+import { addSharedSchemas } from './schemas/answer-schemas';
 import { categoriesRoutes, collectionsRoutes } from './routes/categories';
 import { clientAddressRoutes } from './routes/client-address';
 import { deviceLogRoutes } from './routes/device-log';
@@ -91,7 +92,12 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
       },
     },
     hideUntagged: false,
+    // The shared records keep their own names in the description instead of "def-N".
+    refResolver: {
+      buildLocalReference: (json, _baseUri, _fragment, i) => (typeof json.$id === 'string' ? json.$id : `def-${i}`),
+    },
   });
+  addSharedSchemas(app);
 
   app.addHook('onRequest', async (request) => {
     const version = request.headers['version'];

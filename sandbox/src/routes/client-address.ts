@@ -7,6 +7,8 @@ import {
 import { requireUser } from '../accounts/session';
 import { ApiError, notFound } from '../api-error';
 import type { Db } from '../database';
+import { answers } from '../schemas/answer-schemas';
+import { arrayOf, ref } from '../schemas/record-schema';
 
 export interface AddressRow {
   id: number;
@@ -105,17 +107,34 @@ export async function clientAddressRoutes(app: FastifyInstance): Promise<void> {
     return row;
   };
 
-  app.get('/', { schema: { tags: ['client-address'], querystring: tokenQuery } }, async (request) => {
-    const user = requireUser(request);
-    const rows = db
-      .prepare('SELECT * FROM client_addresses WHERE user_id = ? ORDER BY id')
-      .all(user.id) as AddressRow[];
-    return { data: rows.map(addressRecord) };
-  });
+  app.get(
+    '/',
+    {
+      schema: {
+        tags: ['client-address'],
+        querystring: tokenQuery,
+        response: answers("The user's addresses.", arrayOf(ref('ClientAddress'))),
+      },
+    },
+    async (request) => {
+      const user = requireUser(request);
+      const rows = db
+        .prepare('SELECT * FROM client_addresses WHERE user_id = ? ORDER BY id')
+        .all(user.id) as AddressRow[];
+      return { data: rows.map(addressRecord) };
+    },
+  );
 
   app.post<{ Body: ClientAddressRequest }>(
     '/',
-    { schema: { tags: ['client-address'], querystring: tokenQuery, body: addressBody } },
+    {
+      schema: {
+        tags: ['client-address'],
+        querystring: tokenQuery,
+        body: addressBody,
+        response: answers('The new address.', ref('ClientAddress')),
+      },
+    },
     async (request) => {
       const user = requireUser(request);
       const value = validAddress(db, request.body);
@@ -133,7 +152,15 @@ export async function clientAddressRoutes(app: FastifyInstance): Promise<void> {
 
   app.patch<{ Params: { id: number }; Body: ClientAddressRequest }>(
     '/:id',
-    { schema: { tags: ['client-address'], querystring: tokenQuery, params: idParams, body: addressBody } },
+    {
+      schema: {
+        tags: ['client-address'],
+        querystring: tokenQuery,
+        params: idParams,
+        body: addressBody,
+        response: answers('The address as changed.', ref('ClientAddress')),
+      },
+    },
     async (request) => {
       const current = own(request, request.params.id);
       // A partial body keeps the members it leaves out.
@@ -152,7 +179,14 @@ export async function clientAddressRoutes(app: FastifyInstance): Promise<void> {
 
   app.delete<{ Params: { id: number } }>(
     '/:id',
-    { schema: { tags: ['client-address'], querystring: tokenQuery, params: idParams } },
+    {
+      schema: {
+        tags: ['client-address'],
+        querystring: tokenQuery,
+        params: idParams,
+        response: answers('The deleted address.', ref('ClientAddress')),
+      },
+    },
     async (request) => {
       const current = own(request, request.params.id);
       db.prepare('DELETE FROM client_addresses WHERE id = ?').run(current.id);

@@ -1,6 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import type { DeviceLogEntry, DeviceLogResult } from '../../../src/app/core/api/backend-contract';
 import { requireUser } from '../accounts/session';
+import { answers } from '../schemas/answer-schemas';
+import { ref } from '../schemas/record-schema';
 
 export async function deviceLogRoutes(app: FastifyInstance): Promise<void> {
   app.post<{ Body: DeviceLogEntry }>(
@@ -13,6 +15,7 @@ export async function deviceLogRoutes(app: FastifyInstance): Promise<void> {
           required: ['version', 'device_info'],
           properties: { version: { type: 'string', maxLength: 50 }, device_info: { type: 'string', maxLength: 10000 } },
         },
+        response: answers('The entry is stored.', ref('DeviceLogResult')),
       },
     },
     async (request): Promise<{ data: DeviceLogResult }> => {

@@ -3,22 +3,34 @@ import type { AddFavoriteRequest } from '../../../src/app/core/api/backend-contr
 import { requireUser } from '../accounts/session';
 import { notFound } from '../api-error';
 import { loadProducts } from '../catalogue/product-records';
+import { answers, done } from '../schemas/answer-schemas';
+import { arrayOf, ref } from '../schemas/record-schema';
 
 const tokenQuery = { type: 'object', properties: { 'access-token': { type: 'string' } } } as const;
 
 export async function favoritesRoutes(app: FastifyInstance): Promise<void> {
   const db = app.db;
-  app.get('/', { schema: { tags: ['favorites'], querystring: tokenQuery } }, async (request) => {
-    const user = requireUser(request);
-    const ids = (
-      db
-        .prepare('SELECT product_id FROM favorites WHERE user_id = ? ORDER BY created_at DESC, rowid DESC')
-        .all(user.id) as {
-        product_id: number;
-      }[]
-    ).map((row) => row.product_id);
-    return { data: loadProducts(db, ids, user.id) };
-  });
+  app.get(
+    '/',
+    {
+      schema: {
+        tags: ['favorites'],
+        querystring: tokenQuery,
+        response: answers('The favourite products, the latest first.', arrayOf(ref('Product'))),
+      },
+    },
+    async (request) => {
+      const user = requireUser(request);
+      const ids = (
+        db
+          .prepare('SELECT product_id FROM favorites WHERE user_id = ? ORDER BY created_at DESC, rowid DESC')
+          .all(user.id) as {
+          product_id: number;
+        }[]
+      ).map((row) => row.product_id);
+      return { data: loadProducts(db, ids, user.id) };
+    },
+  );
 
   app.post<{ Body: AddFavoriteRequest }>(
     '/',
@@ -27,6 +39,7 @@ export async function favoritesRoutes(app: FastifyInstance): Promise<void> {
         tags: ['favorites'],
         querystring: tokenQuery,
         body: { type: 'object', required: ['product_id'], properties: { product_id: { type: 'integer', minimum: 1 } } },
+        response: answers('The product is a favourite (adding it twice is no error).', done),
       },
     },
     async (request) => {
@@ -48,6 +61,7 @@ export async function favoritesRoutes(app: FastifyInstance): Promise<void> {
         tags: ['favorites'],
         querystring: tokenQuery,
         params: { type: 'object', required: ['id'], properties: { id: { type: 'integer', minimum: 1 } } },
+        response: answers('The product is not a favourite.', done),
       },
     },
     async (request) => {

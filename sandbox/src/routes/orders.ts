@@ -13,6 +13,8 @@ import { addressRecord, type AddressRow } from './client-address';
 import { deliveryPricesFor } from '../orders/delivery-prices';
 import { finishOrder } from '../orders/order-closing';
 import { nextOrderNumber, orderRecords, ownOrder, pastOrdersOf } from '../orders/order-records';
+import { answers, done } from '../schemas/answer-schemas';
+import { arrayOf, ref } from '../schemas/record-schema';
 
 interface StockForOrder {
   id: number;
@@ -72,6 +74,7 @@ export async function ordersRoutes(app: FastifyInstance): Promise<void> {
             },
           },
         },
+        response: answers('The order, or every requested size when one is short.', ref('OrderCreationResult')),
       },
     },
     async (request): Promise<{ data: OrderCreationResult }> => {
@@ -127,10 +130,20 @@ export async function ordersRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.get('/', { schema: { tags: ['orders'], querystring: tokenQuery } }, async (request) => {
-    const user = requireUser(request);
-    return { data: pastOrdersOf(db, user.id) };
-  });
+  app.get(
+    '/',
+    {
+      schema: {
+        tags: ['orders'],
+        querystring: tokenQuery,
+        response: answers('The closed orders, the latest first.', arrayOf(ref('Order'))),
+      },
+    },
+    async (request) => {
+      const user = requireUser(request);
+      return { data: pastOrdersOf(db, user.id) };
+    },
+  );
 
   app.patch<{ Params: { id: number }; Body: OrderPatch }>(
     '/:id',
@@ -151,6 +164,9 @@ export async function ordersRoutes(app: FastifyInstance): Promise<void> {
             order_number: { type: 'integer' },
           },
         },
+        response: answers('The order as changed, or the fresh payment number for `update_order_number`.', {
+          anyOf: [ref('Order'), { type: 'integer', description: 'The new `order_number`.' }],
+        }),
       },
     },
     async (request) => {
@@ -198,7 +214,14 @@ export async function ordersRoutes(app: FastifyInstance): Promise<void> {
 
   app.delete<{ Params: { id: number } }>(
     '/:id',
-    { schema: { tags: ['orders'], querystring: tokenQuery, params: idParams } },
+    {
+      schema: {
+        tags: ['orders'],
+        querystring: tokenQuery,
+        params: idParams,
+        response: answers('The pending order is cancelled.', done),
+      },
+    },
     async (request) => {
       const user = requireUser(request);
       const order = ownOrder(db, user.id, request.params.id);

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { answers } from '../schemas/answer-schemas';
 
 export const PRIVACY_POLICY_TEXT = [
   'Política de privacidad de Lunarosa',
@@ -15,7 +16,19 @@ function escapeHtml(text: string): string {
 }
 
 export async function privacyPolicyRoutes(app: FastifyInstance): Promise<void> {
-  app.get('/v1/privacy-policy', { schema: { tags: ['privacy-policy'] } }, async () => ({ data: PRIVACY_POLICY_TEXT }));
+  app.get(
+    '/v1/privacy-policy',
+    {
+      schema: {
+        tags: ['privacy-policy'],
+        response: answers('The privacy policy as plain text.', {
+          type: 'string',
+          description: 'Paragraphs apart by a new line.',
+        }),
+      },
+    },
+    async () => ({ data: PRIVACY_POLICY_TEXT }),
+  );
 
   app.get('/politica_privacidad.html', { schema: { hide: true } }, async (_request, reply) => {
     const [title, ...paragraphs] = PRIVACY_POLICY_TEXT.split('\n').filter((line) => line !== '');

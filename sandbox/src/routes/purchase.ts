@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { ApiError, notFound } from '../api-error';
 import { closePaidByCard } from '../orders/order-closing';
 import { ownOrder } from '../orders/order-records';
+import { answers, done } from '../schemas/answer-schemas';
 
 /** The card gateway's notifications; it calls them itself, without the app's headers. */
 export async function purchaseRoutes(app: FastifyInstance): Promise<void> {
@@ -11,6 +12,7 @@ export async function purchaseRoutes(app: FastifyInstance): Promise<void> {
       tags: ['purchase'],
       params: { type: 'object', required: ['id'], properties: { id: { type: 'integer', minimum: 1 } } },
       querystring: { type: 'object', required: ['uid'], properties: { uid: { type: 'string', minLength: 1 } } },
+      response: answers('The order is closed as paid by card (a repeated notification changes nothing).', done),
     },
   };
   const handler = async (request: { params: { id: number }; query: { uid: string } }) => {
@@ -28,6 +30,7 @@ export async function purchaseRoutes(app: FastifyInstance): Promise<void> {
   app.get<{ Params: { id: number }; Querystring: { uid: string } }>('/completed/:id', completed, handler);
 
   const failed = async () => ({ data: true });
-  app.post('/failed', { schema: { tags: ['purchase'] } }, failed);
-  app.get('/failed', { schema: { tags: ['purchase'] } }, failed);
+  const failedOptions = { schema: { tags: ['purchase'], response: answers('Noted; the order stays pending.', done) } };
+  app.post('/failed', failedOptions, failed);
+  app.get('/failed', failedOptions, failed);
 }

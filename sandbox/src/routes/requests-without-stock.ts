@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { BackInStockRequest } from '../../../src/app/core/api/backend-contract';
 import { requireUser } from '../accounts/session';
 import { notFound } from '../api-error';
+import { answers, done } from '../schemas/answer-schemas';
 
 export async function requestsWithoutStockRoutes(app: FastifyInstance): Promise<void> {
   app.post<{ Body: BackInStockRequest }>(
@@ -15,6 +16,7 @@ export async function requestsWithoutStockRoutes(app: FastifyInstance): Promise<
           required: ['productStockId'],
           properties: { productStockId: { type: 'integer', minimum: 1 } },
         },
+        response: answers('The shopper will be told when the size is back.', done),
       },
     },
     async (request) => {

@@ -1,15 +1,21 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppStatus } from '../../../src/app/core/api/backend-contract';
 import { optionalUser } from '../accounts/session';
+import { answers } from '../schemas/answer-schemas';
+import { ref } from '../schemas/record-schema';
 
 export async function statusRoutes(app: FastifyInstance): Promise<void> {
-  app.get('/', { schema: { tags: ['status'] } }, async (request): Promise<{ data: AppStatus }> => {
-    optionalUser(request);
-    return {
-      data: {
-        credit_card_enabled: app.settings.creditCardEnabled,
-        bizum_payment_enabled: app.settings.bizumPaymentEnabled,
-      },
-    };
-  });
+  app.get(
+    '/',
+    { schema: { tags: ['status'], response: answers("The shop's payment switches.", ref('AppStatus')) } },
+    async (request): Promise<{ data: AppStatus }> => {
+      optionalUser(request);
+      return {
+        data: {
+          credit_card_enabled: app.settings.creditCardEnabled,
+          bizum_payment_enabled: app.settings.bizumPaymentEnabled,
+        },
+      };
+    },
+  );
 }

@@ -11,6 +11,8 @@ import { requireUser } from '../accounts/session';
 import { ApiError } from '../api-error';
 import { pendingOrdersOf } from '../orders/order-records';
 import { sendMail } from '../accounts/outbox';
+import { answers, done } from '../schemas/answer-schemas';
+import { arrayOf, ref } from '../schemas/record-schema';
 
 interface UserRow {
   id: number;
@@ -62,6 +64,7 @@ export async function usersRoutes(app: FastifyInstance): Promise<void> {
           required: ['username', 'password'],
           properties: { username: { type: 'string' }, password: { type: 'string' } },
         },
+        response: answers('The user with a fresh `access_token`.', ref('User')),
       },
     },
     async (request) => {
@@ -94,6 +97,9 @@ export async function usersRoutes(app: FastifyInstance): Promise<void> {
             password_hash_repeat: { type: 'string' },
           },
         },
+        response: answers('The account, waiting for its e-mail link; or the refusal field by field.', {
+          anyOf: [ref('User'), ref('RegistrationErrors')],
+        }),
       },
     },
     async (request) => {
@@ -158,6 +164,7 @@ export async function usersRoutes(app: FastifyInstance): Promise<void> {
             password: { type: 'string' },
           },
         },
+        response: answers('The user as changed.', ref('User')),
       },
     },
     async (request) => {
@@ -183,12 +190,22 @@ export async function usersRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.post('/unregister', { schema: { tags: ['users'], querystring: tokenQuery } }, async (request) => {
-    const user = requireUser(request);
-    // Tokens, addresses, favourites and orders go with the account (foreign keys cascade).
-    db.prepare('DELETE FROM users WHERE id = ?').run(user.id);
-    return { data: true };
-  });
+  app.post(
+    '/unregister',
+    {
+      schema: {
+        tags: ['users'],
+        querystring: tokenQuery,
+        response: answers('The account and everything of it are deleted.', done),
+      },
+    },
+    async (request) => {
+      const user = requireUser(request);
+      // Tokens, addresses, favourites and orders go with the account (foreign keys cascade).
+      db.prepare('DELETE FROM users WHERE id = ?').run(user.id);
+      return { data: true };
+    },
+  );
 
   app.post<{ Body: ResetPasswordRequest }>(
     '/request-reset-password',
@@ -196,6 +213,12 @@ export async function usersRoutes(app: FastifyInstance): Promise<void> {
       schema: {
         tags: ['users'],
         body: { type: 'object', required: ['email'], properties: { email: { type: 'string' } } },
+        response: answers('The e-mail is sent.', {
+          type: 'object',
+          additionalProperties: true,
+          properties: { message: { type: 'string' } },
+          required: ['message'],
+        }),
       },
     },
     async (request) => {
@@ -214,8 +237,18 @@ export async function usersRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.get('/get-payment-pending-orders', { schema: { tags: ['users'], querystring: tokenQuery } }, async (request) => {
-    const user = requireUser(request);
-    return { data: pendingOrdersOf(db, user.id) };
-  });
+  app.get(
+    '/get-payment-pending-orders',
+    {
+      schema: {
+        tags: ['users'],
+        querystring: tokenQuery,
+        response: answers('The orders that wait for payment, the latest first.', arrayOf(ref('Order'))),
+      },
+    },
+    async (request) => {
+      const user = requireUser(request);
+      return { data: pendingOrdersOf(db, user.id) };
+    },
+  );
 }

@@ -1,0 +1,40 @@
+import type { ClientAddress, Country, Province } from '../../../src/app/core/api/backend-contract';
+import { pagedListSchema, recordSchema } from './record-schema';
+
+const text = { type: 'string' } as const;
+
+export const clientAddressSchema = recordSchema<ClientAddress>()({
+  $id: 'ClientAddress',
+  description: 'A delivery address; `province_id` only in Spain (country 52).',
+  properties: {
+    id: { type: 'integer' },
+    user_id: { type: 'integer' },
+    contact_name: text,
+    contact_surname: text,
+    contact_phone: text,
+    personal_id: text,
+    address: text,
+    city: text,
+    postal_code: { type: ['string', 'number'] },
+    country_id: { type: 'integer' },
+    province_id: { type: ['integer', 'null'] },
+    identification_type: { type: 'integer' },
+    passenger_type_id: { type: 'integer' },
+  },
+  required: [],
+});
+
+export const countrySchema = recordSchema<Country>()({
+  $id: 'Country',
+  properties: { id: { type: 'integer' }, code: { type: 'string', description: 'ISO 3166-1 alpha-2.' }, name: text },
+  required: ['id', 'code', 'name'],
+});
+
+export const provinceSchema = recordSchema<Province>()({
+  $id: 'Province',
+  properties: { id: { type: 'integer' }, name: text },
+  required: ['id', 'name'],
+});
+
+export const countryListSchema = pagedListSchema('CountryList', 'Country');
+export const provinceListSchema = pagedListSchema('ProvinceList', 'Province');

@@ -1,0 +1,96 @@
+import type { FastifyInstance } from 'fastify';
+import type { ApiFailureData } from '../../../src/app/core/api/backend-contract';
+import {
+  appStatusSchema,
+  deviceLogResultSchema,
+  fieldMessages,
+  registrationErrorsSchema,
+  userSchema,
+} from './account-schemas';
+import {
+  clientAddressSchema,
+  countryListSchema,
+  countrySchema,
+  provinceListSchema,
+  provinceSchema,
+} from './address-schemas';
+import {
+  categoryListSchema,
+  categorySchema,
+  collectionListSchema,
+  collectionSchema,
+  productColorSchema,
+  productListSchema,
+  productOfferSchema,
+  productSchema,
+  productStockSchema,
+} from './catalogue-schemas';
+import {
+  orderCreationResultSchema,
+  orderProductSchema,
+  orderSchema,
+  productStockSnapshotSchema,
+  stockShortageSchema,
+  storeSchema,
+} from './order-schemas';
+import { type JsonSchema, recordSchema, ref } from './record-schema';
+
+export const apiFailureDataSchema = recordSchema<ApiFailureData>()({
+  $id: 'ApiFailureData',
+  description: 'Why the request was refused.',
+  properties: { message: { type: 'string' }, errors: fieldMessages },
+  required: [],
+});
+
+/** Every shared record, registered once and referenced by `$id` from the routes (and named so in the API description). */
+const SHARED_SCHEMAS: readonly JsonSchema[] = [
+  apiFailureDataSchema,
+  productOfferSchema,
+  productStockSchema,
+  productColorSchema,
+  categorySchema,
+  collectionSchema,
+  productSchema,
+  productListSchema,
+  categoryListSchema,
+  collectionListSchema,
+  userSchema,
+  registrationErrorsSchema,
+  deviceLogResultSchema,
+  appStatusSchema,
+  clientAddressSchema,
+  countrySchema,
+  provinceSchema,
+  countryListSchema,
+  provinceListSchema,
+  storeSchema,
+  productStockSnapshotSchema,
+  orderProductSchema,
+  orderSchema,
+  stockShortageSchema,
+  orderCreationResultSchema,
+];
+
+export function addSharedSchemas(app: FastifyInstance): void {
+  for (const schema of SHARED_SCHEMAS) app.addSchema(schema);
+}
+
+/** The `{ data }` envelope of every answer. */
+export const envelope = (description: string, data: JsonSchema): JsonSchema => ({
+  description,
+  type: 'object',
+  properties: { data },
+  required: ['data'],
+});
+
+const failure = envelope('Refused: `data.message` says why.', ref('ApiFailureData'));
+const trouble = envelope('The back end failed; the request may be repeated.', ref('ApiFailureData'));
+
+/** The answers of a `/v1` route: its success, and the shared failure shape. */
+export const answers = (description: string, data: JsonSchema) => ({
+  200: envelope(description, data),
+  '4xx': failure,
+  '5xx': trouble,
+});
+
+export const done: JsonSchema = { type: 'boolean', description: 'Always true.' };
