@@ -1,6 +1,5 @@
 import { Routes } from '@angular/router';
 
-/** Not available yet: a page with its title only. */
 export const SigninPageModule: Routes = [
-  { path: '', loadComponent: () => import('../../core/shell/placeholder.page').then((m) => m.PlaceholderPage), data: { title: 'Iniciar sesión' } },
+  { path: '', loadComponent: () => import('./signin.page').then((m) => m.SigninPage) },
 ];

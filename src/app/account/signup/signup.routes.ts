@@ -1,6 +1,5 @@
 import { Routes } from '@angular/router';
 
-/** Not available yet: a page with its title only. */
 export const SignupPageModule: Routes = [
-  { path: '', loadComponent: () => import('../../core/shell/placeholder.page').then((m) => m.PlaceholderPage), data: { title: 'Registrarse' } },
+  { path: '', loadComponent: () => import('./signup.page').then((m) => m.SignupPage) },
 ];
