@@ -20,7 +20,8 @@ export const appConfig: ApplicationConfig = {
   providers: [
     provideBrowserGlobalErrorListeners(),
     provideZonelessChangeDetection(),
-    provideIonicAngular(),
+    // Modal properties reach the components as real inputs, so signal inputs work in modals.
+    provideIonicAngular({ useSetInputAPI: true }),
     // Screens left by forward navigation stay alive and are shown again, not rebuilt.
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideRouter(routes),

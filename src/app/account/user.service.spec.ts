@@ -2,6 +2,7 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { Location } from '@angular/common';
 import { Router } from '@angular/router';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { firstValueFrom } from 'rxjs';
@@ -44,11 +45,13 @@ describe('UserService', () => {
   let store: FakeStore;
   let toastCreate: ReturnType<typeof vi.fn>;
   let navigateByUrl: ReturnType<typeof vi.fn>;
+  let openedAt: string;
 
   beforeEach(() => {
     store = new FakeStore();
     toastCreate = vi.fn(async () => ({ present: async () => undefined }));
     navigateByUrl = vi.fn(async () => true);
+    openedAt = '';
     TestBed.configureTestingModule({
       providers: [
         provideZonelessChangeDetection(),
@@ -57,6 +60,7 @@ describe('UserService', () => {
         { provide: KeyValueStoreService, useValue: store },
         { provide: ToastController, useValue: { create: toastCreate } },
         { provide: Router, useValue: { navigateByUrl } },
+        { provide: Location, useValue: { path: () => openedAt } },
       ],
     });
     service = TestBed.inject(UserService);
@@ -169,10 +173,20 @@ describe('UserService', () => {
       expect(navigateByUrl).not.toHaveBeenCalled();
     });
 
-    it('with nothing stored leaves the user empty and goes to "/moda"', async () => {
+    it.each([
+      ['', true],
+      ['/perfil', true],
+      ['/perfil/direcciones/form', true],
+      ['/pago?x=1', true],
+      ['/productos/12', false],
+      ['/moda/categorias/3', false],
+      ['/iniciar-sesion', false],
+      ['/pagos-y-envios', false],
+    ])('with nothing stored, opened at "%s", leaves the user empty; goes to "/moda": %s', async (address, goes) => {
+      openedAt = address;
       await service.loadUser();
       expect(service.currentUser()).toBeNull();
-      expect(navigateByUrl).toHaveBeenCalledWith('/moda');
+      expect(navigateByUrl.mock.calls).toEqual(goes ? [['/moda']] : []);
     });
 
     it('fails on a stored text that is not JSON, the user stays empty, and the start-up wait still ends', async () => {

@@ -1,5 +1,6 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject, signal } from '@angular/core';
+import { Location } from '@angular/common';
 import { Router } from '@angular/router';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { Observable, map } from 'rxjs';
@@ -10,6 +11,9 @@ import { KeyValueStoreService } from '../core/platform/key-value-store.service';
 
 export const USER_STORAGE_KEY = 'user';
 export const CARDS_STORAGE_KEY = 'cards';
+
+/** Addresses that only make sense for a signed-in user: a start without a stored user leaves them for "/moda". */
+const SIGNED_IN_ADDRESSES = /^\/(perfil|pago)(\/|\?|#|$)/;
 
 export interface LoginCredentials {
   username: string;
@@ -59,6 +63,7 @@ export class UserService extends ApiService {
   private readonly http = inject(HttpClient);
   private readonly store = inject(KeyValueStoreService);
   private readonly router = inject(Router);
+  private readonly location = inject(Location);
   private readonly toastController = inject(ToastController);
 
   private readonly signedInUser = signal<User | null>(null);
@@ -109,7 +114,11 @@ export class UserService extends ApiService {
     this.store.set(USER_STORAGE_KEY, JSON.stringify(user)).catch(() => undefined);
   }
 
-  /** Restores the stored user, or with none stored goes to "/moda". Fails on a stored text that is not JSON. */
+  /**
+   * Restores the stored user, or with none stored goes to "/moda". A link that opened a public screen (a product,
+   * a listing, the sign-in page) is kept: only the screens of a signed-in user are left. Fails on a stored text
+   * that is not JSON.
+   */
   async loadUser(): Promise<void> {
     const isStartupLoad = !this.startupLoadStarted;
     this.startupLoadStarted = true;
@@ -119,7 +128,11 @@ export class UserService extends ApiService {
         this.signedInUser.set(JSON.parse(stored) as User);
       } else {
         this.signedInUser.set(null);
-        await this.router.navigateByUrl('/moda');
+        // The browser's address, not the router's: the first navigation may still be under way.
+        const opened = this.location.path();
+        if (opened === '' || SIGNED_IN_ADDRESSES.test(opened)) {
+          await this.router.navigateByUrl('/moda');
+        }
       }
     } finally {
       if (isStartupLoad) {

@@ -27,9 +27,23 @@ export class UiOperations {
     }
   }
 
-  /** One-button alert; the message may carry "<br />" line breaks. */
+  /**
+   * One-button alert. The message may carry "<br />" line breaks; alerts show plain text (no markup from the
+   * back end is ever rendered), so the marks become real line breaks.
+   */
   async presentAlert(message: string, header = 'Aviso'): Promise<void> {
-    const alert = await this.alertController.create({ header, message, buttons: ['Continuar'] });
+    const alert = await this.alertController.create({
+      header,
+      message: withLineBreaks(message),
+      cssClass: 'multiline-alert',
+      buttons: ['Continuar'],
+    });
     await alert.present();
   }
+}
+
+const LINE_BREAK_MARK = /<br\s*\/?>/gi;
+
+export function withLineBreaks(message: string): string {
+  return message.replace(LINE_BREAK_MARK, '\n');
 }
