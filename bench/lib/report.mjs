@@ -1,0 +1,124 @@
+// The run's one table, and the JSON file that lets two runs be compared.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { cpus, arch, platform, release, totalmem, type } from 'node:os';
+import { join } from 'node:path';
+import { pairedRatio, summarize } from './stats.mjs';
+
+export const TARGETS = ['app', 'floor', 'static'];
+
+/** Rows of the table: the scenario, the metric, its unit, and which run's field holds it for each target. */
+export const METRICS = [
+  { group: 'Cold start', label: 'First contentful paint', unit: 'ms', field: 'fcp' },
+  { group: 'Cold start', label: 'Largest contentful paint', unit: 'ms', field: 'lcp' },
+  { group: 'Cold start', label: 'Tab bar with its icons', unit: 'ms', field: 'tabBar' },
+  {
+    group: 'Cold start',
+    label: 'First category card (floor: tab bar; static: 1st picture)',
+    unit: 'ms',
+    field: 'firstScreen',
+  },
+  { group: 'Cold start', label: 'Script transferred', unit: 'kB', field: 'scriptKB' },
+  { group: 'Cold start', label: 'Style transferred', unit: 'kB', field: 'styleKB' },
+  { group: 'Cold start', label: 'All bytes transferred', unit: 'kB', field: 'allKB' },
+  { group: 'Cold start', label: 'JS heap after start (after GC)', unit: 'MB', field: 'heapAfterStartMB' },
+  { group: 'Search', label: '"Buscar" press to 10 cards (floor: to its tab)', unit: 'ms', field: 'searchToTenCards' },
+  { group: 'Scroll 50 pages', label: 'Long tasks, total', unit: 'ms', field: 'longTaskTotal', from: 'scroll' },
+  { group: 'Scroll 50 pages', label: 'Longest task', unit: 'ms', field: 'longestTask', from: 'scroll' },
+  { group: 'Scroll 50 pages', label: 'Frames over 50 ms', unit: '', field: 'framesOver50', from: 'scroll' },
+  {
+    group: 'Scroll 50 pages',
+    label: 'JS heap at the end (after GC)',
+    unit: 'MB',
+    field: 'heapAtEndMB',
+    from: 'scroll',
+  },
+  { group: 'Scroll 50 pages', label: 'Cards reached', unit: '', field: 'cardsReached', from: 'scroll' },
+  { group: 'Product detail', label: 'Card tap to price + 1st picture', unit: 'ms', field: 'cardToDetail' },
+];
+
+/** Each metric's summary per target and the paired app/floor ratio. `runs[target]` is a list of run results. */
+export function summarise(runs) {
+  return METRICS.map((metric) => {
+    const valuesOf = (target) =>
+      (runs[metric.from && target === 'app' ? metric.from : target] ?? []).map((run) => run[metric.field] ?? null);
+    const per = {};
+    for (const target of TARGETS) {
+      per[target] = metric.from && target !== 'app' ? null : summarize(valuesOf(target));
+    }
+    const ratio = metric.from ? null : pairedRatio(valuesOf('app'), valuesOf('floor'));
+    return { ...metric, ...per, ratio };
+  });
+}
+
+function figure(value, unit) {
+  if (unit === 'ms') return value >= 100 ? value.toFixed(0) : value.toFixed(1);
+  if (unit === 'kB') return value.toFixed(1);
+  if (unit === 'MB') return value.toFixed(1);
+  return Number.isInteger(value) ? String(value) : value.toFixed(1);
+}
+
+function cell(summary, unit) {
+  if (!summary) return 'n/a';
+  const median = figure(summary.median, unit);
+  const [min, max] = [figure(summary.min, unit), figure(summary.max, unit)];
+  return summary.n > 1 && min !== max ? `${median} (${min}–${max})` : median;
+}
+
+export function formatTable(rows, { bundles, header }) {
+  const lines = [];
+  const table = [['Metric', 'app', 'floor', 'static', 'app/floor']];
+  let group = null;
+  for (const row of rows) {
+    if (row.group !== group) {
+      group = row.group;
+      table.push([group, '', '', '', '']);
+    }
+    const unit = row.unit ? ` (${row.unit})` : '';
+    table.push([
+      `  ${row.label}${unit}`,
+      cell(row.app, row.unit),
+      row.floor === null && row.from ? '' : cell(row.floor, row.unit),
+      row.static === null && row.from ? '' : cell(row.static, row.unit),
+      row.ratio === null ? (row.from ? '' : 'n/a') : `${row.ratio.toFixed(2)}x`,
+    ]);
+  }
+  table.push(['Initial bundle (build)', '', '', '', '']);
+  const bundleRow = (label, key) => [
+    `  ${label} (kB)`,
+    bundles.app ? (bundles.app[key] / 1000).toFixed(1) : 'n/a',
+    bundles.floor ? (bundles.floor[key] / 1000).toFixed(1) : 'n/a',
+    '0.0',
+    bundles.app && bundles.floor ? `${(bundles.app[key] / bundles.floor[key]).toFixed(2)}x` : 'n/a',
+  ];
+  table.push(bundleRow('Raw', 'raw'), bundleRow('Gzipped', 'gzip'));
+
+  const widths = table[0].map((_, column) => Math.max(...table.map((cells) => cells[column].length)));
+  lines.push(header);
+  for (const [index, cells] of table.entries()) {
+    lines.push(
+      cells.map((text, column) => (column === 0 ? text.padEnd(widths[0]) : text.padStart(widths[column]))).join('  '),
+    );
+    if (index === 0) lines.push(widths.map((width) => '-'.repeat(width)).join('  '));
+  }
+  lines.push(
+    'Medians with (min–max) over the runs; app/floor is the median of the ratios of runs measured back to back.',
+  );
+  return lines.join('\n');
+}
+
+export function machine() {
+  const processors = cpus();
+  return {
+    os: `${type()} ${release()} (${platform()} ${arch()})`,
+    cpus: { model: processors[0]?.model ?? 'unknown', count: processors.length },
+    memoryGB: Math.round((totalmem() / 1024 ** 3) * 10) / 10,
+    node: process.version,
+  };
+}
+
+export function writeResults(folder, result) {
+  mkdirSync(folder, { recursive: true });
+  const file = join(folder, `${result.startedAt.replace(/[:.]/g, '-')}.json`);
+  writeFileSync(file, JSON.stringify(result, null, 2) + '\n');
+  return file;
+}

@@ -1,0 +1,235 @@
+// The measured runs. Each run gets a fresh browser context (no cache, no storage), a 4x slower CPU and a
+// phone's screen; every wait is bounded, and a screen that never shows gives null ("n/a"), not a crash.
+import { mkdirSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { devices } from 'playwright';
+import { installProbe } from './probe.mjs';
+
+export const CPU_SLOWDOWN = 4;
+export const VIEWPORT = { width: 390, height: 844 };
+export const SCROLL_TARGET_CARDS = 500;
+
+const COLD_START_TIMEOUT_MS = 15000;
+const STEP_TIMEOUT_MS = 10000;
+/** After the first screen shows: time for its last pictures, and for the largest paint to settle. */
+const SETTLE_MS = 1000;
+const SCROLL_TIME_LIMIT_MS = 120000;
+const SCROLL_STALL_MS = 10000;
+const WHEEL_STEP_PX = 800;
+const WHEEL_PAUSE_MS = 100;
+
+const { defaultBrowserType: _browserType, ...phone } = devices['iPhone 13'];
+
+/** BENCH_SHOTS=<folder> keeps a picture of the screen at the end of every step, to see what a figure measured. */
+const SHOTS = process.env.BENCH_SHOTS ? resolve(process.env.BENCH_SHOTS) : null;
+let shotNumber = 0;
+
+async function shot(page, step, reached) {
+  if (!SHOTS) return;
+  mkdirSync(SHOTS, { recursive: true });
+  const name = `${String(++shotNumber).padStart(3, '0')}-${step}${reached ? '' : '-not-reached'}.png`;
+  await page.screenshot({ path: join(SHOTS, name) }).catch(() => undefined);
+}
+
+const kB = (bytes) => bytes / 1000;
+const MB = (bytes) => bytes / 1e6;
+
+/** Byte counts by resource type, from the DevTools protocol (what went over the wire, compressed). */
+function countTransfers(cdp) {
+  const types = new Map();
+  const totals = { script: 0, style: 0, all: 0 };
+  let counting = true;
+  cdp.on('Network.responseReceived', (event) => types.set(event.requestId, event.type));
+  cdp.on('Network.loadingFinished', (event) => {
+    if (!counting) return;
+    const type = types.get(event.requestId);
+    totals.all += event.encodedDataLength;
+    if (type === 'Script') totals.script += event.encodedDataLength;
+    if (type === 'Stylesheet') totals.style += event.encodedDataLength;
+  });
+  return {
+    stop() {
+      counting = false;
+      return { script: kB(totals.script), style: kB(totals.style), all: kB(totals.all) };
+    },
+  };
+}
+
+async function openPage(browser, { watches = [], storage = null } = {}) {
+  const context = await browser.newContext({
+    ...phone,
+    viewport: VIEWPORT,
+    locale: 'es-ES',
+    serviceWorkers: 'block',
+  });
+  const page = await context.newPage();
+  await page.addInitScript(installProbe, { watches, storage });
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  return { context, page, cdp };
+}
+
+/** Waits for the watcher `name` (or the press/watch pair) and gives its time, or null when it never held. */
+async function markOf(page, name, timeoutMs) {
+  try {
+    const handle = await page.waitForFunction((mark) => window.__bench.marks[mark] ?? null, name, {
+      timeout: timeoutMs,
+    });
+    return await handle.jsonValue();
+  } catch {
+    return null;
+  }
+}
+
+async function readMark(page, name) {
+  return page.evaluate((mark) => window.__bench.marks[mark] ?? null, name).catch(() => null);
+}
+
+async function heapAfterGc(cdp) {
+  try {
+    await cdp.send('HeapProfiler.collectGarbage');
+    const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+    return MB(usedSize);
+  } catch {
+    return null;
+  }
+}
+
+/** Cold start up to the first screen: paints, the target's own "ready" element, and the bytes it cost. */
+async function coldStart(page, cdp, address, readyMark, alsoTabBar) {
+  const transfers = countTransfers(cdp);
+  await page.goto(address, { waitUntil: 'commit', timeout: COLD_START_TIMEOUT_MS }).catch(() => undefined);
+  const ready = await markOf(page, readyMark, COLD_START_TIMEOUT_MS);
+  await shot(page, `start-${readyMark}`, ready !== null);
+  let tabBar = null;
+  if (alsoTabBar) {
+    tabBar = ready === null ? await readMark(page, 'tabBar') : await markOf(page, 'tabBar', STEP_TIMEOUT_MS);
+  }
+  await page.waitForTimeout(SETTLE_MS);
+  const bytes = transfers.stop();
+  const paints = await page
+    .evaluate(() => ({
+      fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null,
+      lcp: window.__bench.lcp,
+    }))
+    .catch(() => ({ fcp: null, lcp: null }));
+  return {
+    fcp: paints.fcp,
+    lcp: paints.lcp,
+    tabBar,
+    firstScreen: ready,
+    scriptKB: bytes.script,
+    styleKB: bytes.style,
+    allKB: bytes.all,
+    heapAfterStartMB: await heapAfterGc(cdp),
+  };
+}
+
+/** Time from a press on `locator` to the watcher `mark`; null when the press or the screen never happened. */
+async function pressTo(page, locator, mark) {
+  await page.evaluate((name) => {
+    window.__bench.armPress('press');
+    window.__bench.watch(name, 30000);
+  }, mark);
+  try {
+    await locator.click({ timeout: STEP_TIMEOUT_MS });
+  } catch {
+    return null;
+  }
+  const end = await markOf(page, mark, STEP_TIMEOUT_MS);
+  await shot(page, mark, end !== null);
+  const start = await readMark(page, 'press');
+  return end === null || start === null ? null : end - start;
+}
+
+/** The shop app: cold start on the home tab, then "Buscar" to ten cards, then a card to its detail. */
+export async function runApp(browser, { appAddress, storage }) {
+  const { context, page, cdp } = await openPage(browser, { watches: ['homeCard', 'tabBar'], storage });
+  try {
+    const result = await coldStart(page, cdp, appAddress, 'homeCard', true);
+    result.searchToTenCards = await pressTo(page, page.locator('ion-tab-button', { hasText: 'Buscar' }), 'tenCards');
+    result.cardToDetail =
+      result.searchToTenCards === null
+        ? null
+        : await pressTo(page, page.locator('app-tab2 app-card-product').first(), 'detail');
+    return result;
+  } finally {
+    await context.close();
+  }
+}
+
+/** The floor: cold start to its tab bar, then "Buscar" to its second (empty) tab. */
+export async function runFloor(browser, { floorAddress }) {
+  const { context, page, cdp } = await openPage(browser, { watches: ['tabBar'] });
+  try {
+    const result = await coldStart(page, cdp, floorAddress, 'tabBar', false);
+    result.tabBar = result.firstScreen;
+    result.searchToTenCards = await pressTo(page, page.locator('ion-tab-button', { hasText: 'Buscar' }), 'floorSearch');
+    return result;
+  } finally {
+    await context.close();
+  }
+}
+
+/** The static page: cold start to its first picture. */
+export async function runStatic(browser, { staticAddress }) {
+  const { context, page, cdp } = await openPage(browser, { watches: ['staticPicture'] });
+  try {
+    return await coldStart(page, cdp, staticAddress, 'staticPicture', false);
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * The search tab's catalogue scrolled by the wheel until the infinite scroll has loaded 500 cards: the main
+ * thread's long tasks and the slow frames over that stretch, and the heap it leaves. Figures of a run that
+ * stalled before 500 cards are not comparable and come back null, with the count it reached.
+ */
+export async function runScroll(browser, { appAddress, storage }) {
+  const { context, page, cdp } = await openPage(browser, { watches: ['tenCards'], storage });
+  const empty = { longTaskTotal: null, longestTask: null, framesOver50: null, heapAtEndMB: null };
+  try {
+    await page
+      .goto(new URL('/buscar', appAddress).href, { waitUntil: 'commit', timeout: COLD_START_TIMEOUT_MS })
+      .catch(() => undefined);
+    if ((await markOf(page, 'tenCards', COLD_START_TIMEOUT_MS)) === null) {
+      return { ...empty, cardsReached: null };
+    }
+    await page.waitForTimeout(SETTLE_MS);
+    const countCards = () => page.evaluate(() => document.querySelectorAll('app-tab2 app-card-product').length);
+    await page.mouse.move(VIEWPORT.width / 2, VIEWPORT.height / 2);
+    const start = await page.evaluate(() => {
+      window.__bench.startFrames();
+      return performance.now();
+    });
+    const deadline = Date.now() + SCROLL_TIME_LIMIT_MS;
+    let cards = await countCards();
+    let lastGrowth = Date.now();
+    while (cards < SCROLL_TARGET_CARDS && Date.now() < deadline && Date.now() - lastGrowth < SCROLL_STALL_MS) {
+      await page.mouse.wheel(0, WHEEL_STEP_PX);
+      await page.waitForTimeout(WHEEL_PAUSE_MS);
+      const now = await countCards();
+      if (now > cards) lastGrowth = Date.now();
+      cards = now;
+    }
+    const measured = await page.evaluate((from) => {
+      const frames = window.__bench.stopFrames();
+      const tasks = window.__bench.longTasks.filter(([startTime]) => startTime >= from);
+      return {
+        longTaskTotal: tasks.reduce((sum, [, duration]) => sum + duration, 0),
+        longestTask: tasks.reduce((max, [, duration]) => Math.max(max, duration), 0),
+        framesOver50: frames.over50,
+      };
+    }, start);
+    await shot(page, 'scroll-end', cards >= SCROLL_TARGET_CARDS);
+    const heapAtEndMB = await heapAfterGc(cdp);
+    return cards >= SCROLL_TARGET_CARDS
+      ? { ...measured, heapAtEndMB, cardsReached: cards }
+      : { ...empty, cardsReached: cards };
+  } finally {
+    await context.close();
+  }
+}

@@ -1,0 +1,264 @@
+// `npm run bench`: builds the shop app and its two references, serves them, starts a sandbox with a large
+// catalogue, drives Chromium through the scenarios in alternation and prints one table (see bench/README.md).
+// Usage: node bench/run.mjs [--runs N] [--warmup N] [--no-build]
+import { cpSync, existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { parseArgs } from 'node:util';
+import { chromium } from 'playwright';
+import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
+import { buildProject, initialBudget } from './lib/build.mjs';
+import { initialBundle } from './lib/bundle-size.mjs';
+import { freePort, isPortFree, startChild, stopAll, waitForAddress } from './lib/processes.mjs';
+import { formatTable, machine, summarise, writeResults } from './lib/report.mjs';
+import {
+  CPU_SLOWDOWN,
+  SCROLL_TARGET_CARDS,
+  VIEWPORT,
+  runApp,
+  runFloor,
+  runScroll,
+  runStatic,
+} from './lib/scenarios.mjs';
+import { writeStaticPage } from './lib/static-page.mjs';
+
+const REPO = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const APP_BUILD = 'dist/bench-app';
+const FLOOR_BUILD = 'dist/bench-floor';
+const PRODUCTS = 2000;
+/** The port the app's sandbox build talks to. */
+const BUILT_SANDBOX_PORT = 8787;
+/** The sandbox's seeded demo account (sandbox/seed/seed.ts). */
+const DEMO_LOGIN = { username: 'demo@lunarosa.test', password: 'lunarosa123' };
+const STORED_USER_KEY = 'CapacitorStorage.user';
+
+const log = (line) => process.stderr.write(`${line}\n`);
+
+function options() {
+  const { values } = parseArgs({
+    options: {
+      runs: { type: 'string', default: '5' },
+      warmup: { type: 'string', default: '1' },
+      'no-build': { type: 'boolean', default: false },
+      help: { type: 'boolean', default: false },
+    },
+  });
+  if (values.help) {
+    console.log('Usage: npm run bench -- [--runs N (1-50, default 5)] [--warmup N (0-5, default 1)] [--no-build]');
+    process.exit(0);
+  }
+  const runs = Number(values.runs);
+  const warmup = Number(values.warmup);
+  if (!Number.isInteger(runs) || runs < 1 || runs > 50) throw new Error('--runs takes a whole number from 1 to 50');
+  if (!Number.isInteger(warmup) || warmup < 0 || warmup > 5)
+    throw new Error('--warmup takes a whole number from 0 to 5');
+  return { runs, warmup, build: !values['no-build'] };
+}
+
+/** A copy of the app build that talks to the sandbox on `port` (when the usual port is taken by another one). */
+function retargetedCopy(source, folder, port) {
+  cpSync(source, folder, { recursive: true });
+  for (const name of readdirSync(folder)) {
+    if (name.endsWith('.js')) {
+      const file = join(folder, name);
+      const text = readFileSync(file, 'utf8');
+      if (text.includes(`localhost:${BUILT_SANDBOX_PORT}`)) {
+        writeFileSync(file, text.replaceAll(`localhost:${BUILT_SANDBOX_PORT}`, `localhost:${port}`));
+      }
+    }
+  }
+  return folder;
+}
+
+/** A line when the app's initial bundle breaks its build budget (which would fail `ng build`). */
+function budgetVerdict(raw, budget) {
+  const kB = (bytes) => `${(bytes / 1000).toFixed(1)} kB`;
+  if (budget?.error && raw > budget.error) {
+    return `Note: the app's initial bundle (${kB(raw)}) is over its build's error budget (${kB(budget.error)}): ng build fails; measured anyway.`;
+  }
+  if (budget?.warning && raw > budget.warning) {
+    return `Note: the app's initial bundle (${kB(raw)}) is over its build's warning budget (${kB(budget.warning)}).`;
+  }
+  return null;
+}
+
+async function signIn(sandbox) {
+  try {
+    const answer = await fetch(`${sandbox}/v1/users/login`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(DEMO_LOGIN),
+    });
+    const user = (await answer.json()).data;
+    if (!answer.ok || !user?.access_token) throw new Error(`status ${answer.status}`);
+    // Stored the way the app stores a signed-in user: its names mirrored from the back end's.
+    return {
+      [STORED_USER_KEY]: JSON.stringify({ ...user, name: user.first_name ?? null, surname: user.last_name ?? null }),
+    };
+  } catch (error) {
+    log(`Warning: the demo user could not sign in (${error.message}); the app runs signed out.`);
+    return null;
+  }
+}
+
+async function main() {
+  const settings = options();
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('No Chromium found: install Debian\'s "chromium" package or set CHROMIUM_PATH.');
+  const startedAt = new Date().toISOString();
+  const temp = mkdtempSync(join(tmpdir(), 'lunarosa-bench-'));
+  let browser = null;
+
+  let interrupted = null;
+  let cleaning = null;
+  // Idempotent: an interruption and the normal end may both ask for it.
+  const cleanUp = () =>
+    (cleaning ??= (async () => {
+      await browser?.close().catch(() => undefined);
+      await stopAll();
+      rmSync(temp, { recursive: true, force: true });
+    })());
+  const stopIfInterrupted = () => {
+    if (interrupted) throw new Error(`Interrupted by ${interrupted}: no results written.`);
+  };
+  for (const signal of ['SIGINT', 'SIGTERM']) {
+    process.on(signal, () => {
+      if (interrupted) return;
+      interrupted = signal;
+      log(`\n${signal}: stopping the browser and the servers...`);
+      void cleanUp().finally(() => process.exit(130));
+    });
+  }
+
+  try {
+    if (settings.build) {
+      log('Building the app (sandbox configuration) and the floor...');
+      await buildProject(REPO, { project: 'lunarosa', configuration: 'sandbox', overrides: { outputPath: APP_BUILD } });
+      await buildProject(REPO, { project: 'bench-floor', configuration: 'production' });
+    }
+    const appFolder = join(REPO, APP_BUILD, 'browser');
+    const floorFolder = join(REPO, FLOOR_BUILD, 'browser');
+    for (const folder of [appFolder, floorFolder]) {
+      if (!existsSync(join(folder, 'index.html'))) throw new Error(`${folder} has no build: run without --no-build`);
+    }
+    const bundles = { app: initialBundle(appFolder), floor: initialBundle(floorFolder) };
+    const budget = initialBudget(REPO, 'lunarosa', 'sandbox');
+    const budgetNote = budgetVerdict(bundles.app.raw, budget);
+    if (budgetNote) log(budgetNote);
+
+    const sandboxPort = (await isPortFree(BUILT_SANDBOX_PORT)) ? BUILT_SANDBOX_PORT : await freePort();
+    const sandbox = `http://localhost:${sandboxPort}`;
+    log(`Starting the sandbox with ${PRODUCTS} products on ${sandbox}...`);
+    const sandboxProcess = startChild('The sandbox', process.execPath, ['--import', 'tsx', 'sandbox/src/server.ts'], {
+      cwd: REPO,
+      env: {
+        ...process.env,
+        SANDBOX_HOST: '127.0.0.1',
+        SANDBOX_PORT: String(sandboxPort),
+        SANDBOX_PRODUCTS: String(PRODUCTS),
+        SANDBOX_DATA_DIR: join(temp, 'sandbox-data'),
+      },
+    });
+    await waitForAddress(`http://127.0.0.1:${sandboxPort}/v1/status`, sandboxProcess, 90000);
+    const storage = await signIn(`http://127.0.0.1:${sandboxPort}`);
+    const categories = (await (await fetch(`http://127.0.0.1:${sandboxPort}/v1/categories`)).json()).data.items;
+
+    const staticFolder = join(temp, 'static');
+    writeStaticPage({ repoRoot: REPO, folder: staticFolder, backendWeb: sandbox, categories });
+    const servedApp =
+      sandboxPort === BUILT_SANDBOX_PORT ? appFolder : retargetedCopy(appFolder, join(temp, 'app'), sandboxPort);
+    const [appPort, floorPort, staticPort] = [await freePort(), await freePort(), await freePort()];
+    const servers = startChild(
+      'The build server',
+      process.execPath,
+      [
+        'bench/lib/serve-builds.mjs',
+        `${servedApp}:${appPort}`,
+        `${floorFolder}:${floorPort}`,
+        `${staticFolder}:${staticPort}`,
+      ],
+      { cwd: REPO },
+    );
+    const addresses = {
+      appAddress: `http://localhost:${appPort}/`,
+      floorAddress: `http://localhost:${floorPort}/`,
+      staticAddress: `http://localhost:${staticPort}/`,
+      storage,
+    };
+    for (const port of [appPort, floorPort, staticPort]) {
+      await waitForAddress(`http://127.0.0.1:${port}/`, servers, 15000);
+    }
+
+    stopIfInterrupted();
+    // The browser is closed here, with the servers, so Playwright's own signal handlers (which exit at once) stay off.
+    browser = await chromium.launch({
+      executablePath,
+      args: CHROMIUM_ARGS,
+      handleSIGINT: false,
+      handleSIGTERM: false,
+      handleSIGHUP: false,
+    });
+    const chromiumVersion = browser.version();
+    log(`Chromium ${chromiumVersion}, CPU ${CPU_SLOWDOWN}x slower, ${VIEWPORT.width}x${VIEWPORT.height}`);
+
+    for (let round = 1; round <= settings.warmup; round++) {
+      stopIfInterrupted();
+      log(`Warm-up ${round}/${settings.warmup} (not counted)...`);
+      await runApp(browser, addresses);
+      await runFloor(browser, addresses);
+      await runStatic(browser, addresses);
+    }
+    const runs = { app: [], floor: [], static: [], scroll: [] };
+    for (let round = 1; round <= settings.runs; round++) {
+      stopIfInterrupted();
+      const began = Date.now();
+      runs.app.push(await runApp(browser, addresses));
+      runs.floor.push(await runFloor(browser, addresses));
+      runs.static.push(await runStatic(browser, addresses));
+      runs.scroll.push(await runScroll(browser, addresses));
+      const [app, floor] = [runs.app.at(-1), runs.floor.at(-1)];
+      const ms = (value) => (value === null ? 'n/a' : `${Math.round(value)} ms`);
+      log(
+        `Run ${round}/${settings.runs} (${Math.round((Date.now() - began) / 1000)} s): ` +
+          `app card ${ms(app.firstScreen)}, floor tab bar ${ms(floor.firstScreen)}, ` +
+          `scroll reached ${runs.scroll.at(-1).cardsReached ?? 'n/a'} cards`,
+      );
+    }
+
+    stopIfInterrupted();
+    const rows = summarise(runs);
+    const header =
+      `\nLunarosa benchmark: ${settings.runs} run(s), Chromium ${chromiumVersion}, CPU ${CPU_SLOWDOWN}x slower, ` +
+      `${VIEWPORT.width}x${VIEWPORT.height}, sandbox with ${PRODUCTS} products, ` +
+      `signed ${storage ? 'in' : 'out'}, scroll target ${SCROLL_TARGET_CARDS} cards\n`;
+    console.log(formatTable(rows, { bundles, header }));
+    if (budgetNote) console.log(budgetNote);
+    const file = writeResults(join(REPO, 'bench/results'), {
+      startedAt,
+      settings: { ...settings, cpuSlowdown: CPU_SLOWDOWN, viewport: VIEWPORT, products: PRODUCTS, signedIn: !!storage },
+      machine: machine(),
+      chromium: chromiumVersion,
+      bundles: { ...bundles, appBudget: budget },
+      summary: rows.map(({ group, label, unit, field, app, floor, static: page, ratio }) => ({
+        group,
+        label,
+        unit,
+        field,
+        app,
+        floor,
+        static: page,
+        appOverFloor: ratio,
+      })),
+      runs,
+    });
+    console.log(`\nResults written to ${file.slice(REPO.length + 1)}`);
+  } finally {
+    await cleanUp();
+  }
+}
+
+main().catch((error) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exitCode = 1;
+});
