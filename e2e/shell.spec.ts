@@ -17,7 +17,8 @@ test.describe('app shell on a phone', () => {
       'Compras',
       'Perfil',
     ]);
-    expect(consoleLines).toContain('%c Lunarosa v1.0.0 b1');
+    // The banner is one styled console line: the format text, then its pink style.
+    expect(consoleLines).toContain('%c Lunarosa v1.0.0 b1 background: #F07ACC; color: #FFFFFF; font-size:14px;');
   });
 
   test('the sign-in page has no tab bar, and leaving it for "/moda" brings the bar back', async ({ page }) => {
