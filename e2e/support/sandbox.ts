@@ -1,6 +1,7 @@
 import type { APIRequestContext } from '@playwright/test';
 
-export const SANDBOX_URL = 'http://localhost:8787';
+// The sandbox listens on IPv4 loopback; "localhost" may resolve to IPv6 in Node.
+export const SANDBOX_URL = 'http://127.0.0.1:8787';
 export const DEMO_USER = { email: 'demo@lunarosa.test', password: 'lunarosa123' };
 
 /** Restores the sandbox back end to its seed: every test file starts from the same shop. */

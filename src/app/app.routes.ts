@@ -7,26 +7,8 @@ const desktopGuard = mapToCanActivate([DesktopGuard]);
 /** The tab screen's children: shown with the tab bar (except the sign-in page). */
 const tabRoutes: Routes = [
   { path: '', redirectTo: 'moda', pathMatch: 'full' },
-  {
-    path: 'moda',
-    children: [
-      { path: '', loadChildren: () => import('./catalogue/tab1/tab1.routes').then((m) => m.Tab1PageModule) },
-      {
-        path: 'categorias/:category_id',
-        loadChildren: () =>
-          import('./catalogue/collection-products/collection-products.routes').then(
-            (m) => m.CollectionProductsPageModule,
-          ),
-      },
-      {
-        path: 'colecciones/:collection_id',
-        loadChildren: () =>
-          import('./catalogue/collection-products/collection-products.routes').then(
-            (m) => m.CollectionProductsPageModule,
-          ),
-      },
-    ],
-  },
+  // The home tab and the listings its cards open ("categorias/:category_id", "colecciones/:collection_id").
+  { path: 'moda', loadChildren: () => import('./catalogue/tab1/tab1.routes').then((m) => m.Tab1PageModule) },
   { path: 'buscar', loadChildren: () => import('./catalogue/tab2/tab2.routes').then((m) => m.Tab2PageModule) },
   {
     path: 'compras',
