@@ -1,6 +1,10 @@
 import { Routes } from '@angular/router';
 
-/** Not available yet: a page with its title only. */
+/** The product detail, and below it the gallery as a page of its own. */
 export const ProductDetailPageModule: Routes = [
-  { path: '', loadComponent: () => import('../../core/shell/placeholder.page').then((m) => m.PlaceholderPage), data: { title: 'Producto' } },
+  { path: '', loadComponent: () => import('./product-detail.page').then((m) => m.ProductDetailPage) },
+  {
+    path: 'modal-gallery',
+    loadChildren: () => import('../modal-gallery/modal-gallery.routes').then((m) => m.ModalGalleryPageModule),
+  },
 ];

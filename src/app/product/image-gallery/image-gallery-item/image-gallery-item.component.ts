@@ -1,0 +1,51 @@
+import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
+import { APP_ENVIRONMENT } from '../../../core/config/app-environment';
+import { type GalleryEntry, isVideoPath } from '../gallery-entry';
+import { tileImageAddress, tileVideoAddress } from '../media-addresses';
+
+/** One tile of the picture block: a picture's thumbnail, or a silent video that plays by itself. */
+@Component({
+  selector: 'app-image-gallery-item',
+  template: `
+    @if (isVideo()) {
+      <video
+        class="media video"
+        data-testid="gallery-tile-video"
+        [src]="fullSrc()"
+        [muted]="true"
+        muted
+        loop
+        playsinline
+        autoplay
+        disablepictureinpicture
+        aria-hidden="true"
+      ></video>
+    } @else {
+      <img
+        class="media picture"
+        data-testid="gallery-tile-picture"
+        [class.wide]="entriesNumber() === 2"
+        [src]="fullImageSrc()"
+        [alt]="entry().label"
+        [attr.loading]="priority() ? 'eager' : 'lazy'"
+        [attr.fetchpriority]="priority() ? 'high' : 'low'"
+        [attr.decoding]="priority() ? 'sync' : 'async'"
+      />
+    }
+  `,
+  styleUrl: './image-gallery-item.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class ImageGalleryItemComponent {
+  readonly entry = input.required<GalleryEntry>();
+  /** Given only in the two-entry layout, whose narrower tiles crop the picture closer. */
+  readonly entriesNumber = input<number>();
+  /** The picture the shopper sees first: fetched at once and ahead of everything else. */
+  readonly priority = input(false);
+
+  private readonly environment = inject(APP_ENVIRONMENT);
+
+  protected readonly isVideo = computed(() => isVideoPath(this.entry().src));
+  readonly fullImageSrc = computed(() => tileImageAddress(this.entry().src, this.environment));
+  readonly fullSrc = computed(() => tileVideoAddress(this.entry().src, this.environment));
+}

@@ -1,0 +1,133 @@
+import { registerLocaleData } from '@angular/common';
+import localeEs from '@angular/common/locales/es';
+import { Injector, LOCALE_ID, provideZonelessChangeDetection } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { Platform } from '@ionic/angular/platform';
+import { APP_ENVIRONMENT } from '../../core/config/app-environment';
+import { MODAL_GALLERY_OPENING, type ModalGalleryOpening } from '../modal-gallery/modal-gallery-opening';
+import { color, productEnvironment, productWith } from '../testing/product-fixtures';
+import type { GalleryEntry } from './gallery-entry';
+import { ImageGalleryComponent } from './image-gallery.component';
+
+registerLocaleData(localeEs, 'es-ES');
+
+function entries(count: number): GalleryEntry[] {
+  return Array.from({ length: count }, (_, i) => ({ label: 'Burdeos', src: `/resources/p${i}.svg` }));
+}
+
+interface Setup {
+  count: number;
+  desktop?: boolean;
+  width?: number;
+  mobile?: boolean;
+}
+
+async function gallery({ count, desktop = false, width = 390, mobile = true }: Setup) {
+  const created: Array<{ injector: Injector; cssClass: string; mode: string }> = [];
+  const modal = { present: vi.fn(() => Promise.resolve()) };
+  TestBed.configureTestingModule({
+    providers: [
+      provideZonelessChangeDetection(),
+      { provide: LOCALE_ID, useValue: 'es-ES' },
+      { provide: APP_ENVIRONMENT, useValue: { ...productEnvironment, desktop } },
+      { provide: Platform, useValue: { width: () => width, is: (name: string) => name === 'mobile' && mobile } },
+      {
+        provide: ModalController,
+        useValue: {
+          create: vi.fn((options: (typeof created)[number]) => {
+            created.push(options);
+            return Promise.resolve(modal);
+          }),
+        },
+      },
+    ],
+  });
+  const fixture = TestBed.createComponent(ImageGalleryComponent);
+  const shown = entries(count);
+  fixture.componentRef.setInput(
+    'product',
+    productWith(
+      [
+        color(
+          'Burdeos',
+          [],
+          shown.map((e) => e.src),
+        ),
+      ],
+      { offers: [{ percent: 20 }] },
+    ),
+  );
+  fixture.componentRef.setInput('title', 'Vestido Aurora');
+  fixture.componentRef.setInput('entries', shown);
+  await fixture.whenStable();
+  const host: HTMLElement = fixture.nativeElement;
+  const tiles = () => [...host.querySelectorAll<HTMLButtonElement>('button.tile')];
+  const openedAt = () => created.map((options) => options.injector.get<ModalGalleryOpening>(MODAL_GALLERY_OPENING));
+  return { fixture, host, tiles, openedAt, created, modal, shown };
+}
+
+describe('app-image-gallery', () => {
+  it('shows the shop picture and opens nothing for a colour without resources', async () => {
+    const { host, tiles, created } = await gallery({ count: 0 });
+    expect(host.querySelector('[data-testid="gallery-fallback"]')?.getAttribute('src')).toBe(
+      'assets/brand/logo-full.svg',
+    );
+    expect(tiles()).toEqual([]);
+    expect(created).toEqual([]);
+  });
+
+  it.each([
+    [1, [0]],
+    [2, [0, 1]],
+    [3, [0, 1, 2]],
+    [6, [0, 1, 2]],
+  ])('with %i entries shows tiles that open the gallery at %j', async (count, starts) => {
+    const { tiles, openedAt } = await gallery({ count });
+    expect(tiles().length).toBe(starts.length);
+    for (const tile of tiles()) {
+      tile.click();
+      await Promise.resolve();
+    }
+    await vi.waitFor(() => expect(openedAt().length).toBe(starts.length));
+    expect(openedAt().map((opening) => opening.currentIndex)).toEqual(starts);
+  });
+
+  it('draws the two-entry tiles wider and gives only the first picture priority', async () => {
+    const { host } = await gallery({ count: 2 });
+    const pictures = [...host.querySelectorAll('img')];
+    expect(pictures.map((img) => img.classList.contains('wide'))).toEqual([true, true]);
+    expect(pictures.map((img) => img.getAttribute('loading'))).toEqual(['eager', 'lazy']);
+  });
+
+  it('offers "Ver más fotos" only beyond three entries, opening the second entry with a copy of all of them', async () => {
+    expect((await gallery({ count: 3 })).host.textContent).not.toContain('Ver más fotos');
+    TestBed.resetTestingModule();
+    const { host, openedAt, created, modal, shown } = await gallery({ count: 4 });
+    const more = [...host.querySelectorAll('ion-button')].find((button) =>
+      button.textContent?.includes('Ver más fotos'),
+    );
+    (more as HTMLElement).click();
+    await vi.waitFor(() => expect(modal.present).toHaveBeenCalled());
+    const [opening] = openedAt();
+    expect(opening).toEqual({ entries: shown, title: 'Vestido Aurora', currentIndex: 1 });
+    expect(opening.entries).not.toBe(shown);
+    expect(created[0]).toMatchObject({ cssClass: 'modal-gallery', mode: 'ios' });
+  });
+
+  it('shows the offer badges over the block', async () => {
+    const { host } = await gallery({ count: 1 });
+    expect(host.querySelector('[data-testid="offer-badge"]')?.textContent).toContain('-20%');
+  });
+
+  it.each<[string, Setup, boolean]>([
+    ['the desktop build on a wide screen', { count: 3, desktop: true, width: 1280, mobile: false }, true],
+    ['the desktop build in a narrow window', { count: 3, desktop: true, width: 900, mobile: false }, false],
+    ['the desktop build on a mobile device', { count: 3, desktop: true, width: 1280, mobile: true }, false],
+    ['the phone build on a wide screen', { count: 3, desktop: false, width: 1280, mobile: false }, false],
+  ])('uses the desktop layout for %s: %s', async (_case, setup, expected) => {
+    const { fixture, host } = await gallery(setup);
+    expect(fixture.componentInstance.isDesktopLayout()).toBe(expected);
+    expect(host.querySelector('.block')?.classList.contains('desktop')).toBe(expected);
+  });
+});

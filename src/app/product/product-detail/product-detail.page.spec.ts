@@ -1,0 +1,359 @@
+import { registerLocaleData } from '@angular/common';
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import localeEs from '@angular/common/locales/es';
+import { DEFAULT_CURRENCY_CODE, LOCALE_ID, provideZonelessChangeDetection, signal } from '@angular/core';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { ActivatedRoute, convertToParamMap } from '@angular/router';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonContent } from '@ionic/angular/ion-content';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import type { AlertOptions, ToastButton } from '@ionic/core';
+import { of, throwError } from 'rxjs';
+import { UserService } from '../../account/user.service';
+import type { Product, User } from '../../core/api/backend-contract';
+import { APP_ENVIRONMENT } from '../../core/config/app-environment';
+import { APP_SETTINGS, appSettings } from '../../core/config/app-settings';
+import { LocalStoreService } from '../../core/platform/local-store.service';
+import { type AppMessage, MessagesService } from '../../core/ui/messages.service';
+import { SharedService } from '../../core/ui/shared.service';
+import { FavoritesService } from '../../favorites/favorites.service';
+import { CART_STORAGE_KEY } from '../../purchases/cart.service';
+import { RequestsWithoutStockService } from '../requests-without-stock.service';
+import { color, productEnvironment, productWith, size } from '../testing/product-fixtures';
+import { ProductDetailPage } from './product-detail.page';
+
+registerLocaleData(localeEs, 'es-ES');
+
+/** Burdeos: S 30 € (2 units), M 20 € sold out; Crema: L 25 € (1 unit). The cheapest size is sold out. */
+function demoProduct(changes: Partial<Product> = {}): Product {
+  return productWith(
+    [
+      color(
+        'Burdeos',
+        [size(301, 'Talla S', 30, 2), size(302, 'M', 20, 0, { comments: 'Corte amplio' })],
+        ['/resources/a.svg'],
+      ),
+      color('Crema', [size(303, 'L', 25, 1)], ['/resources/b.svg', '/resources/c.svg']),
+    ],
+    {
+      description: '<p>Midi <b>de lunares</b></p>',
+      collections: [{ id: 3, name: 'Otoño en París', resources: [] }],
+      categories: [{ id: 1, name: 'Vestidos', resources: [] }],
+      ...changes,
+    },
+  );
+}
+
+interface Options {
+  params?: Record<string, string>;
+  desktop?: boolean;
+  user?: User | null;
+  answer?: Product | 'failure';
+}
+
+async function openDetail({
+  params = { product_id: '42' },
+  desktop = false,
+  user = null,
+  answer = demoProduct(),
+}: Options = {}) {
+  const stored = new Map<string, string>();
+  const alerts: AlertOptions[] = [];
+  const toasts: Array<{ message: string; buttons: ToastButton[] }> = [];
+  const messages: AppMessage[] = [];
+  const shared = {
+    presentToast: vi.fn((message: string, buttons: ToastButton[] = []) => {
+      toasts.push({ message, buttons });
+      return Promise.resolve();
+    }),
+    showAlertToUserRequired: vi.fn(() => Promise.resolve()),
+    showTryLaterGeneralError: vi.fn(() => Promise.resolve()),
+    presentModal: vi.fn(() => Promise.resolve({})),
+  };
+  const navController = { navigateForward: vi.fn(() => Promise.resolve(true)) };
+  const favorites = { addFavorite: vi.fn(() => of({ data: null })), removeFavorite: vi.fn(() => of({ data: null })) };
+  const backInStock = { register: vi.fn(() => of(undefined)) };
+
+  TestBed.configureTestingModule({
+    providers: [
+      provideZonelessChangeDetection(),
+      provideHttpClient(),
+      provideHttpClientTesting(),
+      { provide: LOCALE_ID, useValue: 'es-ES' },
+      { provide: DEFAULT_CURRENCY_CODE, useValue: 'EUR' },
+      { provide: APP_ENVIRONMENT, useValue: { ...productEnvironment, desktop } },
+      { provide: APP_SETTINGS, useValue: appSettings },
+      { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap(params), data: {} } } },
+      { provide: UserService, useValue: { currentUser: signal(user) } },
+      {
+        provide: LocalStoreService,
+        useValue: {
+          getItem: (key: string) => stored.get(key) ?? null,
+          setItem: (key: string, value: string) => stored.set(key, value),
+          removeItem: (key: string) => stored.delete(key),
+        },
+      },
+      { provide: SharedService, useValue: shared },
+      { provide: NavController, useValue: navController },
+      { provide: ModalController, useValue: { create: vi.fn() } },
+      { provide: FavoritesService, useValue: favorites },
+      { provide: RequestsWithoutStockService, useValue: backInStock },
+      {
+        provide: AlertController,
+        useValue: {
+          create: vi.fn((options: AlertOptions) => {
+            alerts.push(options);
+            return Promise.resolve({ present: () => Promise.resolve() });
+          }),
+        },
+      },
+    ],
+  });
+  TestBed.inject(MessagesService)
+    .subscribeToMessagesChannel()
+    .subscribe((message) => messages.push(message));
+  const http = TestBed.inject(HttpTestingController);
+  const fixture: ComponentFixture<ProductDetailPage> = TestBed.createComponent(ProductDetailPage);
+  const request = http.expectOne((candidate) => candidate.url.startsWith('http'));
+  if (answer === 'failure') {
+    request.flush({ data: { message: 'boom' } }, { status: 500, statusText: 'Server Error' });
+  } else {
+    request.flush({ data: answer });
+  }
+  await fixture.whenStable();
+
+  const host: HTMLElement = fixture.nativeElement;
+  const text = () => host.textContent?.replace(/\s+/g, ' ') ?? '';
+  const cartButton = () =>
+    host.querySelector('[data-testid="add-to-cart"]') as (HTMLElement & { disabled: boolean }) | null;
+  const tap = async (testId: string) => {
+    (host.querySelector(`[data-testid="${testId}"]`) as HTMLElement).click();
+    await fixture.whenStable();
+  };
+  const cartLines = () =>
+    (
+      JSON.parse(stored.get(CART_STORAGE_KEY) ?? '[]') as Array<{
+        product: Product;
+        colorIndex: number;
+        stockIndex: number;
+        quantity: number;
+      }>
+    ).map((line) => [line.product.id, line.colorIndex, line.stockIndex, line.quantity]);
+  return {
+    fixture,
+    host,
+    text,
+    cartButton,
+    tap,
+    cartLines,
+    request,
+    alerts,
+    toasts,
+    messages,
+    shared,
+    navController,
+    favorites,
+    backInStock,
+  };
+}
+
+describe('app-product-detail', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('asks for the product of the route and shows its name, prices and sanitised description', async () => {
+    const unsafe = '<p>Midi <b>de lunares</b></p><script>alert(1)</script><img src="x" onerror="alert(2)">';
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { host, request, text } = await openDetail({ answer: demoProduct({ description: unsafe }) });
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('sanitizing HTML stripped some content'));
+    warn.mockRestore();
+    expect(request.request.url).toBe('https://api.test/v1/products/42');
+    expect(host.querySelector('[data-testid="product-name"]')?.textContent).toBe('Vestido Aurora');
+    const description = host.querySelector('[data-testid="product-description"]') as HTMLElement;
+    expect(description.querySelector('b')?.textContent).toBe('de lunares');
+    expect(description.innerHTML).not.toContain('<script');
+    expect(description.innerHTML).not.toContain('onerror');
+    expect(text()).toContain('Otoño en París');
+    expect(text()).toContain('Vestidos');
+  });
+
+  it('opens on the cheapest size even when it is sold out, with the note and the "Avísame" button', async () => {
+    const { fixture, text, cartButton } = await openDetail();
+    expect([fixture.componentInstance.selectedColor(), fixture.componentInstance.selectedStock()]).toEqual([0, 1]);
+    expect(text()).toContain('Color/talla sin stock disponible');
+    expect(text()).toContain('Avísame si vuelve a estar disponible');
+    expect(text()).toContain('Corte amplio');
+    expect(cartButton()?.textContent).toContain('(20,00');
+  });
+
+  it.each([
+    ['a cart line', { product_id: '42', color: '1', stock: '0' }, [1, 0], '/compras'],
+    ['a cart line whose size is gone', { product_id: '42', color: '1', stock: '4' }, [0, 1], '/compras'],
+    ['a card', { product_id: '42' }, [0, 1], '/moda'],
+  ])('opened from %s preselects %j and goes back to %s without history', async (_case, params, choice, back) => {
+    const { fixture } = await openDetail({ params });
+    const page = fixture.componentInstance;
+    expect([page.selectedColor(), page.selectedStock()]).toEqual(choice);
+    expect(page.defaultGoBack).toBe(back);
+  });
+
+  it('clears the size when the chosen chip is tapped again: no price on the button, which is disabled', async () => {
+    const { fixture, tap, text, cartButton } = await openDetail();
+    await tap('size-0');
+    expect(text()).toContain('Talla');
+    expect(cartButton()?.textContent).toContain('(30,00');
+    await tap('size-0');
+    expect(fixture.componentInstance.selectedStock()).toBeNull();
+    expect(text()).toContain('Seleccione talla');
+    expect(cartButton()?.disabled).toBe(true);
+    expect(cartButton()?.textContent).not.toContain('(');
+    // The label falls back to the product's lowest price.
+    expect(text()).toContain('20,00');
+  });
+
+  it('shows sizes through the size-label clean-up', async () => {
+    const { host } = await openDetail();
+    expect(host.querySelector('[data-testid="size-0"]')?.textContent?.trim()).toBe('S');
+  });
+
+  it('chooses the first size of another colour and scrolls to the sizes 200 ms after the tap', async () => {
+    const scroll = vi.spyOn(IonContent.prototype, 'scrollToBottom').mockImplementation(() => Promise.resolve());
+    const { fixture } = await openDetail();
+    vi.useFakeTimers();
+    (fixture.nativeElement.querySelector('[data-testid="color-1"]') as HTMLElement).click();
+    expect([fixture.componentInstance.selectedColor(), fixture.componentInstance.selectedStock()]).toEqual([1, 0]);
+    expect(fixture.componentInstance.galleryEntries().map((entry) => entry.src)).toEqual([
+      '/resources/b.svg',
+      '/resources/c.svg',
+    ]);
+    vi.advanceTimersByTime(199);
+    expect(scroll).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(scroll).toHaveBeenCalledWith(300);
+    scroll.mockRestore();
+  });
+
+  it('puts the same size in the cart twice as one line of 2, and "Ver" opens the cart of the purchases tab', async () => {
+    const { tap, cartLines, toasts, messages, navController } = await openDetail();
+    await tap('size-0');
+    await tap('add-to-cart');
+    await tap('add-to-cart');
+    expect(cartLines()).toEqual([[42, 0, 0, 2]]);
+    expect(toasts.map((toast) => toast.message)).toEqual([
+      'Producto añadido al carrito.',
+      'Producto añadido al carrito.',
+    ]);
+    const [see] = toasts[0].buttons;
+    expect(see).toMatchObject({ side: 'end', icon: 'basket', text: 'Ver' });
+    (see.handler as () => void)();
+    expect(messages).toEqual([{ message: 'purchases-tab-pressed', receiver: 'all' }]);
+    expect(navController.navigateForward).toHaveBeenCalledWith('/compras?option=cart');
+  });
+
+  it('refuses a sold-out size with the "Vaya..." alert and leaves the cart alone', async () => {
+    const { tap, alerts, cartLines, toasts } = await openDetail();
+    await tap('add-to-cart');
+    await vi.waitFor(() => expect(alerts.length).toBe(1));
+    expect(alerts[0]).toMatchObject({
+      header: 'Vaya...',
+      message: 'Parece que no hay unidades disponibles para la talla seleccionada.',
+      buttons: [{ text: 'Entendido', role: 'cancel' }],
+    });
+    expect(cartLines()).toEqual([]);
+    expect(toasts).toEqual([]);
+  });
+
+  describe('back-in-stock request', () => {
+    async function confirmAdvice(user: User | null, failure = false) {
+      const detail = await openDetail({ user });
+      if (failure) {
+        detail.backInStock.register.mockReturnValue(throwError(() => new Error('500')) as never);
+      }
+      await detail.fixture.componentInstance.openAdviceIfEnableAgain();
+      const [alert] = detail.alerts;
+      expect(alert.header).toBe('Avísame');
+      expect((alert.buttons as Array<{ text: string }>).map((button) => button.text)).toEqual([
+        'No, gracias',
+        'Sí, avísame',
+      ]);
+      const yes = (alert.buttons as Array<{ text: string; handler?: () => void }>)[1];
+      yes.handler?.();
+      return detail;
+    }
+
+    it('signed out offers sign-in and sends nothing', async () => {
+      const { shared, backInStock } = await confirmAdvice(null);
+      expect(shared.showAlertToUserRequired).toHaveBeenCalled();
+      expect(backInStock.register).not.toHaveBeenCalled();
+    });
+
+    it('signed in registers the chosen size and confirms it', async () => {
+      const { backInStock, toasts } = await confirmAdvice({ access_token: 't' } as User);
+      expect(backInStock.register).toHaveBeenCalledWith(302);
+      expect(toasts).toEqual([
+        { message: 'Su solicitud ha sido guardada con éxito.', buttons: [{ side: 'end', icon: 'checkmark-outline' }] },
+      ]);
+    });
+
+    it('shows the general error toast when the request fails', async () => {
+      const { shared, toasts } = await confirmAdvice({ access_token: 't' } as User, true);
+      expect(shared.showTryLaterGeneralError).toHaveBeenCalled();
+      expect(toasts).toEqual([]);
+    });
+  });
+
+  describe('heart', () => {
+    it('signed out offers sign-in', async () => {
+      const { fixture, shared, favorites } = await openDetail();
+      fixture.componentInstance.toggleFavorite();
+      expect(shared.showAlertToUserRequired).toHaveBeenCalled();
+      expect(favorites.addFavorite).not.toHaveBeenCalled();
+    });
+
+    it.each([
+      [false, 'addFavorite', 'Producto añadido a favoritos.', 'heart', true],
+      [true, 'removeFavorite', 'Producto eliminado de favoritos.', 'heart-dislike', false],
+    ] as const)(
+      'on a product marked %s calls %s, toasts "%s" and marks it',
+      async (favorite, call, message, icon, after) => {
+        const { fixture, favorites, toasts } = await openDetail({
+          user: { access_token: 't' } as User,
+          answer: demoProduct({ favorite }),
+        });
+        fixture.componentInstance.toggleFavorite();
+        expect(favorites[call]).toHaveBeenCalledWith(42);
+        expect(toasts).toEqual([{ message, buttons: [{ side: 'end', icon }] }]);
+        expect(fixture.componentInstance.product()?.favorite).toBe(after);
+      },
+    );
+  });
+
+  it('without a product after a failed request shows only "Seleccione color" and a disabled cart button', async () => {
+    const { host, text, cartButton } = await openDetail({ answer: 'failure' });
+    expect(text()).toContain('Seleccione color');
+    expect(host.querySelector('.swatch')).toBeNull();
+    expect(host.querySelector('[data-testid="product-name"]')).toBeNull();
+    expect(cartButton()?.disabled).toBe(true);
+  });
+
+  it('a product without colours cannot be added', async () => {
+    const { host, cartButton, text } = await openDetail({ answer: demoProduct({ colors: [] }) });
+    expect(host.querySelector('.swatch')).toBeNull();
+    expect(text()).not.toContain('Seleccione talla');
+    expect(cartButton()?.disabled).toBe(true);
+  });
+
+  it('in the desktop build offers the app instead of the cart, without heart or "Avísame"', async () => {
+    const { host, text, cartButton, shared } = await openDetail({ desktop: true });
+    expect(cartButton()).toBeNull();
+    expect(host.querySelector('app-fav-button')).toBeNull();
+    expect(text()).not.toContain('Avísame si vuelve a estar disponible');
+    expect(text()).toContain('Color/talla sin stock disponible');
+    const offer = [...host.querySelectorAll('ion-button')].find((button) =>
+      button.textContent?.includes('Comprar en la app de Lunarosa'),
+    );
+    (offer as HTMLElement).click();
+    await vi.waitFor(() => expect(shared.presentModal).toHaveBeenCalled());
+  });
+});

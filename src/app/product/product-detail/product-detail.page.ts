@@ -1,0 +1,270 @@
+import { CurrencyPipe } from '@angular/common';
+import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal, viewChild } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
+import { addIcons } from 'ionicons';
+import { alertCircleOutline, basket, checkmarkOutline, chevronBack, heart, heartDislike } from 'ionicons/icons';
+import { UserService } from '../../account/user.service';
+import type { Product, ProductStock } from '../../catalogue/catalogue-records';
+import { PriceOfferLabelComponent } from '../../catalogue/price-offer-label/price-offer-label.component';
+import { ProductsService } from '../../catalogue/products.service';
+import { APP_ENVIRONMENT } from '../../core/config/app-environment';
+import { APP_SETTINGS } from '../../core/config/app-settings';
+import { TabsPage } from '../../core/shell/tabs/tabs.page';
+import { MessagesService } from '../../core/ui/messages.service';
+import { SharedService, fixSizeStringProblems } from '../../core/ui/shared.service';
+import { FavButtonComponent } from '../../favorites/fav-button/fav-button.component';
+import { FavoritesService } from '../../favorites/favorites.service';
+import { CartService } from '../../purchases/cart.service';
+import { ImageGalleryComponent } from '../image-gallery/image-gallery.component';
+import { RequestsWithoutStockService } from '../requests-without-stock.service';
+import { choiceFromRoute, galleryEntries, preselectColorAndSize, thereAreProductColorsStock } from './product-choice';
+
+/** A collection or category button under the description. */
+interface ProductLink {
+  kind: 'colecciones' | 'categorias';
+  id: number;
+  name: string;
+}
+
+/** How long after a colour tap the sizes are scrolled into view, and how long the scroll takes. */
+const SCROLL_TO_SIZES_DELAY_MS = 200;
+const SCROLL_TO_SIZES_DURATION_MS = 300;
+
+/** One product: its pictures, prices and description, the choice of colour and size, and the cart. */
+@Component({
+  selector: 'app-product-detail',
+  imports: [
+    CurrencyPipe,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonContent,
+    IonFooter,
+    IonButton,
+    IonIcon,
+    ImageGalleryComponent,
+    PriceOfferLabelComponent,
+    FavButtonComponent,
+  ],
+  templateUrl: './product-detail.page.html',
+  styleUrl: './product-detail.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class ProductDetailPage {
+  private readonly route = inject(ActivatedRoute);
+  private readonly productsService = inject(ProductsService);
+  private readonly cartService = inject(CartService);
+  private readonly favoritesService = inject(FavoritesService);
+  private readonly requestsWithoutStock = inject(RequestsWithoutStockService);
+  private readonly sharedService = inject(SharedService);
+  private readonly messages = inject(MessagesService);
+  private readonly userService = inject(UserService);
+  private readonly alertController = inject(AlertController);
+  private readonly navController = inject(NavController);
+  private readonly settings = inject(APP_SETTINGS);
+  private readonly content = viewChild(IonContent);
+  private scrollTimer: ReturnType<typeof setTimeout> | undefined;
+
+  protected readonly desktop = inject(APP_ENVIRONMENT).desktop;
+
+  readonly productId: string;
+  readonly defaultGoBack: string;
+  readonly product = signal<Product | undefined>(undefined);
+  readonly selectedColor = signal<number | null>(null);
+  readonly selectedStock = signal<number | null>(null);
+
+  readonly isColorSelected = computed(() => this.selectedColor() !== null);
+  readonly isSizeSelected = computed(() => this.selectedStock() !== null);
+  readonly canSelectSize = computed(() => this.product() !== undefined && this.isColorSelected());
+  readonly disableCartButton = computed(() => !this.product() || !this.isColorSelected() || !this.isSizeSelected());
+
+  protected readonly chosenColor = computed(() => {
+    const index = this.selectedColor();
+    return index === null ? undefined : this.product()?.colors[index];
+  });
+  protected readonly chosenStock = computed<ProductStock | undefined>(() => {
+    const index = this.selectedStock();
+    return index === null ? undefined : this.chosenColor()?.stock[index];
+  });
+  protected readonly inStock = computed(() =>
+    thereAreProductColorsStock(this.product(), this.selectedColor(), this.selectedStock()),
+  );
+  readonly galleryEntries = computed(() =>
+    galleryEntries(this.product(), this.selectedColor(), this.settings.contactImages),
+  );
+  protected readonly links = computed<ProductLink[]>(() => {
+    const product = this.product();
+    if (!product) {
+      return [];
+    }
+    return [
+      ...(product.collections ?? []).map(({ id, name }) => ({ kind: 'colecciones' as const, id, name })),
+      ...(product.categories ?? []).map(({ id, name }) => ({ kind: 'categorias' as const, id, name })),
+    ];
+  });
+
+  constructor() {
+    addIcons({ alertCircleOutline, basket, checkmarkOutline, chevronBack, heart, heartDislike });
+    const params = this.route.snapshot.paramMap;
+    this.productId = params.get('product_id') ?? '';
+    this.defaultGoBack = params.has('color') ? '/compras' : '/moda';
+    const fromRoute = choiceFromRoute(params.get('color'), params.get('stock'));
+    inject(DestroyRef).onDestroy(() => clearTimeout(this.scrollTimer));
+
+    // Asked for at once, not when the page has entered: the shopper waits for the price and the first picture.
+    this.productsService.get(this.productId).subscribe({
+      next: (answer) => {
+        const product = answer.data;
+        this.product.set(product);
+        const choice = preselectColorAndSize(product, this.productsService, fromRoute);
+        this.selectedColor.set(product.colors.length > 0 ? choice.colorIndex : null);
+        this.selectedStock.set(product.colors.length > 0 ? choice.stockIndex : null);
+      },
+      // The API client has already reported the failure; the screen stays without product.
+      error: () => undefined,
+    });
+  }
+
+  thereAreProductColorsStock(colorIndex: number | null, stockIndex: number | null): boolean {
+    return thereAreProductColorsStock(this.product(), colorIndex, stockIndex);
+  }
+
+  selectColor(colorIndex: number): void {
+    if (colorIndex !== this.selectedColor()) {
+      this.selectedColor.set(colorIndex);
+      this.selectedStock.set(0);
+    }
+    clearTimeout(this.scrollTimer);
+    this.scrollTimer = setTimeout(
+      () => void this.content()?.scrollToBottom(SCROLL_TO_SIZES_DURATION_MS),
+      SCROLL_TO_SIZES_DELAY_MS,
+    );
+  }
+
+  selectStock(stockIndex: number): void {
+    this.selectedStock.set(stockIndex === this.selectedStock() ? null : stockIndex);
+  }
+
+  async addToCart(): Promise<void> {
+    const product = this.product();
+    const colorIndex = this.selectedColor();
+    const stockIndex = this.selectedStock();
+    if (!product || colorIndex === null || stockIndex === null) {
+      return;
+    }
+    if (!this.thereAreProductColorsStock(colorIndex, stockIndex)) {
+      const alert = await this.alertController.create({
+        header: 'Vaya...',
+        message: 'Parece que no hay unidades disponibles para la talla seleccionada.',
+        buttons: [{ text: 'Entendido', role: 'cancel' }],
+      });
+      await alert.present();
+      return;
+    }
+    try {
+      this.cartService.addToCurrentCart({ product, colorIndex, stockIndex, quantity: 1 });
+    } catch (error) {
+      // The device store refused the write (full or blocked): the cart stays as it was.
+      console.warn('The cart could not be saved on the device.', error);
+      await this.sharedService.showTryLaterGeneralError();
+      return;
+    }
+    await this.sharedService.presentToast('Producto añadido al carrito.', [
+      { side: 'end', icon: 'basket', text: 'Ver', handler: () => this.openCart() },
+    ]);
+  }
+
+  toggleFavorite(): void {
+    const product = this.product();
+    if (!product) {
+      return;
+    }
+    if (!this.userService.currentUser()) {
+      void this.sharedService.showAlertToUserRequired();
+      return;
+    }
+    if (product.favorite) {
+      this.favoritesService.removeFavorite(product.id).subscribe({
+        next: () => {
+          this.setFavorite(false);
+          void this.sharedService.presentToast('Producto eliminado de favoritos.', [
+            { side: 'end', icon: 'heart-dislike' },
+          ]);
+        },
+        error: () => undefined,
+      });
+    } else {
+      this.favoritesService.addFavorite(product.id).subscribe({
+        next: () => {
+          void this.sharedService.presentToast('Producto añadido a favoritos.', [{ side: 'end', icon: 'heart' }]);
+          this.setFavorite(true);
+        },
+        error: () => undefined,
+      });
+    }
+  }
+
+  async openAdviceIfEnableAgain(): Promise<void> {
+    const alert = await this.alertController.create({
+      header: 'Avísame',
+      message: '¿Quiéres que te avisemos cuando volvamos a tener unidades disponibles de este producto?',
+      buttons: [
+        { text: 'No, gracias', role: 'cancel' },
+        { text: 'Sí, avísame', handler: () => this.requestBackInStockNotice() },
+      ],
+    });
+    await alert.present();
+  }
+
+  protected openLink(link: ProductLink): void {
+    void this.navController.navigateForward(['/', link.kind, link.id]);
+  }
+
+  protected sizeLabel(size: string): string {
+    return fixSizeStringProblems(size);
+  }
+
+  protected async openPromoteNativeApp(): Promise<void> {
+    const { PromoteNativeAppComponent } =
+      await import('../../catalogue/home/promote-native-app/promote-native-app.component');
+    await this.sharedService.presentModal(PromoteNativeAppComponent);
+  }
+
+  private openCart(): void {
+    this.messages.sendMessage({ message: TabsPage.purchasesTabPressed, receiver: 'all' });
+    void this.navController.navigateForward('/compras?option=cart');
+  }
+
+  private requestBackInStockNotice(): void {
+    if (!this.userService.currentUser()) {
+      void this.sharedService.showAlertToUserRequired();
+      return;
+    }
+    const size = this.chosenStock();
+    if (!size) {
+      return;
+    }
+    this.requestsWithoutStock.register(size.id).subscribe({
+      next: () =>
+        void this.sharedService.presentToast('Su solicitud ha sido guardada con éxito.', [
+          { side: 'end', icon: 'checkmark-outline' },
+        ]),
+      error: () => void this.sharedService.showTryLaterGeneralError(),
+    });
+  }
+
+  private setFavorite(favorite: boolean): void {
+    this.product.update((product) => product && { ...product, favorite });
+  }
+}

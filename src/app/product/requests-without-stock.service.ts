@@ -1,0 +1,28 @@
+import { HttpClient } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { Observable, map, throwError } from 'rxjs';
+import { UserService } from '../account/user.service';
+import { withAccessToken } from '../core/api/access-token';
+import { ApiService } from '../core/api/api.service';
+import type { BackInStockRequest } from '../core/api/backend-contract';
+
+/** Back-in-stock requests: the signed-in user asks to be told when a sold-out size has units again. */
+@Injectable({ providedIn: 'root' })
+export class RequestsWithoutStockService extends ApiService {
+  readonly endpointName = 'requests-without-stock';
+
+  private readonly http = inject(HttpClient);
+  private readonly userService = inject(UserService);
+
+  /** Completes once on success; the answer's content means nothing to the app. Needs a signed-in user. */
+  register(productStockId: number): Observable<void> {
+    const token = this.userService.currentUser()?.access_token;
+    if (!token) {
+      return throwError(() => new Error('A back-in-stock request needs a signed-in user.'));
+    }
+    const body: BackInStockRequest = { productStockId };
+    return this.http
+      .post<unknown>(withAccessToken(this.getApiUrl(this.endpointName), token), body, this.getRequestHeaders())
+      .pipe(map(() => undefined));
+  }
+}
