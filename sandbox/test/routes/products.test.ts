@@ -131,7 +131,13 @@ describe('one product, favourites and the catalogue groups', () => {
     expect(anonymous.body.data.favorite).toBe(false);
     expect(favorites.body.data.map((p: { id: number }) => p.id)).toEqual([3]);
 
-    await call(fixture.app, { method: 'DELETE', url: `/v1/favorites/3?access-token=${token}` });
+    // The app sends its standard JSON headers without a body: that is no body, not malformed JSON.
+    const removal = await call(fixture.app, {
+      method: 'DELETE',
+      url: `/v1/favorites/3?access-token=${token}`,
+      headers: { 'content-type': 'application/json' },
+    });
+    expect(removal.status).toBe(200);
     const after = await call(fixture.app, { method: 'GET', url: `/v1/favorites?access-token=${token}` });
     expect(after.body.data).toEqual([]);
   });
