@@ -1,6 +1,6 @@
 import { Routes } from '@angular/router';
 
-/** Not available yet: a page with its title only. */
+/** The favourites screen, inside the tab screen ("favoritos") and over it ("tab-favorites"). */
 export const TabFavoritesPageModule: Routes = [
-  { path: '', loadComponent: () => import('../core/shell/placeholder.page').then((m) => m.PlaceholderPage), data: { title: 'Favoritos' } },
+  { path: '', loadComponent: () => import('./tab-favorites.page').then((m) => m.TabFavoritesPage) },
 ];

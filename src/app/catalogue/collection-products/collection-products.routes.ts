@@ -1,6 +1,6 @@
 import { Routes } from '@angular/router';
 
-/** Not available yet: a page with its title only. */
+/** One collection or category; the route above says which, by "collection_id" or "category_id". */
 export const CollectionProductsPageModule: Routes = [
-  { path: '', loadComponent: () => import('../../core/shell/placeholder.page').then((m) => m.PlaceholderPage), data: { title: 'Colección' } },
+  { path: '', loadComponent: () => import('./collection-products.page').then((m) => m.CollectionProductsPage) },
 ];

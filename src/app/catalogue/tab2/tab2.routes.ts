@@ -1,6 +1,6 @@
 import { Routes } from '@angular/router';
 
-/** Not available yet: a page with its title only. */
+/** The search tab, loaded on its first visit. */
 export const Tab2PageModule: Routes = [
-  { path: '', loadComponent: () => import('../../core/shell/placeholder.page').then((m) => m.PlaceholderPage), data: { title: 'Buscar' } },
+  { path: '', loadComponent: () => import('./tab2.page').then((m) => m.Tab2Page) },
 ];

@@ -1,0 +1,85 @@
+import { ChangeDetectionStrategy, Component, computed, effect, inject, signal, untracked } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { Router } from '@angular/router';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
+import { filter } from 'rxjs';
+import { UserService } from '../../account/user.service';
+import type { Product } from '../../catalogue/catalogue-records';
+import { ProductListComponent } from '../../catalogue/product-list/product-list.component';
+import { TabsPage } from '../../core/shell/tabs/tabs.page';
+import { MessagesService } from '../../core/ui/messages.service';
+import { FavoritesService } from '../favorites.service';
+
+/** The signed-in shopper's favourites, as the server keeps them. */
+@Component({
+  selector: 'app-favorites',
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonSpinner, IonButton, ProductListComponent],
+  templateUrl: './favorites.component.html',
+  styleUrl: './favorites.component.scss',
+  host: { class: 'ion-page' },
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class FavoritesComponent {
+  readonly products = signal<Product[]>([]);
+  readonly showSpinner = signal(false);
+
+  private readonly favoritesService = inject(FavoritesService);
+  private readonly userService = inject(UserService);
+  private readonly router = inject(Router);
+  private readonly navController = inject(NavController);
+  private readonly startupEnded = signal(false);
+  /** Who the list is for: nobody known before the start-up restored the stored user. */
+  private readonly session = computed(
+    () => (this.startupEnded() ? { token: this.userService.currentUser()?.access_token ?? null } : null),
+    { equal: (a, b) => a?.token === b?.token && (a === null) === (b === null) },
+  );
+
+  constructor() {
+    // Opened straight at its address, the list must not decide "signed out" before the stored user is restored.
+    void this.userService.waitForStartupLoad().then(() => this.startupEnded.set(true));
+    // Loads once the start-up is over, and again whenever somebody signs in or out.
+    effect(() => {
+      if (this.session()) {
+        untracked(() => this.getFavorites());
+      }
+    });
+    inject(MessagesService)
+      .subscribeToMessagesChannel()
+      .pipe(
+        filter((message) => message.message === TabsPage.favoritesTabPressed),
+        takeUntilDestroyed(),
+      )
+      .subscribe(() => this.getFavorites());
+  }
+
+  getFavorites(): void {
+    this.showSpinner.set(true);
+    if (!this.userService.currentUser()) {
+      this.showSpinner.set(false);
+      this.products.set([]);
+      return;
+    }
+    this.favoritesService.getFavorites().subscribe({
+      next: ({ data }) => {
+        this.showSpinner.set(false);
+        this.products.set(data ?? []);
+      },
+      // The spinner stays and the products listed before stay, until the next successful load.
+      error: () => undefined,
+    });
+  }
+
+  protected openProduct(product: Product): void {
+    void this.router.navigate(['/productos', product.id]);
+  }
+
+  protected exploreCatalogue(): void {
+    void this.navController.navigateForward('/buscar');
+  }
+}

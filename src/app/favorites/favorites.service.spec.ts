@@ -1,0 +1,59 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { provideZonelessChangeDetection } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { firstValueFrom } from 'rxjs';
+import { UserService } from '../account/user.service';
+import { APP_ENVIRONMENT } from '../core/config/app-environment';
+import { APP_VERSION } from '../core/config/app-version';
+import { fakeUserService, product, signedInUser, testEnvironment } from '../catalogue/testing/catalogue-fixtures';
+import { FavoritesService } from './favorites.service';
+
+describe('FavoritesService', () => {
+  let http: HttpTestingController;
+  let service: FavoritesService;
+
+  beforeEach(() => {
+    TestBed.configureTestingModule({
+      providers: [
+        provideZonelessChangeDetection(),
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        { provide: APP_ENVIRONMENT, useValue: testEnvironment },
+        { provide: APP_VERSION, useValue: { version: '1.0.0', build: 1 } },
+        { provide: UserService, useValue: fakeUserService(signedInUser('a b&c')) },
+      ],
+    });
+    http = TestBed.inject(HttpTestingController);
+    service = TestBed.inject(FavoritesService);
+  });
+
+  afterEach(() => http.verify());
+
+  it('lists the favourites with the token and the standard headers, answering the envelope', async () => {
+    const answer = firstValueFrom(service.getFavorites());
+    const request = http.expectOne('https://api.test/v1/favorites?access-token=a%20b%26c');
+    expect(request.request.method).toBe('GET');
+    expect(request.request.headers.get('Content-Type')).toBe('application/json');
+    request.flush({ data: [product({ id: 5, favorite: true })] });
+    expect((await answer).data.map((favourite) => favourite.id)).toEqual([5]);
+  });
+
+  it('adds a favourite with the product id as the only member of the body', () => {
+    service.addFavorite(12).subscribe();
+    const request = http.expectOne('https://api.test/v1/favorites?access-token=a%20b%26c');
+    expect(request.request.method).toBe('POST');
+    expect(request.request.body).toEqual({ product_id: 12 });
+    request.flush({ data: null });
+  });
+
+  it('removes a favourite by its product id', () => {
+    service.removeFavorite(12).subscribe();
+    const request = http.expectOne('https://api.test/v1/favorites/12?access-token=a%20b%26c');
+    expect(request.request.method).toBe('DELETE');
+    expect(request.request.headers.get('Version')).toBe('1.0.0');
+    // A body-less request announcing a JSON body is refused by some back ends.
+    expect(request.request.headers.has('Content-Type')).toBe(false);
+    request.flush({ data: null });
+  });
+});
