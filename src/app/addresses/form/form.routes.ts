@@ -2,5 +2,9 @@ import { Routes } from '@angular/router';
 
 /** Not available yet: a page with its title only. */
 export const FormPageModule: Routes = [
-  { path: '', loadComponent: () => import('../../core/shell/placeholder.page').then((m) => m.PlaceholderPage), data: { title: 'Dirección' } },
+  {
+    path: '',
+    loadComponent: () => import('../../core/shell/placeholder.page').then((m) => m.PlaceholderPage),
+    data: { title: 'Dirección' },
+  },
 ];

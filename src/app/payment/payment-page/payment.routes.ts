@@ -2,5 +2,9 @@ import { Routes } from '@angular/router';
 
 /** Not available yet: a page with its title only. */
 export const PaymentPageModule: Routes = [
-  { path: '', loadComponent: () => import('../../core/shell/placeholder.page').then((m) => m.PlaceholderPage), data: { title: 'Pago' } },
+  {
+    path: '',
+    loadComponent: () => import('../../core/shell/placeholder.page').then((m) => m.PlaceholderPage),
+    data: { title: 'Pago' },
+  },
 ];
