@@ -47,13 +47,12 @@ describe('FavoritesService', () => {
     request.flush({ data: null });
   });
 
-  it('removes a favourite by its product id', () => {
+  it('removes a favourite by its product id, with the standard headers', () => {
     service.removeFavorite(12).subscribe();
     const request = http.expectOne('https://api.test/v1/favorites/12?access-token=a%20b%26c');
     expect(request.request.method).toBe('DELETE');
     expect(request.request.headers.get('Version')).toBe('1.0.0');
-    // A body-less request announcing a JSON body is refused by some back ends.
-    expect(request.request.headers.has('Content-Type')).toBe(false);
+    expect(request.request.headers.get('Content-Type')).toBe('application/json');
     request.flush({ data: null });
   });
 });

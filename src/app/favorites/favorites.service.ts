@@ -24,14 +24,11 @@ export class FavoritesService extends ApiService {
     return this.http.post<ApiResponse<unknown>>(this.address(this.endpointName), body, this.getRequestHeaders());
   }
 
-  /**
-   * The standard headers without "Content-Type": the request has no body, and a back end may refuse a JSON body
-   * that is announced but empty (the sandbox's Fastify does, with 400).
-   */
   removeFavorite(productId: number): Observable<ApiResponse<unknown>> {
-    return this.http.delete<ApiResponse<unknown>>(this.address(`${this.endpointName}/${pathSegment(productId)}`), {
-      headers: this.getRequestHeaders().headers.delete('Content-Type'),
-    });
+    return this.http.delete<ApiResponse<unknown>>(
+      this.address(`${this.endpointName}/${pathSegment(productId)}`),
+      this.getRequestHeaders(),
+    );
   }
 
   private address(path: string): string {
