@@ -2,6 +2,7 @@ import { registerLocaleData } from '@angular/common';
 import localeEs from '@angular/common/locales/es';
 import { LOCALE_ID, provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { By } from '@angular/platform-browser';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import type { InfiniteScrollCustomEvent } from '@ionic/angular';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -16,6 +17,7 @@ import type { PagedList, Product } from '../catalogue-records';
 import { CategoriesService } from '../categories.service';
 import { CollectionsService } from '../collections.service';
 import { ProductsService } from '../products.service';
+import { SearchHeaderComponent } from '../search-header/search-header.component';
 import { fakeUserService, product, testEnvironment } from '../testing/catalogue-fixtures';
 import { CollectionProductsPage } from './collection-products.page';
 import { noProductsSentence } from './no-products-sentence';
@@ -99,7 +101,9 @@ function setUp(parameters: Record<string, string>, popoverChoice?: string) {
   const text = (selector: string) => host.querySelector(selector)?.textContent?.trim() ?? null;
   const cards = () => host.querySelectorAll('[data-testid="card-product"]').length;
   const scroll = () => ({ target: { complete: vi.fn(async () => undefined) } }) as unknown as InfiniteScrollCustomEvent;
-  return { fixture, page, host, sent, find, answer, last, text, cards, nav, scroll };
+  const header = () =>
+    fixture.debugElement.query(By.directive(SearchHeaderComponent)).componentInstance as SearchHeaderComponent;
+  return { fixture, page, host, sent, find, answer, last, text, cards, nav, scroll, header };
 }
 
 describe('app-collection-products', () => {
@@ -157,13 +161,22 @@ describe('app-collection-products', () => {
   });
 
   it.each(['ASC', 'HIGHLIGHT'])('an ordering choice without text asks for the first page in %s', async (choice) => {
-    const { page, find, answer, last, cards } = setUp({ collection_id: '3' }, choice);
+    const { page, find, answer, last, cards, header } = setUp({ collection_id: '3' }, choice);
     await answer(find('collections.getProducts'), { data: pageOf(items(10), 24) });
-    await page.presentOrderingPopover(new Event('click'));
+    await header().presentOrderingPopover(new Event('click'));
     expect(last()).toMatchObject({ call: 'list', args: [0, 10, choice, 3, null] });
     await answer(last(), { data: pageOf(items(10, 40), 24) });
     expect(page.products()[0].id).toBe(40);
     expect(cards()).toBe(10);
+  });
+
+  it('a first page that arrives after the shopper searched is dropped', async () => {
+    const { page, find, answer, last, cards } = setUp({ collection_id: '3' });
+    page.search('lino');
+    await answer(last(), pageOf(items(2, 60), 2));
+    await answer(find('collections.getProducts'), { data: pageOf(items(10), 24) });
+    expect(page.products().map(({ id }) => id)).toEqual([60, 61]);
+    expect(cards()).toBe(2);
   });
 
   it('a page of a running search follows the search', async () => {

@@ -2,6 +2,7 @@ import { registerLocaleData } from '@angular/common';
 import localeEs from '@angular/common/locales/es';
 import { LOCALE_ID, provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { By } from '@angular/platform-browser';
 import type { InfiniteScrollCustomEvent } from '@ionic/angular';
 import { NavController } from '@ionic/angular/nav-controller';
 import { PopoverController } from '@ionic/angular/popover-controller';
@@ -14,6 +15,7 @@ import { SharedService, fixSizeStringProblems } from '../../core/ui/shared.servi
 import { FavoritesService } from '../../favorites/favorites.service';
 import type { PagedList, Product } from '../catalogue-records';
 import { ProductsService } from '../products.service';
+import { SearchHeaderComponent } from '../search-header/search-header.component';
 import { fakeUserService, product, testEnvironment } from '../testing/catalogue-fixtures';
 import { searchTitle } from './search-title';
 import { Tab2Page } from './tab2.page';
@@ -88,7 +90,9 @@ function setUp(popoverChoice: string | undefined = undefined) {
   const text = (selector: string) => host.querySelector(selector)?.textContent?.trim() ?? null;
   const cards = () => host.querySelectorAll('[data-testid="card-product"]').length;
   const icon = () => (host.querySelector('[data-testid="ordering-icon"]') as HTMLElement & { name: string }).name;
-  return { fixture, page, host, sent, last, answerLast, text, cards, icon, keyboard, popoverController };
+  const header = () =>
+    fixture.debugElement.query(By.directive(SearchHeaderComponent)).componentInstance as SearchHeaderComponent;
+  return { fixture, page, host, sent, last, answerLast, text, cards, icon, header, keyboard, popoverController };
 }
 
 function scrollEvent() {
@@ -194,7 +198,7 @@ describe('app-tab2', () => {
     ['a choice takes the new ordering', 'DESC', 'DESC', 'arrow-down'],
     ['closing without a choice keeps the ordering', undefined, 'RECENTS', 'flash-outline'],
   ])('%s and repeats the running search from page 0', async (_case, choice, ordering, iconName) => {
-    const { page, fixture, last, answerLast, icon, popoverController } = setUp(choice);
+    const { page, fixture, last, answerLast, icon, header, popoverController } = setUp(choice);
     page.ionViewWillEnter();
     await answerLast(pageOf(items(10)));
     page.search('seda');
@@ -202,7 +206,7 @@ describe('app-tab2', () => {
     page.loadData(scrollEvent().event);
     await answerLast(pageOf(items(10, 11), 30));
 
-    await page.presentOrderingPopover(new Event('click'));
+    await header().presentOrderingPopover(new Event('click'));
     await fixture.whenStable();
     expect(popoverController.create).toHaveBeenCalledWith(
       expect.objectContaining({ mode: 'ios', translucent: true, cssClass: 'ordering-popover' }),
@@ -212,10 +216,10 @@ describe('app-tab2', () => {
   });
 
   it.each(['ASC', 'DESC'])('an empty search asks for the first page in %s, whatever copy was kept', async (choice) => {
-    const { page, last, answerLast, cards } = setUp(choice);
+    const { page, last, answerLast, cards, header } = setUp(choice);
     page.ionViewWillEnter();
     await answerLast(pageOf(items(10)));
-    await page.presentOrderingPopover(new Event('click'));
+    await header().presentOrderingPopover(new Event('click'));
     expect(last()).toMatchObject({ call: 'list', args: [0, 10, choice] });
     await answerLast(pageOf(items(10, 50), 80));
     expect(page.products()[0].id).toBe(50);
@@ -240,16 +244,6 @@ describe('app-tab2', () => {
     expect(last()).toMatchObject({ call: 'list', args: [0, 10, 'RECENTS'] });
     await answerLast(pageOf(items(10)));
     expect(text('[data-testid="search-title"]')).toBe('Mostrando todos los artículos');
-  });
-
-  it('only Enter runs a search', async () => {
-    const { page, fixture, answerLast, sent } = setUp();
-    page.ionViewWillEnter();
-    await answerLast(pageOf(items(10)));
-    const box = fixture.nativeElement.querySelector('ion-searchbar') as HTMLElement;
-    box.dispatchEvent(new CustomEvent('ionInput', { detail: { value: 'li' } }));
-    box.dispatchEvent(new KeyboardEvent('keyup', { key: 'i' }));
-    expect(sent).toHaveLength(1);
   });
 
   it('drops the answer of a search the shopper has already replaced', async () => {

@@ -1,18 +1,10 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
-import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { PopoverController } from '@ionic/angular/popover-controller';
 import type { InfiniteScrollCustomEvent, ViewDidLeave, ViewWillEnter } from '@ionic/angular';
 import { type Observable, filter, map } from 'rxjs';
 import { APP_ENVIRONMENT } from '../../core/config/app-environment';
@@ -20,9 +12,10 @@ import { KeyboardService } from '../../core/platform/keyboard.service';
 import { TabsPage } from '../../core/shell/tabs/tabs.page';
 import { MessagesService } from '../../core/ui/messages.service';
 import type { PagedList, Product, ProductOrdering } from '../catalogue-records';
-import { addOrderingIcons, chooseOrdering, searchIconNames } from '../ordering-popover/ordering-popover.component';
+import { type ListingRequest, PagedListing } from '../paged-listing';
 import { ProductListComponent } from '../product-list/product-list.component';
 import { ProductsService } from '../products.service';
+import { SearchHeaderComponent } from '../search-header/search-header.component';
 import { searchTitle } from './search-title';
 
 /** The search tab: the whole catalogue page by page, a text search and four orderings. */
@@ -30,18 +23,12 @@ import { searchTitle } from './search-title';
   selector: 'app-tab2',
   imports: [
     IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
-    IonButton,
-    IonIcon,
-    IonSearchbar,
     IonContent,
     IonSpinner,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
     ProductListComponent,
+    SearchHeaderComponent,
   ],
   templateUrl: './tab2.page.html',
   styleUrl: './tab2.page.scss',
@@ -56,31 +43,19 @@ export class Tab2Page implements ViewWillEnter, ViewDidLeave {
   readonly searching = signal(false);
   readonly searchCount = signal(0);
   readonly ordering = signal<ProductOrdering>('RECENTS');
-  readonly page = signal(0);
   readonly showSpinner = signal(false);
   readonly showNoResults = signal(false);
-  /** Off once a page came back short: there is nothing more to load until the next listing or search. */
-  protected readonly canLoadMore = signal(true);
-  /** What the search box holds; it becomes the search term only when a search runs. */
+  protected readonly listing = new PagedListing(this.limit);
   protected readonly boxText = signal('');
 
   protected readonly desktop = inject(APP_ENVIRONMENT).desktop;
-  protected readonly orderingIcon = computed(() => searchIconNames[this.ordering()]);
   protected readonly title = computed(() => searchTitle(this.searching(), this.searchCount()));
   protected readonly showTitle = computed(() => !this.showSpinner() && (!this.searching() || this.searchCount() > 0));
 
   private readonly productsService = inject(ProductsService);
   private readonly keyboard = inject(KeyboardService);
-  private readonly popoverController = inject(PopoverController);
-  /**
-   * Answers are applied as they arrive, but only those of the latest listing or search: an answer to a search the
-   * shopper has already replaced must not overwrite the newer results.
-   */
-  private generation = 0;
-  private pendingScroll: InfiniteScrollCustomEvent['target'] | null = null;
 
   constructor() {
-    addOrderingIcons();
     inject(MessagesService)
       .subscribeToMessagesChannel()
       .pipe(
@@ -93,7 +68,7 @@ export class Tab2Page implements ViewWillEnter, ViewDidLeave {
         this.searching.set(false);
         this.list();
       });
-    inject(DestroyRef).onDestroy(() => this.releaseScroll());
+    inject(DestroyRef).onDestroy(() => this.listing.releaseScroll());
   }
 
   ionViewWillEnter(): void {
@@ -102,7 +77,7 @@ export class Tab2Page implements ViewWillEnter, ViewDidLeave {
 
   /** Coming back starts afresh, by ascending price. */
   ionViewDidLeave(): void {
-    this.startNewListing();
+    this.listing.startNewListing();
     this.searching.set(false);
     this.products.set([]);
     this.searchTerm.set('');
@@ -111,109 +86,64 @@ export class Tab2Page implements ViewWillEnter, ViewDidLeave {
   }
 
   list(): void {
-    const generation = this.startNewListing();
+    const request = this.listing.startNewListing();
     this.showSpinner.set(true);
-    this.requestFirstPage(generation);
+    this.requestFirstPage(request);
   }
 
   search(text: string): void {
     this.keyboard.hide().catch(() => undefined);
-    const generation = this.startNewListing();
+    const request = this.listing.startNewListing();
     this.searchTerm.set(text);
     this.searchCount.set(0);
     this.showNoResults.set(false);
     if (!text) {
       // The first page in the ordering now chosen; a copy kept from an earlier listing may be in another one.
       this.searching.set(false);
-      this.requestFirstPage(generation);
+      this.requestFirstPage(request);
       return;
     }
     this.searching.set(true);
-    this.productsService.search(text, 0, this.limit, this.ordering()).subscribe({
-      next: (answer) => {
-        if (generation !== this.generation) {
-          return;
-        }
-        this.products.set(answer.items);
-        this.searchCount.set(answer.count);
+    this.productsService.search(text, request.page, this.limit, this.ordering()).subscribe({
+      next: request.answer(({ items, count }) => {
+        this.products.set(items);
+        this.searchCount.set(count);
         this.showSpinner.set(false);
-        this.showNoResults.set(answer.count === 0);
-        this.canLoadMore.set(answer.items.length >= this.limit);
-      },
+        this.showNoResults.set(count === 0);
+      }),
       error: () => undefined,
     });
   }
 
-  /** Enter runs the search; other keys only type. */
-  protected searchFromKeyboard(event: KeyboardEvent): void {
-    if (event.key === 'Enter') {
-      this.search(this.boxText());
-    }
-  }
-
-  protected typed(value: string | null | undefined): void {
-    this.boxText.set(value ?? '');
-  }
-
-  async presentOrderingPopover(event: Event): Promise<void> {
-    const choice = await chooseOrdering(this.popoverController, event);
-    if (choice) {
-      this.ordering.set(choice);
-    }
-    this.search(this.searchTerm());
-  }
-
   loadData(event: InfiniteScrollCustomEvent): void {
-    const generation = this.generation;
-    const page = this.page() + 1;
-    this.page.set(page);
-    this.pendingScroll = event.target;
-    const request: Observable<PagedList<Product>> = this.searching()
-      ? this.productsService.search(this.searchTerm(), page, this.limit, this.ordering())
-      : this.productsService.list(page, this.limit, this.ordering()).pipe(map(({ data }) => data));
-    request.subscribe({
-      next: ({ items }) => {
-        if (generation !== this.generation) {
-          return;
-        }
+    const request = this.listing.nextPage(event.target);
+    const nextPage: Observable<PagedList<Product>> = this.searching()
+      ? this.productsService.search(this.searchTerm(), request.page, this.limit, this.ordering())
+      : this.catalogueList(request.page);
+    nextPage.subscribe({
+      next: request.answer(({ items }) => {
         this.products.update((shown) => [...shown, ...items]);
         this.showSpinner.set(false);
-        this.canLoadMore.set(items.length >= this.limit);
-        this.releaseScroll();
-      },
+      }),
       // The scroll stays in its loading state and asks for nothing more until the next listing or search.
       error: () => undefined,
     });
   }
 
-  private requestFirstPage(generation: number): void {
-    this.productsService.list(0, this.limit, this.ordering()).subscribe({
-      next: ({ data }) => {
-        if (generation !== this.generation) {
-          return;
-        }
-        this.products.set(data.items);
-        this.initialProducts.set([...data.items]);
-        this.searchCount.set(data.count);
+  private requestFirstPage(request: ListingRequest): void {
+    this.catalogueList(request.page).subscribe({
+      next: request.answer(({ items, count }) => {
+        this.products.set(items);
+        this.initialProducts.set([...items]);
+        this.searchCount.set(count);
         this.showSpinner.set(false);
-        this.canLoadMore.set(data.items.length >= this.limit);
-      },
+      }),
       // The spinner stays: the app-wide handling has already reported the failure.
       error: () => undefined,
     });
   }
 
-  /** A new listing or search: page 0, loading more possible again, answers to earlier requests dropped. */
-  private startNewListing(): number {
-    this.generation++;
-    this.page.set(0);
-    this.canLoadMore.set(true);
-    this.releaseScroll();
-    return this.generation;
-  }
-
-  private releaseScroll(): void {
-    void this.pendingScroll?.complete();
-    this.pendingScroll = null;
+  private catalogueList(page: number): Observable<PagedList<Product>> {
+    return this.productsService.list(page, this.limit, this.ordering()).pipe(map(({ data }) => data));
   }
 }
