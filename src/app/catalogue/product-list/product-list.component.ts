@@ -26,28 +26,7 @@ import type { Product } from '../catalogue-records';
       }
     </div>
   `,
-  styles: `
-    :host {
-      display: block;
-    }
-    .grid {
-      display: flex;
-      flex-wrap: wrap;
-      justify-content: center;
-      padding: 8px 6px 0;
-    }
-    .cell {
-      box-sizing: border-box;
-      width: 50%;
-      padding: 0 6px;
-    }
-    @media (min-width: 576px) {
-      .cell {
-        width: 284px;
-        padding: 0 10px;
-      }
-    }
-  `,
+  styleUrl: './product-list.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ProductListComponent {
