@@ -72,9 +72,9 @@ describe('media and the demo catalogue', () => {
   it('publishes an OpenAPI 3.1 description of the API', async () => {
     const { body, status } = await call(fixture.app, { method: 'GET', url: '/openapi.json' });
     expect(status).toBe(200);
-    const spec = body as unknown as { openapi: string; paths: Record<string, unknown> };
-    expect(spec.openapi).toBe('3.1.0');
-    expect(Object.keys(spec.paths)).toEqual(
+    const openapiDocument = body as unknown as { openapi: string; paths: Record<string, unknown> };
+    expect(openapiDocument.openapi).toBe('3.1.0');
+    expect(Object.keys(openapiDocument.paths)).toEqual(
       expect.arrayContaining(['/v1/orders/', '/v1/products/search', '/v1/client-address/{id}']),
     );
   });
