@@ -139,6 +139,35 @@ describe('UserService', () => {
     await answer;
   });
 
+  it.each([
+    ['unregister', () => service.unregister(), 'POST', `${API}/unregister?access-token=tok-3`, {}],
+    [
+      'recoverPassword',
+      () => service.recoverPassword('a@b.es'),
+      'POST',
+      `${API}/request-reset-password`,
+      { email: 'a@b.es' },
+    ],
+    [
+      'getPaymentPendingOrders',
+      () => service.getPaymentPendingOrders(),
+      'GET',
+      `${API}/get-payment-pending-orders?access-token=tok-3`,
+      null,
+    ],
+  ])(
+    '%s sends %s to its address, the token only where the account is concerned',
+    async (_name, call, method, url, body) => {
+      await signIn();
+      const answer = firstValueFrom(call());
+      const request = backend.expectOne(url);
+      expect(request.request.method).toBe(method);
+      expect(request.request.body).toEqual(body);
+      request.flush({ data: [] });
+      await answer;
+    },
+  );
+
   describe('logout', () => {
     it.each([
       ['quiet', true, 0],

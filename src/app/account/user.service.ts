@@ -6,7 +6,7 @@ import { ToastController } from '@ionic/angular/toast-controller';
 import { Observable, map } from 'rxjs';
 import { withAccessToken } from '../core/api/access-token';
 import { ApiService } from '../core/api/api.service';
-import type { ApiResponse, RegistrationErrors, User } from '../core/api/backend-contract';
+import type { ApiResponse, Order, RegistrationErrors, User } from '../core/api/backend-contract';
 import { KeyValueStoreService } from '../core/platform/key-value-store.service';
 
 export const USER_STORAGE_KEY = 'user';
@@ -102,9 +102,9 @@ export class UserService extends ApiService {
     return this.post<unknown>('/request-reset-password', { email });
   }
 
-  getPaymentPendingOrders<TOrder = unknown>(): Observable<TOrder[]> {
+  getPaymentPendingOrders(): Observable<Order[]> {
     return this.http
-      .get<ApiResponse<TOrder[]>>(this.getApiUrl(this.endpointName) + this.withToken('/get-payment-pending-orders'))
+      .get<ApiResponse<Order[]>>(this.getApiUrl(this.endpointName) + this.withToken('/get-payment-pending-orders'))
       .pipe(map((answer) => answer.data));
   }
 
