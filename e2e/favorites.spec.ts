@@ -44,7 +44,7 @@ test.describe('favourites', () => {
 
     await card.getByTestId('fav-button').click();
     await expect(page.locator('ion-toast')).toContainText('Producto añadido a favoritos.');
-    await expect(card.locator('app-fav-button ion-icon')).toHaveAttribute('name', 'heart');
+    await expect(card.getByTestId('fav-button')).toHaveAttribute('aria-pressed', 'true');
     await expect(page).toHaveURL(/\/buscar$/);
 
     await page.locator('ion-tab-button', { hasText: 'Favoritos' }).click();

@@ -117,7 +117,7 @@ describe('app-card-product', () => {
   it('a tap on the heart never opens the product', async () => {
     const { fixture, find, nav, selected, favorites } = setUp(dress(), { signedIn: true });
     await fixture.whenStable();
-    (find('app-fav-button ion-button') as HTMLElement).click();
+    (find('app-fav-button button') as HTMLElement).click();
     expect(favorites.addFavorite).toHaveBeenCalledWith(9);
     expect(selected).toEqual([]);
     expect(nav.navigateForward).not.toHaveBeenCalled();
@@ -126,7 +126,7 @@ describe('app-card-product', () => {
   it('signed out, the heart asks to sign in and sends nothing', async () => {
     const { fixture, find, favorites, shared } = setUp(dress());
     await fixture.whenStable();
-    (find('app-fav-button ion-button') as HTMLElement).click();
+    (find('app-fav-button button') as HTMLElement).click();
     expect(shared.presentLoginRegisterModal).toHaveBeenCalledTimes(1);
     expect(favorites.addFavorite).not.toHaveBeenCalled();
     expect(favorites.removeFavorite).not.toHaveBeenCalled();
@@ -139,17 +139,15 @@ describe('app-card-product', () => {
     const subject = { ...dress(), favorite };
     const { fixture, find, favorites, shared, toggled, answers } = setUp(subject, { signedIn: true });
     await fixture.whenStable();
-    (find('app-fav-button ion-button') as HTMLElement).click();
-    (find('app-fav-button ion-button') as HTMLElement).click();
+    (find('app-fav-button button') as HTMLElement).click();
+    (find('app-fav-button button') as HTMLElement).click();
     expect(favorites[call]).toHaveBeenCalledTimes(1);
     expect(toggled).toEqual([]);
 
     answers.next({ data: null });
     await fixture.whenStable();
     expect(subject.favorite).toBe(after);
-    expect((find('app-fav-button ion-icon') as HTMLElement & { name: string }).name).toBe(
-      after ? 'heart' : 'heart-outline',
-    );
+    expect(find('app-fav-button button')?.getAttribute('aria-pressed')).toBe(String(after));
     expect(shared.presentToast).toHaveBeenCalledWith(message, [{ side: 'end', icon }]);
     expect(toggled).toEqual([true]);
   });
@@ -158,11 +156,11 @@ describe('app-card-product', () => {
     const subject = dress();
     const { fixture, find, shared, toggled, answers } = setUp(subject, { signedIn: true });
     await fixture.whenStable();
-    (find('app-fav-button ion-button') as HTMLElement).click();
+    (find('app-fav-button button') as HTMLElement).click();
     answers.error(new Error('500'));
     await fixture.whenStable();
     expect(subject.favorite).toBe(false);
-    expect((find('app-fav-button ion-icon') as HTMLElement & { name: string }).name).toBe('heart-outline');
+    expect(find('app-fav-button button')?.getAttribute('aria-pressed')).toBe('false');
     expect(shared.presentToast).not.toHaveBeenCalled();
     expect(toggled).toEqual([]);
   });

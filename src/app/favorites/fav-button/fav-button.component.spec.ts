@@ -11,19 +11,19 @@ describe('app-fav-button', () => {
     const emitted: boolean[] = [];
     fixture.componentInstance.selectedChange.subscribe((value) => emitted.push(value));
     const host: HTMLElement = fixture.nativeElement;
-    const button = host.querySelector('ion-button') as HTMLElement;
+    const button = host.querySelector('button') as HTMLButtonElement;
     return { fixture, host, button, emitted };
   }
 
   it.each([
-    [true, 'heart', 'danger', 'secondary'],
-    [false, 'heart-outline', 'dark', 'light'],
-  ])('selected %s shows the %s icon in %s on a %s button', async (selected, icon, iconColour, buttonColour) => {
-    const { host, button } = await heart(selected);
-    const shownIcon = host.querySelector('ion-icon') as HTMLElement & { name: string; color: string };
-    expect(shownIcon.name).toBe(icon);
-    expect(shownIcon.color).toBe(iconColour);
-    expect((button as HTMLElement & { color: string }).color).toBe(buttonColour);
+    [true, 'true', 'Quitar de favoritos'],
+    [false, 'false', 'Añadir a favoritos'],
+  ])('selected %s shows a pressed heart: %s, named "%s"', async (selected, pressed, label) => {
+    const { button } = await heart(selected);
+    expect(button.getAttribute('aria-pressed')).toBe(pressed);
+    expect(button.getAttribute('aria-label')).toBe(label);
+    expect(button.classList.contains('selected')).toBe(selected);
+    expect(button.type).toBe('button');
   });
 
   it.each([true, false])('reports the value it shows (%s), keeps it, and stops the tap there', async (selected) => {
@@ -38,8 +38,6 @@ describe('app-fav-button', () => {
 
     expect(emitted).toEqual([selected]);
     expect(around).not.toHaveBeenCalled();
-    expect((host.querySelector('ion-icon') as HTMLElement & { name: string }).name).toBe(
-      selected ? 'heart' : 'heart-outline',
-    );
+    expect(button.getAttribute('aria-pressed')).toBe(String(selected));
   });
 });

@@ -1,45 +1,68 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { addIcons } from 'ionicons';
-import { heart, heartOutline } from 'ionicons/icons';
 
 /**
  * The heart of a product. It only reports taps: the host changes the favourite on the server and feeds the new
  * value back into `selected`, so the heart never shows a state the server has not confirmed.
+ *
+ * A plain button with its own drawing rather than Ionic's button and icon: a grid shows one heart per card, and
+ * two web components per card made up most of the main-thread time of loading a page of cards while scrolling.
  */
 @Component({
   selector: 'app-fav-button',
-  imports: [IonButton, IonIcon],
   template: `
-    <ion-button
-      fill="clear"
-      size="small"
-      [color]="selected() ? 'secondary' : 'light'"
+    <button
+      type="button"
+      class="heart"
+      [class.selected]="selected()"
       [attr.aria-pressed]="selected()"
       [attr.aria-label]="selected() ? 'Quitar de favoritos' : 'Añadir a favoritos'"
       data-testid="fav-button"
       (click)="reportTap($event)"
     >
-      <ion-icon
-        slot="icon-only"
-        [name]="selected() ? 'heart' : 'heart-outline'"
-        [color]="selected() ? 'danger' : 'dark'"
-        aria-hidden="true"
-      />
-    </ion-button>
+      <svg viewBox="0 0 24 24" width="22" height="22" aria-hidden="true" focusable="false">
+        <path
+          d="M12 20.5s-7.6-4.6-9.5-9.4C1.1 7.6 3.2 4 6.8 4c2.1 0 3.6 1.2 5.2 3.2C13.6 5.2 15.1 4 17.2 4c3.6 0 5.7 3.6 4.3 7.1-1.9 4.8-9.5 9.4-9.5 9.4z"
+        />
+      </svg>
+    </button>
   `,
   styles: `
     :host {
       display: inline-block;
     }
-    ion-button {
-      --padding-start: 6px;
-      --padding-end: 6px;
+    .heart {
+      display: inline-flex;
+      align-items: center;
+      justify-content: center;
+      min-width: 36px;
+      min-height: 36px;
+      padding: 6px;
       margin: 0;
+      border: 0;
+      border-radius: 50%;
+      background: transparent;
+      color: var(--ion-color-dark);
+      cursor: pointer;
+      -webkit-tap-highlight-color: transparent;
     }
-    ion-icon {
-      font-size: 22px;
+    .heart:focus-visible {
+      outline: 2px solid var(--ion-color-primary);
+      outline-offset: 1px;
+    }
+    .heart:active {
+      background: rgba(var(--ion-color-primary-rgb), 0.12);
+    }
+    path {
+      fill: none;
+      stroke: currentColor;
+      stroke-width: 1.8;
+      stroke-linejoin: round;
+    }
+    .selected {
+      color: var(--ion-color-danger);
+    }
+    .selected path {
+      fill: currentColor;
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -47,10 +70,6 @@ import { heart, heartOutline } from 'ionicons/icons';
 export class FavButtonComponent {
   readonly selected = input(false);
   readonly selectedChange = output<boolean>();
-
-  constructor() {
-    addIcons({ heart, heartOutline });
-  }
 
   protected reportTap(event: Event): void {
     // The heart sits on a product card: its tap must not open the product as well.

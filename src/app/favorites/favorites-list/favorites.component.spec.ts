@@ -130,7 +130,7 @@ describe('app-favorites', () => {
     await answer([product({ id: 4, favorite: true }), product({ id: 5, favorite: true })]);
     const removal = new Subject();
     favorites.removeFavorite.mockReturnValueOnce(removal);
-    (host.querySelector('app-fav-button ion-button') as HTMLElement).click();
+    (host.querySelector('app-fav-button button') as HTMLElement).click();
     removal.next({ data: null });
     await settle();
     expect(answers).toHaveLength(2);
