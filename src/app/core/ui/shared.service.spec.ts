@@ -6,7 +6,10 @@ import { Observable, of, throwError } from 'rxjs';
 import type { DeviceLogResult, User } from '../api/backend-contract';
 import { UserService, blankUser } from '../../account/user.service';
 import { DeviceLogService } from '../api/device-log.service';
+import { appSettings } from '../config/app-settings';
 import { DeviceInfoService } from '../platform/device-info.service';
+import { PlatformReadyService } from '../platform/platform-ready.service';
+import { SystemOpenerService } from '../platform/system-opener.service';
 import { SharedService, fixSizeStringProblems } from './shared.service';
 
 describe('fixSizeStringProblems', () => {
@@ -95,5 +98,64 @@ describe('SharedService.registerDevice', () => {
     currentUser.set(signedIn);
     await shared.registerDevice();
     expect(consoleLog).toHaveBeenCalledWith('Device log fails');
+  });
+});
+
+describe('SharedService alerts', () => {
+  type Button = { text: string; handler?: () => unknown };
+  let alertButtons: Button[][];
+  let opened: string[];
+  let android: boolean;
+
+  function setUp() {
+    alertButtons = [];
+    opened = [];
+    TestBed.configureTestingModule({
+      providers: [
+        provideZonelessChangeDetection(),
+        provideIonicAngular(),
+        {
+          provide: AlertController,
+          useValue: {
+            create: vi.fn(async (options: { buttons: Button[] }) => {
+              alertButtons.push(options.buttons);
+              return { present: async () => undefined };
+            }),
+          },
+        },
+        { provide: PlatformReadyService, useValue: { isAndroid: () => android } },
+        { provide: SystemOpenerService, useValue: { open: async (address: string) => opened.push(address) } },
+      ],
+    });
+    return TestBed.inject(SharedService);
+  }
+
+  function press(text: string) {
+    const button = alertButtons.at(-1)?.find((candidate) => candidate.text === text);
+    expect(button, `button "${text}"`).toBeDefined();
+    button?.handler?.();
+  }
+
+  it('"Iniciar sesión" of the sign-in request opens the sign-in modal that continues at "/compras"', async () => {
+    const shared = setUp();
+    const presentLoginRegisterModal = vi
+      .spyOn(shared, 'presentLoginRegisterModal')
+      .mockResolvedValue({} as HTMLIonModalElement);
+    await shared.showAlertToUserRequired();
+    expect(alertButtons[0].map((button) => button.text)).toEqual(['Cancelar', 'Iniciar sesión']);
+    press('Iniciar sesión');
+    expect(presentLoginRegisterModal).toHaveBeenCalledWith('/compras');
+  });
+
+  it.each([
+    [true, appSettings.playStoreAppLink],
+    [false, appSettings.appStoreAppLink],
+  ])('"Actualizar" on Android %s opens %s outside the app', async (isAndroid, link) => {
+    android = isAndroid;
+    const shared = setUp();
+    await shared.openNewAppVersionAdvice();
+    expect(alertButtons[0].map((button) => button.text)).toEqual(['Más tarde', 'Actualizar']);
+    press('Actualizar');
+    expect(opened).toEqual([link]);
   });
 });
