@@ -1,3 +1,4 @@
+import { environment } from '../../../environments/environment';
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
@@ -21,13 +22,7 @@ describe('SignupPage', () => {
         { provide: UiOperations, useValue: { openInAppBrowser: vi.fn() } },
         {
           provide: APP_ENVIRONMENT,
-          useValue: {
-            production: false,
-            local: false,
-            api: { endpoint: 'x', version: 'v1' },
-            backendWeb: 'https://web.test',
-            desktop: false,
-          },
+          useValue: { ...environment, backendWeb: 'https://web.test' },
         },
       ],
     });

@@ -1,3 +1,4 @@
+import { environment } from '../../../environments/environment';
 import { provideZonelessChangeDetection } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { APP_ENVIRONMENT } from '../../core/config/app-environment';
@@ -13,13 +14,7 @@ async function render(inputs: Record<string, unknown> = {}) {
       { provide: UiOperations, useValue: { openInAppBrowser } },
       {
         provide: APP_ENVIRONMENT,
-        useValue: {
-          production: false,
-          local: false,
-          api: { endpoint: 'x', version: 'v1' },
-          backendWeb: 'https://web.test',
-          desktop: false,
-        },
+        useValue: { ...environment, backendWeb: 'https://web.test' },
       },
     ],
   });
