@@ -4,6 +4,7 @@ import swagger from '@fastify/swagger';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import path from 'node:path';
 import { ApiError } from './api-error';
+import { badUrlAnswer, clientErrorAnswer, errorAnswer, fixedMessage, refuseNonFiniteNumbers } from './error-answers';
 import { compareVersions } from './app-version';
 import { defaultSettings, DEFAULT_PRODUCT_COUNT, type RuntimeSettings, SANDBOX_ROOT, type SandboxMode } from './config';
 import { type Db, openDatabase } from './database';
@@ -49,6 +50,8 @@ const FIXED_ORIGINS = new Set(['capacitor://localhost', 'ionic://localhost']);
 export async function buildApp(options: BuildOptions = {}): Promise<FastifyInstance> {
   const app = Fastify({
     logger: options.logger ?? false,
+    frameworkErrors: badUrlAnswer,
+    clientErrorHandler: clientErrorAnswer,
     ajv: { customOptions: { coerceTypes: true, removeAdditional: false, allErrors: false, allowUnionTypes: true } },
   });
   const db = openDatabase(options.databaseFile ?? ':memory:');
@@ -92,6 +95,8 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     methods: ['GET', 'POST', 'PATCH', 'DELETE', 'OPTIONS'],
     allowedHeaders: ['Content-Type', 'Version', 'Access-Control-Allow-Origin', 'Authorization'],
     maxAge: 600,
+    // An OPTIONS request that is no preflight gets the route's own answer, not a text in another shape.
+    strictPreflight: false,
   });
 
   await app.register(swagger, {
@@ -127,20 +132,14 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     }
   });
 
+  app.addHook('preHandler', refuseNonFiniteNumbers);
   app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
-    if (error instanceof ApiError) {
-      return reply.status(error.statusCode).send({ data: { message: error.message, ...error.extra } });
-    }
-    const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
+    const { status, message } = errorAnswer(error);
     if (status === 500) request.log.error(error);
-    const message = error.validation
-      ? `Invalid request: ${error.message}.`
-      : status === 500
-        ? 'Internal error.'
-        : error.message;
-    return reply.status(status).send({ data: { message } });
+    const extra = error instanceof ApiError ? error.extra : {};
+    return reply.status(status).send({ data: { message, ...extra } });
   });
-  app.setNotFoundHandler((_request, reply) => reply.status(404).send({ data: { message: 'Not found.' } }));
+  app.setNotFoundHandler((_request, reply) => reply.status(404).send({ data: { message: fixedMessage(404) } }));
 
   await app.register(fastifyStatic, {
     root: path.join(SANDBOX_ROOT, 'media', 'videos'),

@@ -1,4 +1,5 @@
 import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
+import { isEmailAddress } from '../accounts/email-address';
 import { hashPassword, verifyPassword } from '../accounts/passwords';
 import { requireUser } from '../accounts/session';
 import {
@@ -18,7 +19,6 @@ import { answers, done } from '../schemas/answer-schemas';
 import { arrayOf, ref } from '../schemas/record-schema';
 import { tokenQuery } from '../schemas/request-parts';
 
-const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 export const MIN_PASSWORD_LENGTH = 6;
 
 export const usersRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
@@ -58,7 +58,7 @@ export const usersRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
       const body = request.body;
       const email = (body.email ?? '').trim();
       const errors: Record<string, string[]> = {};
-      if (!EMAIL.test(email)) errors['email'] = ['El email no es válido.'];
+      if (!isEmailAddress(email)) errors['email'] = ['El email no es válido.'];
       else if (emailTaken(db, email)) errors['email'] = ['Este email ya está registrado.'];
       if (!(body.name ?? '').trim()) errors['name'] = ['El nombre es obligatorio.'];
       if (body.password_hash.length < MIN_PASSWORD_LENGTH) {

@@ -3,10 +3,10 @@
 export const confirmationQuery = {
   type: 'object',
   required: ['token'],
-  properties: { token: { type: 'string', minLength: 1 } },
+  properties: { token: { type: 'string', minLength: 1, maxLength: 128 } },
 } as const;
 
-const version = { type: 'string', pattern: '^\\d+(\\.\\d+)*$' } as const;
+const version = { type: 'string', maxLength: 20, pattern: '^\\d+(\\.\\d+)*$' } as const;
 
 export const settingsBody = {
   type: 'object',
