@@ -1,7 +1,8 @@
 import cors from '@fastify/cors';
+import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import swagger from '@fastify/swagger';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
 import path from 'node:path';
 import { ApiError } from './api-error';
 import { badUrlAnswer, clientErrorAnswer, errorAnswer, fixedMessage, refuseNonFiniteNumbers } from './error-answers';
@@ -43,6 +44,8 @@ export interface BuildOptions {
   publicAddress?: string;
   logger?: boolean;
 }
+
+const FAILED_ON_PURPOSE = 'The sandbox failed this request on purpose.';
 
 const LOCAL_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1)(:\d+)?$/;
 const FIXED_ORIGINS = new Set(['capacitor://localhost', 'ionic://localhost']);
@@ -99,6 +102,9 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     strictPreflight: false,
   });
 
+  // Only the routes that ask for it are limited (sign-in and registration).
+  await app.register(rateLimit, { global: false });
+
   await app.register(swagger, {
     openapi: {
       openapi: '3.1.0',
@@ -120,6 +126,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   });
   addSharedSchemas(app);
 
+  const answerLost = new WeakSet<FastifyRequest>();
   app.addHook('onRequest', async (request) => {
     const version = request.headers['version'];
     if (typeof version === 'string' && version !== '' && compareVersions(version, app.settings.minimumAppVersion) < 0) {
@@ -128,8 +135,15 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     if (!request.url.startsWith('/v1/')) return;
     if (app.settings.latencyMs > 0) await new Promise((resolve) => setTimeout(resolve, app.settings.latencyMs));
     if (app.settings.failureShare > 0 && Math.random() < app.settings.failureShare) {
-      throw new ApiError(503, 'The sandbox failed this request on purpose.');
+      if (app.settings.failureMode === 'before') throw new ApiError(503, FAILED_ON_PURPOSE);
+      answerLost.add(request);
     }
+  });
+  // "Saved, but the answer was lost": the request has done its work; its answer is replaced by the failure.
+  app.addHook('onSend', async (request, reply) => {
+    if (!answerLost.has(request)) return undefined;
+    void reply.status(503).header('content-type', 'application/json; charset=utf-8');
+    return JSON.stringify({ data: { message: FAILED_ON_PURPOSE } });
   });
 
   app.addHook('preHandler', refuseNonFiniteNumbers);

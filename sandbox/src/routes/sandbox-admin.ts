@@ -6,11 +6,24 @@ import { confirmationQuery, settingsBody } from '../schemas/sandbox-requests';
 
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
 
-/** Test helpers; registered only in development mode and answered only to this machine. */
+/** Where the app runs in development: `ng serve` (8100) and the browser tests' phone and desktop builds. */
+const APP_DEVELOPMENT_ORIGINS = new Set(
+  [8100, 4300, 4301].flatMap((port) => [`http://localhost:${port}`, `http://127.0.0.1:${port}`]),
+);
+
+/**
+ * Test helpers; registered only in development mode and answered only to this machine. A browser sends its page's
+ * origin with a cross-site request (and a form POST needs no preflight), so a request from any other page is
+ * refused; tools that send no origin (curl, Playwright's request context) are served.
+ */
 export const sandboxAdminRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
   const db = app.db;
   app.addHook('onRequest', async (request) => {
     if (!LOOPBACK.has(request.ip)) throw new ApiError(403, 'The sandbox endpoints answer only on this machine.');
+    const origin = request.headers.origin;
+    if (origin !== undefined && !APP_DEVELOPMENT_ORIGINS.has(origin) && origin !== app.sandbox.publicAddress) {
+      throw new ApiError(403, 'The sandbox endpoints answer only the app in development.');
+    }
   });
 
   app.post('/reset', { schema: { tags: ['sandbox'] } }, async () => {

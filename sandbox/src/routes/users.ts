@@ -1,7 +1,8 @@
 import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
 import { isEmailAddress } from '../accounts/email-address';
-import { hashPassword, verifyPassword } from '../accounts/passwords';
+import { hashPassword, standInHash, verifyPassword } from '../accounts/passwords';
 import { requireUser } from '../accounts/session';
+import { attemptLimit } from '../accounts/sign-in-limits';
 import {
   changeProfile,
   deleteAccount,
@@ -23,6 +24,7 @@ export const MIN_PASSWORD_LENGTH = 6;
 
 export const usersRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
   const db = app.db;
+  const countAttempt = attemptLimit(app);
 
   app.post(
     '/login',
@@ -34,9 +36,12 @@ export const usersRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
       },
     },
     async (request) => {
+      await countAttempt(request, request.body.username);
       const row = userByEmail(db, request.body.username.trim());
-      // One answer for every refusal, so the sign-in does not tell which e-mail addresses have accounts.
-      if (!row || row.status !== 1 || !verifyPassword(request.body.password, row.password_hash)) {
+      // One answer, and the same hashing time, for every refusal: the sign-in does not tell which e-mail
+      // addresses have accounts.
+      const matches = await verifyPassword(request.body.password, row?.password_hash ?? (await standInHash()));
+      if (!row || row.status !== 1 || !matches) {
         throw new ApiError(422, 'Incorrect e-mail or password, or the account is not confirmed yet.');
       }
       return { data: userRecord(row, startSession(db, row.id)) };
@@ -57,6 +62,7 @@ export const usersRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
     async (request) => {
       const body = request.body;
       const email = (body.email ?? '').trim();
+      await countAttempt(request, email);
       const errors: Record<string, string[]> = {};
       if (!isEmailAddress(email)) errors['email'] = ['El email no es válido.'];
       else if (emailTaken(db, email)) errors['email'] = ['Este email ya está registrado.'];
@@ -72,7 +78,7 @@ export const usersRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
         db,
         {
           email,
-          passwordHash: hashPassword(body.password_hash),
+          passwordHash: await hashPassword(body.password_hash),
           firstName: (body.name ?? '').trim(),
           lastName: (body.surname ?? '').trim(),
           phone: (body.phone ?? '').trim(),
@@ -100,12 +106,17 @@ export const usersRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
         throw new ApiError(422, `The password must have at least ${MIN_PASSWORD_LENGTH} characters.`);
       }
       if (body.name !== undefined && !(body.name ?? '').trim()) throw new ApiError(422, 'The name cannot be empty.');
-      const row = changeProfile(db, user.id, {
-        ...(body.name != null ? { firstName: body.name.trim() } : {}),
-        ...(body.surname != null ? { lastName: body.surname.trim() } : {}),
-        ...(body.phone != null ? { phone: body.phone.trim() } : {}),
-        ...(body.password ? { passwordHash: hashPassword(body.password) } : {}),
-      });
+      const row = changeProfile(
+        db,
+        user.id,
+        {
+          ...(body.name != null ? { firstName: body.name.trim() } : {}),
+          ...(body.surname != null ? { lastName: body.surname.trim() } : {}),
+          ...(body.phone != null ? { phone: body.phone.trim() } : {}),
+          ...(body.password ? { passwordHash: await hashPassword(body.password) } : {}),
+        },
+        user.token,
+      );
       return { data: userRecord(row, user.token) };
     },
   );
