@@ -11,6 +11,7 @@ import { defaultSettings, DEFAULT_PRODUCT_COUNT, type RuntimeSettings, SANDBOX_R
 import { type Db, openDatabase } from './database';
 import { seedDatabase } from '../seed/seed';
 import { addSharedSchemas } from './schemas/answer-schemas';
+import { SECURITY_SCHEMES } from './schemas/operation-docs';
 import { categoriesRoutes, collectionsRoutes } from './routes/categories';
 import { clientAddressRoutes } from './routes/client-address';
 import { deviceLogRoutes } from './routes/device-log';
@@ -53,6 +54,8 @@ const FIXED_ORIGINS = new Set(['capacitor://localhost', 'ionic://localhost']);
 export async function buildApp(options: BuildOptions = {}): Promise<FastifyInstance> {
   const app = Fastify({
     logger: options.logger ?? false,
+    // The app's addresses have no trailing slash; one with it still reaches the same route.
+    routerOptions: { ignoreTrailingSlash: true },
     frameworkErrors: badUrlAnswer,
     clientErrorHandler: clientErrorAnswer,
     ajv: { customOptions: { coerceTypes: true, removeAdditional: false, allErrors: false, allowUnionTypes: true } },
@@ -114,9 +117,9 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
         description:
           'Every answer is `{ data: ... }`. Account requests carry `access-token` in the query; a `Version` header below the minimum answers 426 "Update required.".',
       },
-      components: {
-        securitySchemes: { accessToken: { type: 'apiKey', in: 'query', name: 'access-token' } },
-      },
+      // Relative: the server that publishes the description, on whatever address it listens.
+      servers: [{ url: '/', description: 'This sandbox' }],
+      components: { securitySchemes: SECURITY_SCHEMES },
     },
     hideUntagged: false,
     // The shared records keep their own names in the description instead of "def-N".

@@ -19,6 +19,7 @@ import { loginBody, registerBody, resetPasswordBody, updateProfileBody } from '.
 import { answers, done } from '../schemas/answer-schemas';
 import { arrayOf, ref } from '../schemas/record-schema';
 import { tokenQuery } from '../schemas/request-parts';
+import { NO_TOKEN, TOKEN_REQUIRED } from '../schemas/operation-docs';
 
 export const MIN_PASSWORD_LENGTH = 6;
 
@@ -31,6 +32,9 @@ export const usersRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
     {
       schema: {
         tags: ['users'],
+        summary: 'Sign in',
+        operationId: 'signIn',
+        security: NO_TOKEN,
         body: loginBody,
         response: answers('The user with a fresh `access_token`.', ref('User')),
       },
@@ -53,6 +57,9 @@ export const usersRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
     {
       schema: {
         tags: ['users'],
+        summary: 'Register an account',
+        operationId: 'register',
+        security: NO_TOKEN,
         body: registerBody,
         response: answers('The account, waiting for its e-mail link; or the refusal field by field.', {
           anyOf: [ref('User'), ref('RegistrationErrors')],
@@ -94,6 +101,9 @@ export const usersRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
     {
       schema: {
         tags: ['users'],
+        summary: 'Change the profile',
+        operationId: 'updateProfile',
+        security: TOKEN_REQUIRED,
         querystring: tokenQuery,
         body: updateProfileBody,
         response: answers('The user as changed.', ref('User')),
@@ -126,6 +136,9 @@ export const usersRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
     {
       schema: {
         tags: ['users'],
+        summary: 'Delete the account',
+        operationId: 'unregister',
+        security: TOKEN_REQUIRED,
         querystring: tokenQuery,
         response: answers('The account and everything of it are deleted.', done),
       },
@@ -142,6 +155,9 @@ export const usersRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
     {
       schema: {
         tags: ['users'],
+        summary: 'Ask for a password reset e-mail',
+        operationId: 'requestPasswordReset',
+        security: NO_TOKEN,
         body: resetPasswordBody,
         response: answers('The e-mail is sent.', {
           type: 'object',
@@ -164,6 +180,9 @@ export const usersRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
     {
       schema: {
         tags: ['users'],
+        summary: 'List the orders that wait for payment',
+        operationId: 'listPaymentPendingOrders',
+        security: TOKEN_REQUIRED,
         querystring: tokenQuery,
         response: answers('The orders that wait for payment, the latest first.', arrayOf(ref('Order'))),
       },

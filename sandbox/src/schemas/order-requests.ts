@@ -34,8 +34,8 @@ export const orderPatchBody = {
   },
 } as const;
 
+/** The payer's token; a missing one is refused like an unknown one, with 401. */
 export const payerQuery = {
   type: 'object',
-  required: ['uid'],
-  properties: { uid: { type: 'string', minLength: 1, maxLength: TEXT_LIMITS.token } },
+  properties: { uid: text(TEXT_LIMITS.token) },
 } as const;
