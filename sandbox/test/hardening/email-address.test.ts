@@ -12,6 +12,8 @@ describe('the e-mail check', () => {
     ['@lunarosa.test', false],
     ['carmen@.test', false],
     ['carmen@lunarosa.', false],
+    ['carmen@lunarosa.test.', true],
+    ['carmen@.lunarosa.test', true],
     ['', false],
   ])('reads %j as %s', (text, valid) => {
     expect(isEmailAddress(text)).toBe(valid);
@@ -22,5 +24,15 @@ describe('the e-mail check', () => {
     const started = performance.now();
     for (const text of hostile) expect(isEmailAddress(text)).toBe(false);
     expect(performance.now() - started).toBeLessThan(200);
+  });
+
+  it('accepts exactly what the former pattern accepted, on every short text of letters, "@", "." and spaces', () => {
+    const former = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+    let texts = [''];
+    for (let length = 1; length <= 7; length++) {
+      texts = texts.flatMap((text) => ['a', '@', '.', ' '].map((mark) => text + mark));
+      const differing = texts.filter((text) => isEmailAddress(text) !== former.test(text));
+      expect(differing).toEqual([]);
+    }
   });
 });
