@@ -1,7 +1,7 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable, map } from 'rxjs';
-import { UserService } from '../account/user.service';
+import { UserService } from '../core/session/user.service';
 import { withOptionalAccessToken } from '../core/api/access-token';
 import { ApiService } from '../core/api/api.service';
 import type { ApiResponse } from '../core/api/backend-contract';

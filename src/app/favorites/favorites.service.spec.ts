@@ -3,7 +3,7 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
-import { UserService } from '../account/user.service';
+import { UserService } from '../core/session/user.service';
 import { APP_ENVIRONMENT } from '../core/config/app-environment';
 import { APP_VERSION } from '../core/config/app-version';
 import { fakeUserService, product, signedInUser, testEnvironment } from '../catalogue/testing/catalogue-fixtures';

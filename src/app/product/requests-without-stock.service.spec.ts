@@ -3,7 +3,7 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { provideZonelessChangeDetection, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
-import { UserService } from '../account/user.service';
+import { UserService } from '../core/session/user.service';
 import type { User } from '../core/api/backend-contract';
 import { APP_ENVIRONMENT } from '../core/config/app-environment';
 import { RequestsWithoutStockService } from './requests-without-stock.service';

@@ -16,7 +16,7 @@ import { SignInFlow } from '../login/sign-in-flow.service';
 import { SignInFormComponent } from '../login/sign-in-form.component';
 import { RegistrationFlow } from '../user-form/registration-flow.service';
 import { UserFormComponent, UserFormSubmission } from '../user-form/user-form.component';
-import { LoginCredentials, blankUser } from '../user.service';
+import { LoginCredentials, blankUser } from '../../core/session/user.service';
 
 /**
  * Sign-in and registration in one modal, opened wherever an action needs a signed-in shopper. Both views stay

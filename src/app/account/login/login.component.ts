@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
-import { LoginCredentials } from '../user.service';
+import { LoginCredentials } from '../../core/session/user.service';
 import { PasswordResetRequest } from './password-reset-request.service';
 import { SignInFlow } from './sign-in-flow.service';
 import { SignInFormComponent } from './sign-in-form.component';

@@ -5,7 +5,7 @@ import type { AlertButton, AlertOptions } from '@ionic/angular';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { Observable, of, throwError } from 'rxjs';
 import { UiOperations } from '../../core/ui/ui-operations.service';
-import { UserService } from '../user.service';
+import { UserService } from '../../core/session/user.service';
 import {
   PasswordResetRequest,
   RESET_HEADER,

@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { firstValueFrom } from 'rxjs';
 import { UiOperations } from '../../core/ui/ui-operations.service';
-import { UserService } from '../user.service';
+import { UserService } from '../../core/session/user.service';
 
 export const RESET_HEADER = 'Recuperar contraseña';
 export const RESET_QUESTION =

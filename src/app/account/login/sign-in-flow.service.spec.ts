@@ -6,7 +6,7 @@ import { Subject } from 'rxjs';
 import type { User } from '../../core/api/backend-contract';
 import { SharedService } from '../../core/ui/shared.service';
 import { UiOperations } from '../../core/ui/ui-operations.service';
-import { UserService, blankUser } from '../user.service';
+import { UserService, blankUser } from '../../core/session/user.service';
 import { SignInFlow, WRONG_CREDENTIALS_MESSAGE } from './sign-in-flow.service';
 
 const ana: User = {

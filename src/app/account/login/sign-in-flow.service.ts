@@ -4,7 +4,7 @@ import { firstValueFrom } from 'rxjs';
 import type { User } from '../../core/api/backend-contract';
 import { SharedService } from '../../core/ui/shared.service';
 import { UiOperations } from '../../core/ui/ui-operations.service';
-import { LoginCredentials, UserService } from '../user.service';
+import { LoginCredentials, UserService } from '../../core/session/user.service';
 
 export const WRONG_CREDENTIALS_MESSAGE = 'El usuario o la contraseña no son correctos';
 export const DEFAULT_SIGNED_IN_ADDRESS = '/moda';

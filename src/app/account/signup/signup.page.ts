@@ -7,7 +7,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { SignHeaderComponent } from '../sign-header/sign-header.component';
 import { RegistrationFlow } from '../user-form/registration-flow.service';
 import { UserFormComponent, UserFormSubmission } from '../user-form/user-form.component';
-import { blankUser } from '../user.service';
+import { blankUser } from '../../core/session/user.service';
 
 @Component({
   selector: 'app-signup',

@@ -5,7 +5,7 @@ import type { AlertOptions } from '@ionic/angular';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { Observable, of, throwError } from 'rxjs';
 import { UiOperations } from '../../core/ui/ui-operations.service';
-import { RegistrationResult, UserService, blankUser } from '../user.service';
+import { RegistrationResult, UserService, blankUser } from '../../core/session/user.service';
 import {
   ALREADY_REGISTERED_MESSAGE,
   REGISTERED_HEADER,

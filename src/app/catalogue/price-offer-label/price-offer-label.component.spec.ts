@@ -2,7 +2,7 @@ import { registerLocaleData } from '@angular/common';
 import localeEs from '@angular/common/locales/es';
 import { LOCALE_ID, provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { UserService } from '../../account/user.service';
+import { UserService } from '../../core/session/user.service';
 import type { Product } from '../catalogue-records';
 import { colour, fakeUserService, product, stock } from '../testing/catalogue-fixtures';
 import { PriceOfferLabelComponent } from './price-offer-label.component';

@@ -3,7 +3,7 @@ import localeEs from '@angular/common/locales/es';
 import { LOCALE_ID, provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
-import { UserService } from '../../account/user.service';
+import { UserService } from '../../core/session/user.service';
 import { APP_ENVIRONMENT } from '../../core/config/app-environment';
 import { SharedService, fixSizeStringProblems } from '../../core/ui/shared.service';
 import { FavoritesService } from '../../favorites/favorites.service';

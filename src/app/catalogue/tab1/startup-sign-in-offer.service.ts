@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { UserService } from '../../account/user.service';
+import { UserService } from '../../core/session/user.service';
 import { APP_ENVIRONMENT } from '../../core/config/app-environment';
 import { SharedService } from '../../core/ui/shared.service';
 

@@ -5,7 +5,7 @@ import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Subject } from 'rxjs';
-import { UserService } from '../../account/user.service';
+import { UserService } from '../../core/session/user.service';
 import type { Product } from '../../catalogue/catalogue-records';
 import { ProductsService } from '../../catalogue/products.service';
 import { fakeUserService, product, signedInUser, testEnvironment } from '../../catalogue/testing/catalogue-fixtures';

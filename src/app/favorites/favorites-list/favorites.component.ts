@@ -9,7 +9,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { filter } from 'rxjs';
-import { UserService } from '../../account/user.service';
+import { UserService } from '../../core/session/user.service';
 import type { Product } from '../../catalogue/catalogue-records';
 import { ProductListComponent } from '../../catalogue/product-list/product-list.component';
 import { TabsPage } from '../../core/shell/tabs/tabs.page';

@@ -6,7 +6,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import type { SwiperContainer } from 'swiper/element';
 import { APP_ENVIRONMENT } from '../../../core/config/app-environment';
 import { APP_SETTINGS, appSettings } from '../../../core/config/app-settings';
-import { UserService } from '../../../account/user.service';
+import { UserService } from '../../../core/session/user.service';
 import type { Product } from '../../catalogue-records';
 import { colour, fakeUserService, product, testEnvironment } from '../../testing/catalogue-fixtures';
 import { SliderHomeComponent } from './slider-home.component';

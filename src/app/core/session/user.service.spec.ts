@@ -6,8 +6,8 @@ import { Location } from '@angular/common';
 import { Router } from '@angular/router';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { firstValueFrom } from 'rxjs';
-import type { User } from '../core/api/backend-contract';
-import { KeyValueStoreService } from '../core/platform/key-value-store.service';
+import type { User } from '../api/backend-contract';
+import { KeyValueStoreService } from '../platform/key-value-store.service';
 import { UserService, blankUser } from './user.service';
 
 const API = 'http://localhost:8787/v1/users';

@@ -4,10 +4,10 @@ import { Location } from '@angular/common';
 import { Router } from '@angular/router';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { Observable, map } from 'rxjs';
-import { withAccessToken } from '../core/api/access-token';
-import { ApiService } from '../core/api/api.service';
-import type { ApiResponse, Order, RegistrationErrors, User } from '../core/api/backend-contract';
-import { KeyValueStoreService } from '../core/platform/key-value-store.service';
+import { withAccessToken } from '../api/access-token';
+import { ApiService } from '../api/api.service';
+import type { ApiResponse, Order, RegistrationErrors, User } from '../api/backend-contract';
+import { KeyValueStoreService } from '../platform/key-value-store.service';
 
 export const USER_STORAGE_KEY = 'user';
 export const CARDS_STORAGE_KEY = 'cards';
