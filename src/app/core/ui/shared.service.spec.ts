@@ -164,7 +164,7 @@ describe('SharedService alerts', () => {
 
 describe('SharedService.presentLoginRegisterModal', () => {
   @Component({ selector: 'app-sign-in-stand-in', template: '' })
-  class SignInStandIn {}
+  class StandInSignInModal {}
 
   it('presents the sign-in modal the app provides, in the card style, with where it continues', async () => {
     const present = vi.fn(async () => undefined);
@@ -174,12 +174,12 @@ describe('SharedService.presentLoginRegisterModal', () => {
         provideZonelessChangeDetection(),
         provideIonicAngular(),
         { provide: ModalController, useValue: { create } },
-        { provide: SIGN_IN_MODAL, useValue: async () => SignInStandIn },
+        { provide: SIGN_IN_MODAL, useValue: async () => StandInSignInModal },
       ],
     });
     await TestBed.inject(SharedService).presentLoginRegisterModal('/compras');
     expect(create).toHaveBeenCalledWith(
-      expect.objectContaining({ component: SignInStandIn, componentProps: { backTo: '/compras' }, mode: 'ios' }),
+      expect.objectContaining({ component: StandInSignInModal, componentProps: { backTo: '/compras' }, mode: 'ios' }),
     );
     expect(present).toHaveBeenCalled();
   });
