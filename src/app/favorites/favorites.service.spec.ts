@@ -3,11 +3,11 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
-import { UserService } from '../core/session/user.service';
 import { APP_ENVIRONMENT } from '../core/config/app-environment';
 import { APP_VERSION } from '../core/config/app-version';
-import { fakeUserService, product, signedInUser, testEnvironment } from '../catalogue/testing/catalogue-fixtures';
+import { product, signedInUser, testEnvironment } from '../catalogue/testing/catalogue-fixtures';
 import { FavoritesService } from './favorites.service';
+import { fakeUserService, provideFakeUserService } from '../testing/fake-user-service';
 
 describe('FavoritesService', () => {
   let http: HttpTestingController;
@@ -21,7 +21,7 @@ describe('FavoritesService', () => {
         provideHttpClientTesting(),
         { provide: APP_ENVIRONMENT, useValue: testEnvironment },
         { provide: APP_VERSION, useValue: { version: '1.0.0', build: 1 } },
-        { provide: UserService, useValue: fakeUserService(signedInUser('a b&c')) },
+        ...provideFakeUserService(fakeUserService(signedInUser('a b&c'))),
       ],
     });
     http = TestBed.inject(HttpTestingController);

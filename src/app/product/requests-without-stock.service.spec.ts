@@ -3,10 +3,10 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { provideZonelessChangeDetection, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
-import { UserService } from '../core/session/user.service';
 import type { User } from '../core/api/backend-contract';
 import { APP_ENVIRONMENT } from '../core/config/app-environment';
 import { RequestsWithoutStockService } from './requests-without-stock.service';
+import { provideFakeUserService } from '../testing/fake-user-service';
 
 describe('RequestsWithoutStockService', () => {
   const currentUser = signal<User | null>(null);
@@ -19,7 +19,7 @@ describe('RequestsWithoutStockService', () => {
         provideZonelessChangeDetection(),
         provideHttpClient(),
         provideHttpClientTesting(),
-        { provide: UserService, useValue: { currentUser } },
+        ...provideFakeUserService({ currentUser }),
         {
           provide: APP_ENVIRONMENT,
           useValue: {

@@ -4,14 +4,14 @@ import { LOCALE_ID, provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Subject } from 'rxjs';
-import { UserService } from '../../core/session/user.service';
 import { APP_ENVIRONMENT } from '../../core/config/app-environment';
 import { APP_SETTINGS, appSettings } from '../../core/config/app-settings';
 import { SharedService, fixSizeStringProblems } from '../../core/ui/shared.service';
 import { FavoritesService } from '../../favorites/favorites.service';
 import type { Product } from '../catalogue-records';
-import { colour, fakeUserService, product, signedInUser, stock, testEnvironment } from '../testing/catalogue-fixtures';
+import { colour, product, signedInUser, stock, testEnvironment } from '../testing/catalogue-fixtures';
 import { CardProductComponent } from './card-product.component';
+import { fakeUserService, provideFakeUserService } from '../../testing/fake-user-service';
 
 registerLocaleData(localeEs, 'es-ES');
 
@@ -32,7 +32,7 @@ function setUp(
       provideZonelessChangeDetection(),
       { provide: LOCALE_ID, useValue: 'es-ES' },
       { provide: APP_ENVIRONMENT, useValue: { ...testEnvironment, desktop: options.desktop ?? false } },
-      { provide: UserService, useValue: fakeUserService(options.signedIn ? signedInUser() : null) },
+      ...provideFakeUserService(fakeUserService(options.signedIn ? signedInUser() : null)),
       { provide: FavoritesService, useValue: favorites },
       { provide: SharedService, useValue: shared },
       { provide: NavController, useValue: nav },

@@ -8,7 +8,6 @@ import type { InfiniteScrollCustomEvent } from '@ionic/angular';
 import { NavController } from '@ionic/angular/nav-controller';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { Subject } from 'rxjs';
-import { UserService } from '../../core/session/user.service';
 import { APP_ENVIRONMENT } from '../../core/config/app-environment';
 import { KeyboardService } from '../../core/platform/keyboard.service';
 import { SharedService, fixSizeStringProblems } from '../../core/ui/shared.service';
@@ -18,9 +17,10 @@ import { CategoriesService } from '../categories.service';
 import { CollectionsService } from '../collections.service';
 import { ProductsService } from '../products.service';
 import { SearchHeaderComponent } from '../search-header/search-header.component';
-import { fakeUserService, product, testEnvironment } from '../testing/catalogue-fixtures';
+import { product, testEnvironment } from '../testing/catalogue-fixtures';
 import { CollectionProductsPage } from './collection-products.page';
 import { noProductsSentence } from './no-products-sentence';
+import { fakeUserService, provideFakeUserService } from '../../testing/fake-user-service';
 
 registerLocaleData(localeEs, 'es-ES');
 
@@ -82,7 +82,7 @@ function setUp(parameters: Record<string, string>, popoverChoice?: string) {
       { provide: CategoriesService, useValue: group('categories') },
       { provide: KeyboardService, useValue: { hide: vi.fn(async () => Promise.reject(new Error('no keyboard'))) } },
       { provide: PopoverController, useValue: { create: vi.fn(async () => popover) } },
-      { provide: UserService, useValue: fakeUserService() },
+      ...provideFakeUserService(fakeUserService()),
       { provide: FavoritesService, useValue: {} },
       { provide: SharedService, useValue: { fixSizeStringProblems } },
       { provide: NavController, useValue: nav },

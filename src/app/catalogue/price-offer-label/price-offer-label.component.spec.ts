@@ -2,10 +2,10 @@ import { registerLocaleData } from '@angular/common';
 import localeEs from '@angular/common/locales/es';
 import { LOCALE_ID, provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { UserService } from '../../core/session/user.service';
 import type { Product } from '../catalogue-records';
-import { colour, fakeUserService, product, stock } from '../testing/catalogue-fixtures';
+import { colour, product, stock } from '../testing/catalogue-fixtures';
 import { PriceOfferLabelComponent } from './price-offer-label.component';
+import { fakeUserService, provideFakeUserService } from '../../testing/fake-user-service';
 
 registerLocaleData(localeEs, 'es-ES');
 
@@ -25,7 +25,7 @@ async function shown(inputs: Record<string, unknown>) {
     providers: [
       provideZonelessChangeDetection(),
       { provide: LOCALE_ID, useValue: 'es-ES' },
-      { provide: UserService, useValue: fakeUserService() },
+      ...provideFakeUserService(fakeUserService()),
     ],
   });
   const fixture = TestBed.createComponent(PriceOfferLabelComponent);

@@ -3,13 +3,13 @@ import localeEs from '@angular/common/locales/es';
 import { LOCALE_ID, provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
-import { UserService } from '../../core/session/user.service';
 import { APP_ENVIRONMENT } from '../../core/config/app-environment';
 import { SharedService, fixSizeStringProblems } from '../../core/ui/shared.service';
 import { FavoritesService } from '../../favorites/favorites.service';
 import type { Product } from '../catalogue-records';
-import { fakeUserService, product, testEnvironment } from '../testing/catalogue-fixtures';
+import { product, testEnvironment } from '../testing/catalogue-fixtures';
 import { ProductListComponent } from './product-list.component';
+import { fakeUserService, provideFakeUserService } from '../../testing/fake-user-service';
 
 registerLocaleData(localeEs, 'es-ES');
 
@@ -22,7 +22,7 @@ function setUp(list: Product[], navigate?: boolean) {
       provideZonelessChangeDetection(),
       { provide: LOCALE_ID, useValue: 'es-ES' },
       { provide: APP_ENVIRONMENT, useValue: testEnvironment },
-      { provide: UserService, useValue: fakeUserService() },
+      ...provideFakeUserService(fakeUserService()),
       { provide: FavoritesService, useValue: {} },
       { provide: SharedService, useValue: { fixSizeStringProblems } },
       { provide: NavController, useValue: nav },

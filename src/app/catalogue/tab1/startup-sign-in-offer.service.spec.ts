@@ -1,11 +1,11 @@
 import { provideZonelessChangeDetection, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { UserService } from '../../core/session/user.service';
 import type { User } from '../../core/api/backend-contract';
 import { APP_ENVIRONMENT } from '../../core/config/app-environment';
 import { SharedService } from '../../core/ui/shared.service';
 import { signedInUser, testEnvironment } from '../testing/catalogue-fixtures';
 import { StartupSignInOffer } from './startup-sign-in-offer.service';
+import { provideFakeUserService } from '../../testing/fake-user-service';
 
 /** A session whose start-up read of the stored user ends when the test says so. */
 function startingSession() {
@@ -34,7 +34,7 @@ describe('the sign-in invitation at start', () => {
       providers: [
         provideZonelessChangeDetection(),
         { provide: APP_ENVIRONMENT, useValue: { ...testEnvironment, desktop } },
-        { provide: UserService, useValue: session },
+        ...provideFakeUserService(session),
         { provide: SharedService, useValue: { presentLoginRegisterModal } },
       ],
     });

@@ -5,13 +5,13 @@ import localeEs from '@angular/common/locales/es';
 import { LOCALE_ID, provideZonelessChangeDetection } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
-import { UserService } from '../../core/session/user.service';
 import { APP_ENVIRONMENT } from '../../core/config/app-environment';
 import { MessagesService } from '../../core/ui/messages.service';
 import type { Category, Collection, Product } from '../catalogue-records';
-import { fakeUserService, product, testEnvironment } from '../testing/catalogue-fixtures';
+import { product, testEnvironment } from '../testing/catalogue-fixtures';
 import { StartupSignInOffer } from './startup-sign-in-offer.service';
 import { Tab1Page } from './tab1.page';
+import { fakeUserService, provideFakeUserService } from '../../testing/fake-user-service';
 
 registerLocaleData(localeEs, 'es-ES');
 
@@ -37,7 +37,7 @@ describe('app-tab1', () => {
         provideHttpClientTesting(),
         { provide: LOCALE_ID, useValue: 'es-ES' },
         { provide: APP_ENVIRONMENT, useValue: { ...testEnvironment, desktop } },
-        { provide: UserService, useValue: fakeUserService() },
+        ...provideFakeUserService(fakeUserService()),
         { provide: NavController, useValue: { navigateForward, navigateRoot: vi.fn() } },
         { provide: StartupSignInOffer, useValue: { offerOnce } },
       ],

@@ -7,7 +7,6 @@ import type { InfiniteScrollCustomEvent } from '@ionic/angular';
 import { NavController } from '@ionic/angular/nav-controller';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { Subject } from 'rxjs';
-import { UserService } from '../../core/session/user.service';
 import { APP_ENVIRONMENT } from '../../core/config/app-environment';
 import { KeyboardService } from '../../core/platform/keyboard.service';
 import { MessagesService } from '../../core/ui/messages.service';
@@ -16,9 +15,10 @@ import { FavoritesService } from '../../favorites/favorites.service';
 import type { PagedList, Product } from '../catalogue-records';
 import { ProductsService } from '../products.service';
 import { SearchHeaderComponent } from '../search-header/search-header.component';
-import { fakeUserService, product, testEnvironment } from '../testing/catalogue-fixtures';
+import { product, testEnvironment } from '../testing/catalogue-fixtures';
 import { searchTitle } from './search-title';
 import { Tab2Page } from './tab2.page';
+import { fakeUserService, provideFakeUserService } from '../../testing/fake-user-service';
 
 registerLocaleData(localeEs, 'es-ES');
 
@@ -70,7 +70,7 @@ function setUp(popoverChoice: string | undefined = undefined) {
       { provide: ProductsService, useValue: products },
       { provide: KeyboardService, useValue: keyboard },
       { provide: PopoverController, useValue: popoverController },
-      { provide: UserService, useValue: fakeUserService() },
+      ...provideFakeUserService(fakeUserService()),
       { provide: FavoritesService, useValue: {} },
       { provide: SharedService, useValue: { fixSizeStringProblems } },
       { provide: NavController, useValue: { navigateForward: vi.fn() } },

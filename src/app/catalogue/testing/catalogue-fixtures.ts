@@ -1,4 +1,3 @@
-import { signal } from '@angular/core';
 import type { User } from '../../core/api/backend-contract';
 import type { AppEnvironment } from '../../core/config/app-environment';
 import type { Product, ProductColor, ProductStock } from '../catalogue-records';
@@ -40,11 +39,6 @@ export const testEnvironment: AppEnvironment = {
   backendWeb: 'https://web.test',
   desktop: false,
 };
-
-/** A stand-in for the session: tests sign in and out by setting it. */
-export function fakeUserService(user: User | null = null) {
-  return { currentUser: signal<User | null>(user) };
-}
 
 export function signedInUser(token = 'tok-123'): User {
   return {

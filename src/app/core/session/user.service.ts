@@ -1,11 +1,10 @@
 import { HttpClient } from '@angular/common/http';
-import { Injectable, inject, signal } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { Location } from '@angular/common';
 import { Router } from '@angular/router';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { Observable, map } from 'rxjs';
-import { withAccessToken } from '../api/access-token';
-import { ApiService } from '../api/api.service';
+import { ApiService, type TokenRule } from '../api/api.service';
 import type { ApiResponse, Order, RegistrationErrors, User } from '../api/backend-contract';
 import { KeyValueStoreService } from '../platform/key-value-store.service';
 
@@ -66,8 +65,7 @@ export class UserService extends ApiService {
   private readonly location = inject(Location);
   private readonly toastController = inject(ToastController);
 
-  private readonly signedInUser = signal<User | null>(null);
-  readonly currentUser = this.signedInUser.asReadonly();
+  readonly currentUser = this.sessionState.signedInUser;
 
   private startupLoadEnded!: () => void;
   private readonly startupLoad = new Promise<void>((resolve) => (this.startupLoadEnded = resolve));
@@ -91,11 +89,11 @@ export class UserService extends ApiService {
 
   update(fields: ProfileFields, password?: string | null): Observable<User> {
     const body = password ? { ...fields, password } : { ...fields };
-    return this.post<User>(this.withToken('/update-profile'), body).pipe(map(mirrorNames));
+    return this.post<User>('/update-profile', body, 'required').pipe(map(mirrorNames));
   }
 
   unregister(): Observable<void> {
-    return this.post<unknown>(this.withToken('/unregister'), {}).pipe(map(() => undefined));
+    return this.post<unknown>('/unregister', {}, 'required').pipe(map(() => undefined));
   }
 
   recoverPassword(email: string): Observable<unknown> {
@@ -104,13 +102,13 @@ export class UserService extends ApiService {
 
   getPaymentPendingOrders(): Observable<Order[]> {
     return this.http
-      .get<ApiResponse<Order[]>>(this.getApiUrl(this.endpointName) + this.withToken('/get-payment-pending-orders'))
+      .get<ApiResponse<Order[]>>(this.resourceAddress('/get-payment-pending-orders', 'required'))
       .pipe(map((answer) => answer.data));
   }
 
   /** Signs the user in at once; the device copy is written without waiting. */
   storeUser(user: User): void {
-    this.signedInUser.set(user);
+    this.sessionState.set(user);
     this.store.set(USER_STORAGE_KEY, JSON.stringify(user)).catch(() => undefined);
   }
 
@@ -125,9 +123,9 @@ export class UserService extends ApiService {
     try {
       const stored = await this.store.get(USER_STORAGE_KEY);
       if (stored) {
-        this.signedInUser.set(JSON.parse(stored) as User);
+        this.sessionState.set(JSON.parse(stored) as User);
       } else {
-        this.signedInUser.set(null);
+        this.sessionState.set(null);
         // The browser's address, not the router's: the first navigation may still be under way.
         const opened = this.location.path();
         if (opened === '' || SIGNED_IN_ADDRESSES.test(opened)) {
@@ -147,7 +145,7 @@ export class UserService extends ApiService {
   }
 
   async logout(quiet = false): Promise<void> {
-    this.signedInUser.set(null);
+    this.sessionState.set(null);
     // Saved cards belong to the user: they go only once the user itself is gone from the device.
     this.store
       .remove(USER_STORAGE_KEY)
@@ -163,13 +161,7 @@ export class UserService extends ApiService {
     }
   }
 
-  private withToken(path: string): string {
-    return withAccessToken(path, this.currentUser()?.access_token ?? '');
-  }
-
-  private post<T>(path: string, body: unknown): Observable<T> {
-    return this.http
-      .post<ApiResponse<T>>(this.getApiUrl(this.endpointName) + path, body)
-      .pipe(map((answer) => answer.data));
+  private post<T>(path: string, body: unknown, token: TokenRule = 'none'): Observable<T> {
+    return this.http.post<ApiResponse<T>>(this.resourceAddress(path, token), body).pipe(map((answer) => answer.data));
   }
 }

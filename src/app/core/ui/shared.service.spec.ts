@@ -71,10 +71,10 @@ describe('SharedService.registerDevice', () => {
     const shared = setUp(of({ app_current_version: '1.0.0' }));
     currentUser.set(signedIn);
     await shared.registerDevice();
-    expect(log).toHaveBeenCalledWith(
-      { version: '1.0.0', device_info: JSON.stringify({ platform: 'web', model: 'test' }) },
-      signedIn,
-    );
+    expect(log).toHaveBeenCalledWith({
+      version: '1.0.0',
+      device_info: JSON.stringify({ platform: 'web', model: 'test' }),
+    });
     expect(consoleLog).toHaveBeenCalledWith('Device registered successfully.');
     expect(alertCreate).not.toHaveBeenCalled();
   });

@@ -111,7 +111,7 @@ export class SharedService {
       return;
     }
     try {
-      const answer = await firstValueFrom(this.deviceLog.log(body, user));
+      const answer = await firstValueFrom(this.deviceLog.log(body));
       console.log('Device registered successfully.');
       if (isNewerVersion(answer?.app_current_version, this.version)) {
         void this.openNewAppVersionAdvice();

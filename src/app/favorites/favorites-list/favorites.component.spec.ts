@@ -5,15 +5,15 @@ import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Subject } from 'rxjs';
-import { UserService } from '../../core/session/user.service';
 import type { Product } from '../../catalogue/catalogue-records';
 import { ProductsService } from '../../catalogue/products.service';
-import { fakeUserService, product, signedInUser, testEnvironment } from '../../catalogue/testing/catalogue-fixtures';
+import { product, signedInUser, testEnvironment } from '../../catalogue/testing/catalogue-fixtures';
 import { APP_ENVIRONMENT } from '../../core/config/app-environment';
 import { MessagesService } from '../../core/ui/messages.service';
 import { SharedService, fixSizeStringProblems } from '../../core/ui/shared.service';
 import { FavoritesService } from '../favorites.service';
 import { FavoritesComponent } from './favorites.component';
+import { fakeUserService, provideFakeUserService } from '../../testing/fake-user-service';
 
 registerLocaleData(localeEs, 'es-ES');
 
@@ -38,7 +38,7 @@ async function setUp(signedIn: boolean) {
       provideZonelessChangeDetection(),
       { provide: LOCALE_ID, useValue: 'es-ES' },
       { provide: APP_ENVIRONMENT, useValue: testEnvironment },
-      { provide: UserService, useValue: session },
+      ...provideFakeUserService(session),
       { provide: FavoritesService, useValue: favorites },
       { provide: ProductsService, useValue: { highlightImage: () => 'x.jpg', getMinPrice: () => 10 } },
       { provide: SharedService, useValue: { fixSizeStringProblems, presentToast: vi.fn() } },

@@ -6,11 +6,11 @@ import { NavController } from '@ionic/angular/nav-controller';
 import type { SwiperContainer } from 'swiper/element';
 import { APP_ENVIRONMENT } from '../../../core/config/app-environment';
 import { APP_SETTINGS, appSettings } from '../../../core/config/app-settings';
-import { UserService } from '../../../core/session/user.service';
 import type { Product } from '../../catalogue-records';
-import { colour, fakeUserService, product, testEnvironment } from '../../testing/catalogue-fixtures';
+import { colour, product, testEnvironment } from '../../testing/catalogue-fixtures';
 import { SliderHomeComponent } from './slider-home.component';
 import { sliderOptions } from './slider-setup';
+import { fakeUserService, provideFakeUserService } from '../../../testing/fake-user-service';
 
 registerLocaleData(localeEs, 'es-ES');
 
@@ -47,7 +47,7 @@ describe('app-slider-home', () => {
         { provide: LOCALE_ID, useValue: 'es-ES' },
         { provide: APP_ENVIRONMENT, useValue: testEnvironment },
         { provide: APP_SETTINGS, useValue: { ...appSettings, allowVideoAsProductThumbnail: allowVideo } },
-        { provide: UserService, useValue: fakeUserService() },
+        ...provideFakeUserService(fakeUserService()),
         { provide: NavController, useValue: { navigateForward } },
       ],
     });
