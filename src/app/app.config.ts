@@ -33,7 +33,7 @@ export const appConfig: ApplicationConfig = {
     {
       provide: SIGN_IN_MODAL,
       useValue: () =>
-        import('./account/login-register/login-register.modal').then(({ LoginRegisterModal }) => LoginRegisterModal),
+        import('./account/sign-in/modal/login-register.modal').then(({ LoginRegisterModal }) => LoginRegisterModal),
     },
   ],
 };

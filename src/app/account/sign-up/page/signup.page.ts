@@ -4,10 +4,10 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
-import { SignHeaderComponent } from '../sign-header/sign-header.component';
-import { RegistrationFlow } from '../user-form/registration-flow.service';
-import { UserFormComponent, UserFormSubmission } from '../user-form/user-form.component';
-import { blankUser } from '../../core/session/user.service';
+import { SignHeaderComponent } from '../../sign-in/header/sign-header.component';
+import { RegistrationFlow } from '../form/registration-flow';
+import { UserFormComponent, UserFormSubmission } from '../form/user-form.component';
+import { blankUser } from '../../../core/session/user.service';
 
 @Component({
   selector: 'app-signup',

@@ -11,12 +11,12 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { arrowForward } from 'ionicons/icons';
-import { PasswordResetRequest } from '../login/password-reset-request.service';
-import { SignInFlow } from '../login/sign-in-flow.service';
-import { SignInFormComponent } from '../login/sign-in-form.component';
-import { RegistrationFlow } from '../user-form/registration-flow.service';
-import { UserFormComponent, UserFormSubmission } from '../user-form/user-form.component';
-import { LoginCredentials, blankUser } from '../../core/session/user.service';
+import { PasswordResetRequest } from '../form/password-reset-request';
+import { SignInFlow } from '../form/sign-in-flow';
+import { SignInFormComponent } from '../form/sign-in-form.component';
+import { RegistrationFlow } from '../../sign-up/form/registration-flow';
+import { UserFormComponent, UserFormSubmission } from '../../sign-up/form/user-form.component';
+import { LoginCredentials, blankUser } from '../../../core/session/user.service';
 
 /**
  * Sign-in and registration in one modal, opened wherever an action needs a signed-in shopper. Both views stay
@@ -38,7 +38,7 @@ import { LoginCredentials, blankUser } from '../../core/session/user.service';
     UserFormComponent,
   ],
   templateUrl: './login-register.modal.html',
-  styleUrls: ['../login/sign-card.scss', './login-register.modal.scss'],
+  styleUrls: ['../form/sign-card.scss', './login-register.modal.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class LoginRegisterModal {

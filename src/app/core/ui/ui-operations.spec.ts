@@ -1,4 +1,4 @@
-import { withLineBreaks } from './ui-operations.service';
+import { withLineBreaks } from './ui-operations';
 
 describe('alert line breaks', () => {
   it.each([

@@ -9,11 +9,11 @@ import { MessagesService } from '../../core/ui/messages.service';
 import type { Category, Collection, Product } from '../catalogue-records';
 import { CategoriesService } from '../categories.service';
 import { CollectionsService } from '../collections.service';
-import { CardHomeComponent } from '../home/card-home/card-home.component';
-import { HeaderComponent } from '../home/header/header.component';
-import { SliderHomeComponent } from '../home/slider-home/slider-home.component';
+import { CardHomeComponent } from './card-home/card-home.component';
+import { HeaderComponent } from './header/header.component';
+import { SliderHomeComponent } from './slider-home/slider-home.component';
 import { ProductsService } from '../products.service';
-import { StartupSignInOffer } from './startup-sign-in-offer.service';
+import { StartupSignInOffer } from './startup-sign-in-offer';
 
 /** Cards in the first screenful on any screen width: their pictures are fetched at once. */
 const FIRST_SCREEN_CARDS = 4;

@@ -4,15 +4,15 @@ import { TestBed } from '@angular/core/testing';
 import type { AlertButton, AlertOptions } from '@ionic/angular';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { Observable, of, throwError } from 'rxjs';
-import { UiOperations } from '../../core/ui/ui-operations.service';
-import { UserService } from '../../core/session/user.service';
+import { UiOperations } from '../../../core/ui/ui-operations';
+import { UserService } from '../../../core/session/user.service';
 import {
   PasswordResetRequest,
   RESET_HEADER,
   RESET_QUESTION,
   RESET_SENT,
   UNKNOWN_EMAIL_MESSAGE,
-} from './password-reset-request.service';
+} from './password-reset-request';
 
 function setUp(answer: Observable<unknown>) {
   const alerts: AlertOptions[] = [];

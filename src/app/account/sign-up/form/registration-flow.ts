@@ -1,9 +1,9 @@
 import { Injectable, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { firstValueFrom } from 'rxjs';
-import type { User } from '../../core/api/backend-contract';
-import { UiOperations } from '../../core/ui/ui-operations.service';
-import { RegistrationResult, UserService } from '../../core/session/user.service';
+import type { User } from '../../../core/api/backend-contract';
+import { UiOperations } from '../../../core/ui/ui-operations';
+import { RegistrationResult, UserService } from '../../../core/session/user.service';
 import { joinRegistrationErrors } from './registration-errors';
 
 export const REGISTERED_HEADER = 'Usuario registrado con éxito.';

@@ -1,10 +1,10 @@
 import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { firstValueFrom } from 'rxjs';
-import type { User } from '../../core/api/backend-contract';
-import { SharedService } from '../../core/ui/shared.service';
-import { UiOperations } from '../../core/ui/ui-operations.service';
-import { LoginCredentials, UserService } from '../../core/session/user.service';
+import type { User } from '../../../core/api/backend-contract';
+import { SharedService } from '../../../core/ui/shared.service';
+import { UiOperations } from '../../../core/ui/ui-operations';
+import { LoginCredentials, UserService } from '../../../core/session/user.service';
 
 export const WRONG_CREDENTIALS_MESSAGE = 'El usuario o la contraseña no son correctos';
 export const DEFAULT_SIGNED_IN_ADDRESS = '/moda';

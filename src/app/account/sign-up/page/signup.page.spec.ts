@@ -1,12 +1,12 @@
-import { environment } from '../../../environments/environment';
+import { environment } from '../../../../environments/environment';
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
 import { NavController } from '@ionic/angular/nav-controller';
-import { APP_ENVIRONMENT } from '../../core/config/app-environment';
-import { UiOperations } from '../../core/ui/ui-operations.service';
-import { RegistrationFlow } from '../user-form/registration-flow.service';
-import { UserFormComponent } from '../user-form/user-form.component';
+import { APP_ENVIRONMENT } from '../../../core/config/app-environment';
+import { UiOperations } from '../../../core/ui/ui-operations';
+import { RegistrationFlow } from '../form/registration-flow';
+import { UserFormComponent } from '../form/user-form.component';
 import { SignupPage } from './signup.page';
 
 describe('SignupPage', () => {

@@ -1,8 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { firstValueFrom } from 'rxjs';
-import { UiOperations } from '../../core/ui/ui-operations.service';
-import { UserService } from '../../core/session/user.service';
+import { UiOperations } from '../../../core/ui/ui-operations';
+import { UserService } from '../../../core/session/user.service';
 
 export const RESET_HEADER = 'Recuperar contraseña';
 export const RESET_QUESTION =

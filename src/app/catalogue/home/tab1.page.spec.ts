@@ -9,7 +9,7 @@ import { APP_ENVIRONMENT } from '../../core/config/app-environment';
 import { MessagesService } from '../../core/ui/messages.service';
 import type { Category, Collection, Product } from '../catalogue-records';
 import { product, testEnvironment } from '../testing/catalogue-fixtures';
-import { StartupSignInOffer } from './startup-sign-in-offer.service';
+import { StartupSignInOffer } from './startup-sign-in-offer';
 import { Tab1Page } from './tab1.page';
 import { fakeUserService, provideFakeUserService } from '../../testing/fake-user-service';
 

@@ -8,11 +8,11 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { addIcons } from 'ionicons';
 import { mailOutline } from 'ionicons/icons';
 import { map } from 'rxjs';
-import { KeyboardService } from '../../core/platform/keyboard.service';
-import { FieldMessagesComponent } from '../forms/field-messages.component';
-import { REQUIRED_ONLY, SIGN_IN_EMAIL_MESSAGES } from '../forms/field-message-texts';
-import { PasswordFieldComponent } from '../forms/password-field.component';
-import { LoginCredentials } from '../../core/session/user.service';
+import { KeyboardService } from '../../../core/platform/keyboard.service';
+import { FieldMessagesComponent } from '../../forms/field-messages.component';
+import { REQUIRED_ONLY, SIGN_IN_EMAIL_MESSAGES } from '../../forms/field-message-texts';
+import { PasswordFieldComponent } from '../../forms/password-field.component';
+import { LoginCredentials } from '../../../core/session/user.service';
 import { createSignInForm } from './sign-in-form';
 
 /** The sign-in fields with "Iniciar sesión" and "He olvidado la contraseña"; the screen around it runs the flows. */

@@ -3,11 +3,11 @@ import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { Subject } from 'rxjs';
-import type { User } from '../../core/api/backend-contract';
-import { SharedService } from '../../core/ui/shared.service';
-import { UiOperations } from '../../core/ui/ui-operations.service';
-import { UserService, blankUser } from '../../core/session/user.service';
-import { SignInFlow, WRONG_CREDENTIALS_MESSAGE } from './sign-in-flow.service';
+import type { User } from '../../../core/api/backend-contract';
+import { SharedService } from '../../../core/ui/shared.service';
+import { UiOperations } from '../../../core/ui/ui-operations';
+import { UserService, blankUser } from '../../../core/session/user.service';
+import { SignInFlow, WRONG_CREDENTIALS_MESSAGE } from './sign-in-flow';
 
 const ana: User = {
   ...blankUser(),

@@ -4,8 +4,8 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
-import { LoginComponent } from '../login/login.component';
-import { SignHeaderComponent } from '../sign-header/sign-header.component';
+import { LoginComponent } from '../form/login.component';
+import { SignHeaderComponent } from '../header/sign-header.component';
 
 @Component({
   selector: 'app-signin',

@@ -6,20 +6,20 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { addIcons } from 'ionicons';
 import { mailOutline } from 'ionicons/icons';
-import type { User } from '../../core/api/backend-contract';
-import { APP_ENVIRONMENT } from '../../core/config/app-environment';
-import { UiOperations } from '../../core/ui/ui-operations.service';
-import { dropFirstBlank } from '../forms/blank-removal';
-import { FieldMessagesComponent } from '../forms/field-messages.component';
+import type { User } from '../../../core/api/backend-contract';
+import { APP_ENVIRONMENT } from '../../../core/config/app-environment';
+import { UiOperations } from '../../../core/ui/ui-operations';
+import { dropFirstBlank } from '../../forms/blank-removal';
+import { FieldMessagesComponent } from '../../forms/field-messages.component';
 import {
   EMAIL_MESSAGES,
   PASSWORD_MESSAGES,
   PASSWORD_REPEAT_MESSAGES,
   PHONE_MESSAGES,
   REQUIRED_ONLY,
-} from '../forms/field-message-texts';
-import { PasswordFieldComponent } from '../forms/password-field.component';
-import { ProfileForm, RegistrationForm, createProfileForm, createRegistrationForm } from '../forms/user-form-groups';
+} from '../../forms/field-message-texts';
+import { PasswordFieldComponent } from '../../forms/password-field.component';
+import { ProfileForm, RegistrationForm, createProfileForm, createRegistrationForm } from '../../forms/user-form-groups';
 
 export const PRIVACY_POLICY_PAGE = '/politica_privacidad.html';
 

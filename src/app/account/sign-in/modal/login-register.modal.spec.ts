@@ -1,16 +1,16 @@
-import { environment } from '../../../environments/environment';
+import { environment } from '../../../../environments/environment';
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { APP_ENVIRONMENT } from '../../core/config/app-environment';
-import { KeyboardService } from '../../core/platform/keyboard.service';
-import { UiOperations } from '../../core/ui/ui-operations.service';
-import { fieldValue, leave, shownMessages, typeInto } from '../forms/ion-input-driver';
-import { PasswordResetRequest } from '../login/password-reset-request.service';
-import { ModalSignIn, SignInFlow } from '../login/sign-in-flow.service';
-import { RegistrationFlow } from '../user-form/registration-flow.service';
-import { UserFormComponent } from '../user-form/user-form.component';
+import { APP_ENVIRONMENT } from '../../../core/config/app-environment';
+import { KeyboardService } from '../../../core/platform/keyboard.service';
+import { UiOperations } from '../../../core/ui/ui-operations';
+import { fieldValue, leave, shownMessages, typeInto } from '../../forms/ion-input-driver';
+import { PasswordResetRequest } from '../form/password-reset-request';
+import { ModalSignIn, SignInFlow } from '../form/sign-in-flow';
+import { RegistrationFlow } from '../../sign-up/form/registration-flow';
+import { UserFormComponent } from '../../sign-up/form/user-form.component';
 import { LoginRegisterModal } from './login-register.modal';
 
 async function render(backTo?: string) {

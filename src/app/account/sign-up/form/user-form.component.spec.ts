@@ -1,9 +1,9 @@
-import { environment } from '../../../environments/environment';
+import { environment } from '../../../../environments/environment';
 import { provideZonelessChangeDetection } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { APP_ENVIRONMENT } from '../../core/config/app-environment';
-import { UiOperations } from '../../core/ui/ui-operations.service';
-import { fieldValue, leave, shownMessages, typeInto } from '../forms/ion-input-driver';
+import { APP_ENVIRONMENT } from '../../../core/config/app-environment';
+import { UiOperations } from '../../../core/ui/ui-operations';
+import { fieldValue, leave, shownMessages, typeInto } from '../../forms/ion-input-driver';
 import { UserFormComponent, UserFormSubmission } from './user-form.component';
 
 async function render(inputs: Record<string, unknown> = {}) {

@@ -4,14 +4,14 @@ import { TestBed } from '@angular/core/testing';
 import type { AlertOptions } from '@ionic/angular';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { Observable, of, throwError } from 'rxjs';
-import { UiOperations } from '../../core/ui/ui-operations.service';
-import { RegistrationResult, UserService, blankUser } from '../../core/session/user.service';
+import { UiOperations } from '../../../core/ui/ui-operations';
+import { RegistrationResult, UserService, blankUser } from '../../../core/session/user.service';
 import {
   ALREADY_REGISTERED_MESSAGE,
   REGISTERED_HEADER,
   REGISTERED_MESSAGE,
   RegistrationFlow,
-} from './registration-flow.service';
+} from './registration-flow';
 
 const newShopper = { ...blankUser(), name: 'Ana', surname: 'Pérez', phone: '600111222', email: 'ana@lunarosa.es' };
 

@@ -1,9 +1,9 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
-import { LoginCredentials } from '../../core/session/user.service';
-import { PasswordResetRequest } from './password-reset-request.service';
-import { SignInFlow } from './sign-in-flow.service';
+import { LoginCredentials } from '../../../core/session/user.service';
+import { PasswordResetRequest } from './password-reset-request';
+import { SignInFlow } from './sign-in-flow';
 import { SignInFormComponent } from './sign-in-form.component';
 
 /** The sign-in card of the sign-in page and of the signed-out profile tab. */

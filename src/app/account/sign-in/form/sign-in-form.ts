@@ -1,5 +1,5 @@
 import { FormControl, FormGroup, Validators } from '@angular/forms';
-import { EMAIL_PATTERN } from '../forms/field-patterns';
+import { EMAIL_PATTERN } from '../../forms/field-patterns';
 
 export type SignInForm = FormGroup<{
   username: FormControl<string>;
