@@ -8,8 +8,8 @@ import { APP_VERSION } from '../core/config/app-version';
 import { CategoriesService } from './categories.service';
 import { CollectionsService } from './collections.service';
 import { ProductsService } from './products.service';
-import { signedInUser, testEnvironment } from './testing/catalogue-fixtures';
-import { fakeUserService, provideFakeUserService } from '../testing/fake-user-service';
+import { testEnvironment } from '../testing/test-environment';
+import { fakeUserService, provideFakeUserService, signedInUser } from '../testing/fake-user-service';
 
 const api = 'https://api.test/v1/';
 const page = { items: [{ id: 1 }], count: 1 };

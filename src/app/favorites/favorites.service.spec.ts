@@ -5,9 +5,10 @@ import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
 import { APP_ENVIRONMENT } from '../core/config/app-environment';
 import { APP_VERSION } from '../core/config/app-version';
-import { product, signedInUser, testEnvironment } from '../catalogue/testing/catalogue-fixtures';
+import { product } from '../testing/products';
+import { testEnvironment } from '../testing/test-environment';
+import { fakeUserService, provideFakeUserService, signedInUser } from '../testing/fake-user-service';
 import { FavoritesService } from './favorites.service';
-import { fakeUserService, provideFakeUserService } from '../testing/fake-user-service';
 
 describe('FavoritesService', () => {
   let http: HttpTestingController;

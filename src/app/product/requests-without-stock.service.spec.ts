@@ -7,6 +7,7 @@ import type { User } from '../core/api/backend-contract';
 import { APP_ENVIRONMENT } from '../core/config/app-environment';
 import { RequestsWithoutStockService } from './requests-without-stock.service';
 import { provideFakeUserService } from '../testing/fake-user-service';
+import { testEnvironment } from '../testing/test-environment';
 
 describe('RequestsWithoutStockService', () => {
   const currentUser = signal<User | null>(null);
@@ -20,16 +21,7 @@ describe('RequestsWithoutStockService', () => {
         provideHttpClient(),
         provideHttpClientTesting(),
         ...provideFakeUserService({ currentUser }),
-        {
-          provide: APP_ENVIRONMENT,
-          useValue: {
-            production: false,
-            local: false,
-            api: { endpoint: 'https://api.test', version: 'v1' },
-            backendWeb: '',
-            desktop: false,
-          },
-        },
+        { provide: APP_ENVIRONMENT, useValue: testEnvironment },
       ],
     });
     service = TestBed.inject(RequestsWithoutStockService);

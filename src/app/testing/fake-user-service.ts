@@ -22,3 +22,19 @@ export function provideFakeUserService<T extends FakeUserService>(fake: T): Prov
     { provide: SessionState, useValue: { signedInUser: fake.currentUser } },
   ];
 }
+
+export function signedInUser(token = 'tok-123'): User {
+  return {
+    id: 7,
+    username: 'demo@lunarosa.test',
+    access_token: token,
+    name: 'Demo',
+    surname: 'Lunarosa',
+    email: 'demo@lunarosa.test',
+    phone: null,
+    avatar: null,
+    status: 10,
+    created_at: null,
+    updated_at: null,
+  };
+}

@@ -1,5 +1,3 @@
-import { registerLocaleData } from '@angular/common';
-import localeEs from '@angular/common/locales/es';
 import { LOCALE_ID, provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -9,11 +7,10 @@ import { APP_SETTINGS, appSettings } from '../../core/config/app-settings';
 import { SharedService, fixSizeStringProblems } from '../../core/ui/shared.service';
 import { FavoritesService } from '../../favorites/favorites.service';
 import type { Product } from '../catalogue-records';
-import { colour, product, signedInUser, stock, testEnvironment } from '../testing/catalogue-fixtures';
+import { colour, product, stock } from '../../testing/products';
+import { testEnvironment } from '../../testing/test-environment';
+import { fakeUserService, provideFakeUserService, signedInUser } from '../../testing/fake-user-service';
 import { CardProductComponent } from './card-product.component';
-import { fakeUserService, provideFakeUserService } from '../../testing/fake-user-service';
-
-registerLocaleData(localeEs, 'es-ES');
 
 function setUp(
   subject: Product,

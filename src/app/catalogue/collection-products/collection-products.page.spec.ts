@@ -1,5 +1,3 @@
-import { registerLocaleData } from '@angular/common';
-import localeEs from '@angular/common/locales/es';
 import { LOCALE_ID, provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
@@ -17,12 +15,11 @@ import { CategoriesService } from '../categories.service';
 import { CollectionsService } from '../collections.service';
 import { ProductsService } from '../products.service';
 import { SearchHeaderComponent } from '../search-header/search-header.component';
-import { product, testEnvironment } from '../testing/catalogue-fixtures';
+import { product } from '../../testing/products';
+import { testEnvironment } from '../../testing/test-environment';
+import { fakeUserService, provideFakeUserService } from '../../testing/fake-user-service';
 import { CollectionProductsPage } from './collection-products.page';
 import { noProductsSentence } from './no-products-sentence';
-import { fakeUserService, provideFakeUserService } from '../../testing/fake-user-service';
-
-registerLocaleData(localeEs, 'es-ES');
 
 describe('noProductsSentence', () => {
   it.each([

@@ -3,9 +3,9 @@ import { TestBed } from '@angular/core/testing';
 import type { User } from '../../core/api/backend-contract';
 import { APP_ENVIRONMENT } from '../../core/config/app-environment';
 import { SharedService } from '../../core/ui/shared.service';
-import { signedInUser, testEnvironment } from '../testing/catalogue-fixtures';
+import { testEnvironment } from '../../testing/test-environment';
+import { provideFakeUserService, signedInUser } from '../../testing/fake-user-service';
 import { StartupSignInOffer } from './startup-sign-in-offer';
-import { provideFakeUserService } from '../../testing/fake-user-service';
 
 /** A session whose start-up read of the stored user ends when the test says so. */
 function startingSession() {

@@ -1,19 +1,16 @@
-import { registerLocaleData } from '@angular/common';
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import localeEs from '@angular/common/locales/es';
 import { LOCALE_ID, provideZonelessChangeDetection } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
 import { APP_ENVIRONMENT } from '../../core/config/app-environment';
 import { MessagesService } from '../../core/ui/messages.service';
 import type { Category, Collection, Product } from '../catalogue-records';
-import { product, testEnvironment } from '../testing/catalogue-fixtures';
+import { product } from '../../testing/products';
+import { testEnvironment } from '../../testing/test-environment';
+import { fakeUserService, provideFakeUserService } from '../../testing/fake-user-service';
 import { StartupSignInOffer } from './startup-sign-in-offer';
 import { Tab1Page } from './tab1.page';
-import { fakeUserService, provideFakeUserService } from '../../testing/fake-user-service';
-
-registerLocaleData(localeEs, 'es-ES');
 
 const api = 'https://api.test/v1/';
 const vestidos: Category = { id: 1, name: 'Vestidos', resources: ['/resources/categories/dress.svg'] };

@@ -1,13 +1,9 @@
-import { registerLocaleData } from '@angular/common';
-import localeEs from '@angular/common/locales/es';
 import { LOCALE_ID, provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import type { Product } from '../catalogue-records';
-import { colour, product, stock } from '../testing/catalogue-fixtures';
-import { PriceOfferLabelComponent } from './price-offer-label.component';
+import { colour, product, stock } from '../../testing/products';
 import { fakeUserService, provideFakeUserService } from '../../testing/fake-user-service';
-
-registerLocaleData(localeEs, 'es-ES');
+import { PriceOfferLabelComponent } from './price-offer-label.component';
 
 /** Two sizes whose lowest prices belong to different sizes: 30 → 15 and 20 → 20. */
 function twoSizes(changes: Partial<Product> = {}): Product {

@@ -1,5 +1,3 @@
-import { registerLocaleData } from '@angular/common';
-import localeEs from '@angular/common/locales/es';
 import { LOCALE_ID, provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -7,11 +5,10 @@ import { APP_ENVIRONMENT } from '../../core/config/app-environment';
 import { SharedService, fixSizeStringProblems } from '../../core/ui/shared.service';
 import { FavoritesService } from '../../favorites/favorites.service';
 import type { Product } from '../catalogue-records';
-import { product, testEnvironment } from '../testing/catalogue-fixtures';
-import { ProductListComponent } from './product-list.component';
+import { product } from '../../testing/products';
+import { testEnvironment } from '../../testing/test-environment';
 import { fakeUserService, provideFakeUserService } from '../../testing/fake-user-service';
-
-registerLocaleData(localeEs, 'es-ES');
+import { ProductListComponent } from './product-list.component';
 
 const products = (count: number, from = 1) => Array.from({ length: count }, (_, i) => product({ id: from + i }));
 

@@ -1,5 +1,3 @@
-import { registerLocaleData } from '@angular/common';
-import localeEs from '@angular/common/locales/es';
 import { LOCALE_ID, provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
@@ -15,12 +13,11 @@ import { FavoritesService } from '../../favorites/favorites.service';
 import type { PagedList, Product } from '../catalogue-records';
 import { ProductsService } from '../products.service';
 import { SearchHeaderComponent } from '../search-header/search-header.component';
-import { product, testEnvironment } from '../testing/catalogue-fixtures';
+import { product } from '../../testing/products';
+import { testEnvironment } from '../../testing/test-environment';
+import { fakeUserService, provideFakeUserService } from '../../testing/fake-user-service';
 import { searchTitle } from './search-title';
 import { Tab2Page } from './tab2.page';
-import { fakeUserService, provideFakeUserService } from '../../testing/fake-user-service';
-
-registerLocaleData(localeEs, 'es-ES');
 
 describe('searchTitle', () => {
   it.each([

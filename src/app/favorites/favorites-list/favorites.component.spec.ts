@@ -1,5 +1,3 @@
-import { registerLocaleData } from '@angular/common';
-import localeEs from '@angular/common/locales/es';
 import { LOCALE_ID, provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
@@ -7,15 +5,14 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { Subject } from 'rxjs';
 import type { Product } from '../../catalogue/catalogue-records';
 import { ProductsService } from '../../catalogue/products.service';
-import { product, signedInUser, testEnvironment } from '../../catalogue/testing/catalogue-fixtures';
+import { product } from '../../testing/products';
+import { testEnvironment } from '../../testing/test-environment';
+import { fakeUserService, provideFakeUserService, signedInUser } from '../../testing/fake-user-service';
 import { APP_ENVIRONMENT } from '../../core/config/app-environment';
 import { MessagesService } from '../../core/ui/messages.service';
 import { SharedService, fixSizeStringProblems } from '../../core/ui/shared.service';
 import { FavoritesService } from '../favorites.service';
 import { FavoritesComponent } from './favorites.component';
-import { fakeUserService, provideFakeUserService } from '../../testing/fake-user-service';
-
-registerLocaleData(localeEs, 'es-ES');
 
 async function setUp(signedIn: boolean) {
   let endStartup!: () => void;

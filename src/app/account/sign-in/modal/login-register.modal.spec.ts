@@ -1,4 +1,3 @@
-import { environment } from '../../../../environments/environment';
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
@@ -12,6 +11,7 @@ import { ModalSignIn, SignInFlow } from '../form/sign-in-flow';
 import { RegistrationFlow } from '../../sign-up/form/registration-flow';
 import { UserFormComponent } from '../../sign-up/form/user-form.component';
 import { LoginRegisterModal } from './login-register.modal';
+import { testEnvironment } from '../../../testing/test-environment';
 
 async function render(backTo?: string) {
   const fromModal = vi.fn(async (_credentials: unknown, _modal: ModalSignIn) => undefined);
@@ -30,7 +30,7 @@ async function render(backTo?: string) {
       { provide: UiOperations, useValue: { openInAppBrowser: vi.fn() } },
       {
         provide: APP_ENVIRONMENT,
-        useValue: { ...environment, backendWeb: 'https://web.test' },
+        useValue: testEnvironment,
       },
     ],
   });

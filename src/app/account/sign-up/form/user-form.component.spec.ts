@@ -1,10 +1,10 @@
-import { environment } from '../../../../environments/environment';
 import { provideZonelessChangeDetection } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { APP_ENVIRONMENT } from '../../../core/config/app-environment';
 import { UiOperations } from '../../../core/ui/ui-operations';
 import { fieldValue, leave, shownMessages, typeInto } from '../../forms/ion-input-driver';
 import { UserFormComponent, UserFormSubmission } from './user-form.component';
+import { testEnvironment } from '../../../testing/test-environment';
 
 async function render(inputs: Record<string, unknown> = {}) {
   const openInAppBrowser = vi.fn(async () => undefined);
@@ -14,7 +14,7 @@ async function render(inputs: Record<string, unknown> = {}) {
       { provide: UiOperations, useValue: { openInAppBrowser } },
       {
         provide: APP_ENVIRONMENT,
-        useValue: { ...environment, backendWeb: 'https://web.test' },
+        useValue: testEnvironment,
       },
     ],
   });

@@ -1,4 +1,3 @@
-import { environment } from '../../../../environments/environment';
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
@@ -8,6 +7,7 @@ import { UiOperations } from '../../../core/ui/ui-operations';
 import { RegistrationFlow } from '../form/registration-flow';
 import { UserFormComponent } from '../form/user-form.component';
 import { SignupPage } from './signup.page';
+import { testEnvironment } from '../../../testing/test-environment';
 
 describe('SignupPage', () => {
   it('registers from a blank user, and "Entendido" makes the sign-in page the root', async () => {
@@ -22,7 +22,7 @@ describe('SignupPage', () => {
         { provide: UiOperations, useValue: { openInAppBrowser: vi.fn() } },
         {
           provide: APP_ENVIRONMENT,
-          useValue: { ...environment, backendWeb: 'https://web.test' },
+          useValue: testEnvironment,
         },
       ],
     });

@@ -1,5 +1,3 @@
-import { registerLocaleData } from '@angular/common';
-import localeEs from '@angular/common/locales/es';
 import { LOCALE_ID, provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -7,12 +5,11 @@ import type { SwiperContainer } from 'swiper/element';
 import { APP_ENVIRONMENT } from '../../../core/config/app-environment';
 import { APP_SETTINGS, appSettings } from '../../../core/config/app-settings';
 import type { Product } from '../../catalogue-records';
-import { colour, product, testEnvironment } from '../../testing/catalogue-fixtures';
+import { colour, product } from '../../../testing/products';
+import { testEnvironment } from '../../../testing/test-environment';
+import { fakeUserService, provideFakeUserService } from '../../../testing/fake-user-service';
 import { SliderHomeComponent } from './slider-home.component';
 import { sliderOptions } from './slider-setup';
-import { fakeUserService, provideFakeUserService } from '../../../testing/fake-user-service';
-
-registerLocaleData(localeEs, 'es-ES');
 
 const picture = (id: number, name: string) =>
   product({ id, name, colors: [colour({ resources: [`/resources/products/p${id}.svg`] })] });
