@@ -68,7 +68,6 @@ export const routes: Routes = [
   {
     path: 'cart/:product_id/:color/:stock',
     loadChildren: () => import('./product/product-detail/product-detail.routes').then((m) => m.ProductDetailPageModule),
-    data: { defaultGoBack: '/compras' },
   },
   {
     path: 'colecciones/:collection_id',

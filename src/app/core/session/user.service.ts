@@ -100,6 +100,7 @@ export class UserService extends ApiService {
     return this.post<unknown>('/request-reset-password', { email });
   }
 
+  /** The users resource answers it; no screen shows the orders waiting for payment yet. */
   getPaymentPendingOrders(): Observable<Order[]> {
     return this.http
       .get<ApiResponse<Order[]>>(this.resourceAddress('/get-payment-pending-orders', 'required'))

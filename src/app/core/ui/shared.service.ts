@@ -55,6 +55,7 @@ export class SharedService {
     await toast.present();
   }
 
+  /** One of the shared operations; no screen asks for a confirmation yet. */
   async presentConfirmAlert(header: string, message: string, action: () => unknown): Promise<void> {
     const alert = await this.alertController.create({
       header,

@@ -79,6 +79,7 @@ export class ProductDetailPage {
   protected readonly desktop = inject(APP_ENVIRONMENT).desktop;
 
   readonly productId: string;
+  /** Where the back button goes without history, from the route: a cart line's address carries its colour. */
   readonly defaultGoBack: string;
   readonly product = signal<Product | undefined>(undefined);
   readonly selectedColor = signal<number | null>(null);
