@@ -10,7 +10,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { filter } from 'rxjs';
 import { UserService } from '../../core/session/user.service';
-import type { Product } from '../../catalogue/catalogue-records';
+import type { Product } from '../../core/api/backend-contract';
 import { ProductListComponent } from '../../catalogue/product-list/product-list.component';
 import { TabsPage } from '../../core/shell/tabs/tabs.page';
 import { MessagesService } from '../../core/ui/messages.service';
