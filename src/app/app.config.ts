@@ -3,6 +3,7 @@ import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi } from '@a
 import localeEs from '@angular/common/locales/es';
 import {
   ApplicationConfig,
+  inject,
   DEFAULT_CURRENCY_CODE,
   LOCALE_ID,
   provideBrowserGlobalErrorListeners,
@@ -13,6 +14,8 @@ import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { routes } from './app.routes';
 import { HttpErrorInterceptor } from './core/api/http-error.interceptor';
+import { CART_UNITS } from './core/shell/tabs/cart-units';
+import { CartService } from './purchases/cart.service';
 
 registerLocaleData(localeEs, 'es-ES');
 
@@ -29,5 +32,7 @@ export const appConfig: ApplicationConfig = {
     { provide: HTTP_INTERCEPTORS, useClass: HttpErrorInterceptor, multi: true },
     { provide: LOCALE_ID, useValue: 'es-ES' },
     { provide: DEFAULT_CURRENCY_CODE, useValue: 'EUR' },
+    // The tab bar's badge follows the device cart without the shell knowing the purchases feature.
+    { provide: CART_UNITS, useFactory: () => inject(CartService).units },
   ],
 };
