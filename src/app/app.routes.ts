@@ -14,8 +14,11 @@ const tabRoutes: Routes = [
     path: 'compras',
     canActivate: desktopGuard,
     children: [
-      { path: '', loadChildren: () => import('./purchases/tab3/tab3.routes').then((m) => m.Tab3PageModule) },
-      { path: ':section', loadChildren: () => import('./purchases/tab3/tab3.routes').then((m) => m.Tab3PageModule) },
+      { path: '', loadChildren: () => import('./purchases/purchases-tab/tab3.routes').then((m) => m.Tab3PageModule) },
+      {
+        path: ':section',
+        loadChildren: () => import('./purchases/purchases-tab/tab3.routes').then((m) => m.Tab3PageModule),
+      },
     ],
   },
   {
