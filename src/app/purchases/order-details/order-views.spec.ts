@@ -138,7 +138,8 @@ describe('the order views', () => {
     );
     expect(refund.part('order-reference')).toBe('99');
     expect(refund.part('opening-hours')).toBe('Horario de atención al público: de 10 h a 14:30 h y de 17 h a 21 h.');
-    expect(refund.buttons()).toEqual(['Atrás', 'Enviar correo electrónico', 'Llamar al 910000000']);
+    expect(refund.buttons()).toEqual(['', 'Enviar correo electrónico', 'Llamar al 910000000']);
+    expect(refund.host.querySelector('[data-testid="modal-back"]')?.getAttribute('aria-label')).toBe('Atrás');
     (refund.host.querySelectorAll('[data-testid="contact-footer"] ion-button')[0] as HTMLElement).click();
     (refund.host.querySelectorAll('[data-testid="contact-footer"] ion-button')[1] as HTMLElement).click();
     expect(opened).toEqual(['mailto:hola@lunarosa.test', 'tel:910000000']);

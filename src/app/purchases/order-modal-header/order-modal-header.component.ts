@@ -17,9 +17,8 @@ import { arrowBack } from 'ionicons/icons';
     <ion-header mode="ios" class="ion-no-border">
       <ion-toolbar>
         <ion-buttons slot="start">
-          <ion-button class="back" color="dark" data-testid="modal-back" (click)="close()">
-            <ion-icon slot="start" name="arrow-back" aria-hidden="true" />
-            Atrás
+          <ion-button class="back" color="dark" aria-label="Atrás" data-testid="modal-back" (click)="close()">
+            <ion-icon slot="icon-only" name="arrow-back" aria-hidden="true" />
           </ion-button>
         </ion-buttons>
         <ion-title>{{ title() }}</ion-title>
@@ -31,10 +30,12 @@ import { arrowBack } from 'ionicons/icons';
       display: contents;
     }
     .back {
-      min-height: 44px;
-      font-size: 1rem;
+      width: 44px;
+      height: 44px;
     }
     ion-title {
+      /* Room for the one button at the start, not the iOS default of a wide button on each side. */
+      padding-inline: 3.5rem;
       font-family: var(--lunarosa-serif);
       font-size: 1.0625rem;
       font-weight: 500;

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input, output, viewChild } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -40,6 +40,7 @@ export class ShoppingCartComponent {
   readonly incQuantity = output<CartProduct>();
 
   private readonly navController = inject(NavController);
+  private readonly sliding = viewChild(IonItemSliding);
   private readonly media = {
     backendWeb: inject(APP_ENVIRONMENT).backendWeb,
     allowVideoAsProductThumbnail: inject(APP_SETTINGS).allowVideoAsProductThumbnail,
@@ -68,6 +69,12 @@ export class ShoppingCartComponent {
       String(line.colorIndex),
       String(line.stockIndex),
     ]);
+  }
+
+  /** The uncovered option closes again, so a cancelled removal leaves the line as it was. */
+  protected removeFromSwipe(): void {
+    this.remove.emit(this.cartProduct());
+    void this.sliding()?.close();
   }
 
   /** The line's own buttons act on the line only: the tap must not also open the product. */
