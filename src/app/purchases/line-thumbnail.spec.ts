@@ -1,6 +1,6 @@
 import type { CartProduct } from './cart-records';
 import { cartLineThumbnail, lineThumbnail } from './line-thumbnail';
-import { color, productWith, size } from '../product/testing/product-fixtures';
+import { color, productWith, size } from '../testing/products';
 
 const pictures = { backendWeb: 'https://web.test', allowVideoAsProductThumbnail: false };
 const videos = { ...pictures, allowVideoAsProductThumbnail: true };

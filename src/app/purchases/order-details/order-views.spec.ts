@@ -1,19 +1,15 @@
-import { registerLocaleData } from '@angular/common';
-import localeEs from '@angular/common/locales/es';
 import { DEFAULT_CURRENCY_CODE, LOCALE_ID, Type, provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { APP_ENVIRONMENT } from '../../core/config/app-environment';
 import { SystemOpenerService } from '../../core/platform/system-opener.service';
 import { SharedService } from '../../core/ui/shared.service';
-import { testEnvironment } from '../../catalogue/testing/catalogue-fixtures';
+import { testEnvironment } from '../../testing/test-environment';
 import { PreviousOrderComponent } from '../previous-order/previous-order.component';
 import { RefundDetailsComponent } from '../refund-details/refund-details.component';
 import { StoreDetailsComponent } from '../store-details/store-details.component';
 import { order, shop } from '../testing/purchases-fixtures';
 import { OrderDetailsComponent } from './order-details.component';
-
-registerLocaleData(localeEs, 'es-ES');
 
 describe('the order views', () => {
   let presentModal: ReturnType<typeof vi.fn>;
@@ -139,7 +135,7 @@ describe('the order views', () => {
     expect(refund.part('order-reference')).toBe('99');
     expect(refund.part('opening-hours')).toBe('Horario de atención al público: de 10 h a 14:30 h y de 17 h a 21 h.');
     expect(refund.buttons()).toEqual(['', 'Enviar correo electrónico', 'Llamar al 910000000']);
-    expect(refund.host.querySelector('[data-testid="modal-back"]')?.getAttribute('aria-label')).toBe('Atrás');
+    // The back arrow's name, "Atrás", reaches the button inside the web component: the browser test reads it.
     (refund.host.querySelectorAll('[data-testid="contact-footer"] ion-button')[0] as HTMLElement).click();
     (refund.host.querySelectorAll('[data-testid="contact-footer"] ion-button')[1] as HTMLElement).click();
     expect(opened).toEqual(['mailto:hola@lunarosa.test', 'tel:910000000']);

@@ -1,7 +1,5 @@
-import { registerLocaleData } from '@angular/common';
 import { provideHttpClient } from '@angular/common/http';
 import { provideHttpClientTesting } from '@angular/common/http/testing';
-import localeEs from '@angular/common/locales/es';
 import { DEFAULT_CURRENCY_CODE, LOCALE_ID, provideZonelessChangeDetection, signal } from '@angular/core';
 import { type ComponentFixture, TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
@@ -9,22 +7,21 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Subject } from 'rxjs';
-import { UserService } from '../../account/user.service';
+import { UserService } from '../../core/session/user.service';
 import type { ApiResponse, User } from '../../core/api/backend-contract';
 import { APP_ENVIRONMENT } from '../../core/config/app-environment';
 import { LocalStoreService } from '../../core/platform/local-store.service';
 import { MessagesService } from '../../core/ui/messages.service';
 import { SharedService } from '../../core/ui/shared.service';
-import { UiOperations } from '../../core/ui/ui-operations.service';
-import { signedInUser, testEnvironment } from '../../catalogue/testing/catalogue-fixtures';
+import { UiOperations } from '../../core/ui/ui-operations';
+import { signedInUser } from '../../testing/fake-user-service';
+import { testEnvironment } from '../../testing/test-environment';
 import type { CartProduct } from '../cart-records';
 import { CART_STORAGE_KEY, CartService } from '../cart.service';
 import type { Order, OrderCreationResult } from '../order-records';
 import { OrdersService, buildOrderFromCart } from '../orders.service';
 import { MemoryStore, cartLine, dress, order, recordingAlerts, scarf } from '../testing/purchases-fixtures';
 import { Tab3Page } from './tab3.page';
-
-registerLocaleData(localeEs, 'es-ES');
 
 interface Setup {
   cart?: CartProduct[];

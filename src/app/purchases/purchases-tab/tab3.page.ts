@@ -24,7 +24,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { ViewWillEnter } from '@ionic/angular';
 import { filter, map } from 'rxjs';
-import { UserService } from '../../account/user.service';
+import { UserService } from '../../core/session/user.service';
 import { TabsPage } from '../../core/shell/tabs/tabs.page';
 import { LoadFailureComponent } from '../../core/ui/load-failure/load-failure.component';
 import { MessagesService } from '../../core/ui/messages.service';
@@ -36,7 +36,7 @@ import { OrdersService } from '../orders.service';
 import { PendingOrderSummaryComponent } from '../pending-order-summary/pending-order-summary.component';
 import { PreviousOrderComponent } from '../previous-order/previous-order.component';
 import { ShoppingCartComponent } from '../shopping-cart/shopping-cart.component';
-import { OrderList } from './order-lists';
+import { OrderList } from './order-list';
 import {
   checkoutButtonText,
   pendingOrdersNotice,

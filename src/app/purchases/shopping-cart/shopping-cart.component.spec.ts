@@ -1,17 +1,13 @@
-import { registerLocaleData } from '@angular/common';
 import { provideHttpClient } from '@angular/common/http';
-import localeEs from '@angular/common/locales/es';
 import { DEFAULT_CURRENCY_CODE, LOCALE_ID, provideZonelessChangeDetection, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
-import { UserService } from '../../account/user.service';
+import { UserService } from '../../core/session/user.service';
 import { APP_ENVIRONMENT } from '../../core/config/app-environment';
-import { testEnvironment } from '../../catalogue/testing/catalogue-fixtures';
+import { testEnvironment } from '../../testing/test-environment';
 import type { CartProduct } from '../cart-records';
 import { cartLine, dress, scarf } from '../testing/purchases-fixtures';
 import { ShoppingCartComponent } from './shopping-cart.component';
-
-registerLocaleData(localeEs, 'es-ES');
 
 async function shown(line: CartProduct) {
   const navigateForward = vi.fn(() => Promise.resolve(true));

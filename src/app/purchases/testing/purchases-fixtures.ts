@@ -1,6 +1,6 @@
 import type { AlertOptions } from '@ionic/core';
 import type { Order, Store } from '../order-records';
-import { color, productWith, size } from '../../product/testing/product-fixtures';
+import { color, productWith, size } from '../../testing/products';
 import type { CartProduct } from '../cart-records';
 
 /** The device's local store in memory, so a test reads exactly the text the cart wrote. */
