@@ -13,6 +13,7 @@ import { RouteReuseStrategy, provideRouter } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { routes } from './app.routes';
+import { ApiAnswerInterceptor } from './core/api/api-answer.interceptor';
 import { HttpErrorInterceptor } from './core/api/http-error.interceptor';
 import { SIGN_IN_MODAL } from './core/session/sign-in-modal';
 import { CART_UNITS } from './core/shell/tabs/cart-units';
@@ -31,6 +32,8 @@ export const appConfig: ApplicationConfig = {
     provideRouter(routes),
     provideHttpClient(withInterceptorsFromDi()),
     { provide: HTTP_INTERCEPTORS, useClass: HttpErrorInterceptor, multi: true },
+    // Inside the failure handler, so that an unusable answer is handled like any other failure.
+    { provide: HTTP_INTERCEPTORS, useClass: ApiAnswerInterceptor, multi: true },
     { provide: LOCALE_ID, useValue: 'es-ES' },
     { provide: DEFAULT_CURRENCY_CODE, useValue: 'EUR' },
     {

@@ -1,0 +1,117 @@
+import type { Product } from '../src/app/core/api/backend-contract';
+import type { Page } from '@playwright/test';
+import { BAD_ANSWERS, answerBadly, watchTrouble } from './support/bad-answers';
+import { expect, test } from './support/fixtures';
+import { SANDBOX_URL, resetSandbox } from './support/sandbox';
+import { signIn } from './support/session';
+
+/** A cart line as the product detail writes it; its exact text must survive any answer of the back end. */
+let deviceCart = '';
+
+test.beforeAll(async ({ request }) => {
+  await resetSandbox(request);
+  const answer = await request.get(`${SANDBOX_URL}/v1/products/42`);
+  const product = ((await answer.json()) as { data: Product }).data;
+  deviceCart = JSON.stringify([{ product, colorIndex: 0, stockIndex: 0, quantity: 2 }]);
+});
+
+interface Screen {
+  readonly name: string;
+  readonly path: string;
+  readonly host: string;
+  /** The line the screen shows in place of what it could not load, where it has one. */
+  readonly failureLine?: string;
+  /** The part of the screen that shows the loaded data, where the screen does not open on it. */
+  readonly open?: (page: Page) => Promise<void>;
+  /** A way off the screen and the address it leads to: the shopper is never stuck. */
+  readonly leave: (page: Page) => Promise<void>;
+  readonly leadsTo: RegExp;
+}
+
+const tabButton = (page: Page, label: string) => page.locator('ion-tab-button', { hasText: label });
+
+const SCREENS: readonly Screen[] = [
+  {
+    name: 'home',
+    path: '/moda',
+    host: 'app-tab1',
+    leave: (page) => tabButton(page, 'Buscar').click(),
+    leadsTo: /\/buscar$/,
+  },
+  {
+    name: 'search',
+    path: '/buscar',
+    host: 'app-tab2',
+    leave: (page) => tabButton(page, 'Moda').click(),
+    leadsTo: /\/moda$/,
+  },
+  {
+    name: 'listing',
+    path: '/moda/categorias/8',
+    host: 'app-collection-products',
+    leave: (page) => tabButton(page, 'Buscar').click(),
+    leadsTo: /\/buscar$/,
+  },
+  {
+    name: 'detail',
+    path: '/productos/42',
+    host: 'app-product-detail',
+    leave: (page) => page.locator('app-product-detail ion-back-button').click(),
+    leadsTo: /\/moda$/,
+  },
+  {
+    name: 'favourites',
+    path: '/favoritos',
+    host: 'app-tab-favorites',
+    leave: (page) => tabButton(page, 'Moda').click(),
+    leadsTo: /\/moda$/,
+  },
+  {
+    name: 'purchases',
+    path: '/compras',
+    host: 'app-tab3',
+    failureLine: 'No hemos podido cargar tus pedidos.',
+    open: (page) => page.locator('app-tab3').getByTestId('segment-orders').click(),
+    leave: (page) => tabButton(page, 'Buscar').click(),
+    leadsTo: /\/buscar$/,
+  },
+];
+
+test.describe('every screen under bad answers of the back end', () => {
+  for (const screen of SCREENS) {
+    for (const bad of BAD_ANSWERS) {
+      test(`${screen.name}: ${bad.name}`, async ({ page, request }) => {
+        await signIn(page, request);
+        await page.addInitScript((cart) => {
+          if (!sessionStorage.getItem('lunarosa-e2e-cart-written')) {
+            localStorage.setItem('currentCart', cart);
+            sessionStorage.setItem('lunarosa-e2e-cart-written', 'yes');
+          }
+        }, deviceCart);
+        const trouble = watchTrouble(page);
+        await answerBadly(page, bad);
+
+        await page.goto(screen.path);
+        await expect(page.locator(screen.host)).toBeVisible();
+        await screen.open?.(page);
+        // Every answer, the slow one included, has arrived and been applied.
+        await page.waitForLoadState('networkidle', { timeout: 15_000 });
+
+        expect(trouble.uncaught, 'uncaught errors').toEqual([]);
+        expect(trouble.consoleErrors, 'errors the app reported').toEqual([]);
+        expect(await page.evaluate(() => 'badAnswerRan' in window || '__badAnswerRan' in window)).toBe(false);
+        await expect(page.locator(`${screen.host} b`, { hasText: 'Nombre' })).toHaveCount(0);
+        await expect(page.locator('ion-loading')).toHaveCount(0);
+        if (bad.loadFails && screen.failureLine) {
+          await expect(page.getByText(screen.failureLine)).toBeVisible();
+          await expect(page.getByRole('button', { name: 'Reintentar' })).toBeVisible();
+        }
+
+        await screen.leave(page);
+        await expect(page).toHaveURL(screen.leadsTo);
+        expect(await page.evaluate(() => localStorage.getItem('currentCart'))).toBe(deviceCart);
+        expect(trouble.uncaught, 'uncaught errors after leaving').toEqual([]);
+      });
+    }
+  }
+});

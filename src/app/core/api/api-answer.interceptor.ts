@@ -1,0 +1,93 @@
+import {
+  HttpErrorResponse,
+  HttpEvent,
+  HttpHandler,
+  HttpInterceptor,
+  HttpRequest,
+  HttpResponse,
+} from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { Observable, map } from 'rxjs';
+import { APP_ENVIRONMENT } from '../config/app-environment';
+import { type Payload, READ_PAYLOADS, fits } from './answer-shapes';
+
+/** The message of a failure made of an answer the screens could not use. */
+export const UNUSABLE_ANSWER = 'The answer of the back end is not what the app reads.';
+
+/**
+ * Reads every answer of the back end defensively, once, before any service sees it: an answer that is not an
+ * `ApiResponse` envelope, or a read whose record misses what the screens build on, becomes a failure like any other
+ * (the screens show their failure line); a row of a list that does not fit is left out and the others are shown.
+ * So no screen needs checks of its own against a back end that answers badly.
+ */
+@Injectable()
+export class ApiAnswerInterceptor implements HttpInterceptor {
+  private readonly environment = inject(APP_ENVIRONMENT);
+
+  intercept(request: HttpRequest<unknown>, next: HttpHandler): Observable<HttpEvent<unknown>> {
+    const base = `${this.environment.api.endpoint}/${this.environment.api.version}/`;
+    if (!request.url.startsWith(base) || request.responseType !== 'json') {
+      return next.handle(request);
+    }
+    const path = request.url.slice(base.length).split(/[?#]/)[0].replace(/\/$/, '');
+    const payload = request.method === 'GET' ? READ_PAYLOADS.find(([pattern]) => pattern.test(path))?.[1] : undefined;
+    return next
+      .handle(request)
+      .pipe(
+        map((event) => (event instanceof HttpResponse ? usableAnswer(event, request.method, path, payload) : event)),
+      );
+  }
+}
+
+function usableAnswer(
+  answer: HttpResponse<unknown>,
+  method: string,
+  path: string,
+  payload: Payload | undefined,
+): HttpResponse<unknown> {
+  const body = answer.body;
+  // A write may answer with no body at all; anything else must be the envelope.
+  if (body === null && method !== 'GET') {
+    return answer;
+  }
+  if (typeof body !== 'object' || body === null || Array.isArray(body) || !('data' in body)) {
+    throw unusable(answer, `"${path}" answered without the envelope`);
+  }
+  const data: unknown = body.data;
+  if (method === 'GET' && data == null) {
+    throw unusable(answer, `"${path}" answered no data`);
+  }
+  if (payload === undefined) {
+    return answer;
+  }
+  if ('one' in payload) {
+    if (!fits(data, payload.one)) {
+      throw unusable(answer, `the record of "${path}" misses members the screens read`);
+    }
+    return answer;
+  }
+  const rows: unknown = payload.paged ? (data as { items?: unknown } | null)?.items : data;
+  if (!Array.isArray(rows) || (payload.paged && (typeof data !== 'object' || data === null))) {
+    throw unusable(answer, `"${path}" answered no list`);
+  }
+  const usable = rows.filter((row) => fits(row, payload.rows));
+  if (usable.length === rows.length) {
+    return answer;
+  }
+  console.warn(
+    `${rows.length - usable.length} of ${rows.length} rows of "${path}" left out: they miss members the screens read.`,
+  );
+  const kept = payload.paged ? { ...(data as object), items: usable } : usable;
+  return answer.clone({ body: { ...body, data: kept } });
+}
+
+function unusable(answer: HttpResponse<unknown>, reason: string): HttpErrorResponse {
+  console.warn(`${UNUSABLE_ANSWER} ${reason[0].toUpperCase()}${reason.slice(1)}.`);
+  return new HttpErrorResponse({
+    status: answer.status,
+    statusText: 'Unusable answer',
+    // The address carries the token in its query; a failure is logged and shown in places, so it keeps none.
+    url: answer.url?.split('?')[0] ?? undefined,
+    error: { data: { message: UNUSABLE_ANSWER } },
+  });
+}
