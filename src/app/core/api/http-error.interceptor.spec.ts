@@ -1,4 +1,10 @@
-import { HTTP_INTERCEPTORS, HttpClient, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
+import {
+  HTTP_INTERCEPTORS,
+  HttpClient,
+  HttpErrorResponse,
+  provideHttpClient,
+  withInterceptorsFromDi,
+} from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
@@ -97,6 +103,25 @@ describe('HttpErrorInterceptor', () => {
     expect(line).toContain('Error Code: 500');
     expect(line).toContain('access-token=');
     expect(line).not.toContain('s3cr3t');
+  });
+
+  it.each([
+    [
+      'a 500',
+      (url: string) => backend.expectOne(url).flush({ data: { message: 'x' } }, { status: 500, statusText: 'E' }),
+      { status: 500, error: { data: { message: 'x' } } },
+    ],
+    [
+      'a client-side error',
+      (url: string) => backend.expectOne(url).error(new ErrorEvent('timeout')),
+      { status: 0, error: expect.any(ErrorEvent) },
+    ],
+  ])('hands the caller %s with its status and body, and without the token', async (_case, respond, expected) => {
+    const failure = (await failWith(respond)) as HttpErrorResponse;
+    expect(failure).toBeInstanceOf(HttpErrorResponse);
+    expect(failure).toMatchObject(expected);
+    expect(failure.url).toBe('http://api/v1/orders?access-token=[redacted]');
+    expect(failure.message).not.toContain('s3cr3t');
   });
 
   it('passes answers through to the caller unchanged', async () => {

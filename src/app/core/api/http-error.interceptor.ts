@@ -18,7 +18,8 @@ export const UPDATE_REQUIRED_MESSAGE = 'Update required.';
 
 /**
  * Sees every failed request of the app once, before the caller's own handler: the update advice, the console
- * line and the sign-out on 401. It never retries nor changes a request, and always hands the failure on.
+ * line and the sign-out on 401. It never retries nor changes a request, and always hands the failure on (with the
+ * access token taken out of it).
  */
 @Injectable()
 export class HttpErrorInterceptor implements HttpInterceptor {
@@ -36,7 +37,7 @@ export class HttpErrorInterceptor implements HttpInterceptor {
           this.logError(`Error Code: ${failure.status}\nMessage: ${failure.message}`);
           this.specialActions(failure, request);
         }
-        return throwError(() => failure);
+        return throwError(() => withoutAccessToken(failure));
       }),
     );
   }
@@ -55,6 +56,27 @@ export class HttpErrorInterceptor implements HttpInterceptor {
   logError(text: string): void {
     console.warn(redactAccessToken(text));
   }
+}
+
+/**
+ * The failure the caller receives: the same status, headers and body, with the token gone from its address and
+ * message, because screens log failures and a failure object can end up in a console or a crash report.
+ */
+function withoutAccessToken(failure: unknown): unknown {
+  if (
+    !(failure instanceof HttpErrorResponse) ||
+    failure.url === null ||
+    failure.url === redactAccessToken(failure.url)
+  ) {
+    return failure;
+  }
+  return new HttpErrorResponse({
+    error: failure.error,
+    headers: failure.headers,
+    status: failure.status,
+    statusText: failure.statusText,
+    url: redactAccessToken(failure.url),
+  });
 }
 
 function failureMessage(failure: HttpErrorResponse): string | undefined {
