@@ -2,7 +2,8 @@ import { provideZonelessChangeDetection, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { Subject } from 'rxjs';
+import { HttpErrorResponse } from '@angular/common/http';
+import { type Observable, Subject, of, throwError } from 'rxjs';
 import { UserService } from '../../core/session/user.service';
 import type { User } from '../../core/api/backend-contract';
 import { LocalStoreService } from '../../core/platform/local-store.service';
@@ -11,7 +12,7 @@ import { UiOperations } from '../../core/ui/ui-operations';
 import { signedInUser } from '../../testing/fake-user-service';
 import type { CartProduct } from '../cart-records';
 import { CART_STORAGE_KEY, CartService } from '../cart.service';
-import type { OrderCreationRequest, OrderCreationResult, StockShortage } from '../order-records';
+import type { Order, OrderCreationRequest, OrderCreationResult, StockShortage } from '../order-records';
 import { OrdersService, buildOrderFromCart } from '../orders.service';
 import { MemoryStore, cartLine, dress, recordingAlerts, scarf } from '../testing/purchases-fixtures';
 import { CheckoutService } from './checkout.service';
@@ -26,6 +27,7 @@ describe('CheckoutService', () => {
   let navigateForward: ReturnType<typeof vi.fn>;
   let presentLoginRegisterModal: ReturnType<typeof vi.fn>;
   let currentUser: ReturnType<typeof signal<User | null>>;
+  let pendingOrders: () => Observable<Order[]>;
 
   function start(cart: CartProduct[], user: User | null = signedInUser()) {
     store = new MemoryStore();
@@ -38,11 +40,12 @@ describe('CheckoutService', () => {
     navigateForward = vi.fn(() => Promise.resolve(true));
     presentLoginRegisterModal = vi.fn(() => Promise.resolve({}));
     currentUser = signal(user);
+    pendingOrders = () => of([]);
     TestBed.configureTestingModule({
       providers: [
         provideZonelessChangeDetection(),
         { provide: LocalStoreService, useValue: store },
-        { provide: UserService, useValue: { currentUser } },
+        { provide: UserService, useValue: { currentUser, getPaymentPendingOrders: () => pendingOrders() } },
         {
           provide: OrdersService,
           useValue: {
@@ -209,6 +212,77 @@ describe('CheckoutService', () => {
       expect([toasts, alerts.shown, navigateForward.mock.calls]).toEqual([[], [], []]);
       await vi.advanceTimersByTimeAsync(300);
       expect(loading).toEqual([true, false]);
+    });
+  });
+
+  describe('an order whose answer was lost', () => {
+    const lost = () => new HttpErrorResponse({ status: 503, statusText: 'Service Unavailable' });
+    /** A pending order of the given sizes and units, as the server lists it. */
+    const pendingWith = (...lines: [number, number][]) =>
+      ({ id: 9, products: lines.map(([stock_id, units]) => ({ stock_id, units })) }) as Order;
+
+    /** Taps "Confirmar pedido" once; the server answers as `respond` says. */
+    async function tap(checkout: CheckoutService, respond: (answer: Subject<OrderCreationResult>) => void) {
+      answer = new Subject();
+      const done = checkout.beginOrder(() => undefined);
+      await vi.advanceTimersByTimeAsync(0);
+      respond(answer);
+      await done;
+      await vi.advanceTimersByTimeAsync(300);
+    }
+
+    beforeEach(() => vi.useFakeTimers());
+
+    it.each<[string, () => Observable<Order[]>, number]>([
+      [
+        'is found among the pending orders at once: it is the order, the cart goes',
+        () => of([pendingWith([12, 2])]),
+        0,
+      ],
+      ['is not among them: nothing was made, the cart stays', () => of([pendingWith([12, 1])]), 1],
+      ['cannot be looked for: the cart stays', () => throwError(lost), 1],
+    ])('%s', async (_case, pending, cartLinesLeft) => {
+      const { checkout } = start([cartLine(dress, 1, 2)]);
+      pendingOrders = pending;
+      await tap(checkout, (server) => server.error(lost()));
+      expect(sent).toHaveLength(1);
+      expect(storedCart()?.length ?? 0).toBe(cartLinesLeft);
+      expect(navigateForward.mock.calls).toEqual(cartLinesLeft === 0 ? [['/pago']] : []);
+      expect(loading).toEqual([true, false]);
+    });
+
+    it('is looked for again before a retry, and never sent twice', async () => {
+      const { checkout } = start([cartLine(dress, 1, 2), cartLine(scarf)]);
+      pendingOrders = () => throwError(lost);
+      await tap(checkout, (server) => server.error(lost()));
+      pendingOrders = () => of([pendingWith([21, 1], [12, 2])]);
+      await tap(checkout, () => undefined);
+      expect(sent).toHaveLength(1);
+      expect(storedCart()).toBeNull();
+      expect(navigateForward.mock.calls).toEqual([['/pago']]);
+      expect(toasts).toEqual(['Pedido confirmado con éxito']);
+      expect(loading).toEqual([true, false, true, false]);
+    });
+
+    it('not found before the retry, is sent again (the first one was never made)', async () => {
+      const { checkout } = start([cartLine(dress, 1, 2)]);
+      pendingOrders = () => throwError(lost);
+      await tap(checkout, (server) => server.error(lost()));
+      pendingOrders = () => of([]);
+      await tap(checkout, (server) => {
+        server.next({ status: 1, orders: [] });
+        server.complete();
+      });
+      expect(sent).toHaveLength(2);
+      expect(storedCart()).toBeNull();
+    });
+
+    it('a refusal of the server is no lost answer: nothing is looked for', async () => {
+      const { checkout } = start([cartLine(dress, 1, 2)]);
+      pendingOrders = vi.fn(() => of([pendingWith([12, 2])]));
+      await tap(checkout, (server) => server.error(new HttpErrorResponse({ status: 422 })));
+      expect(pendingOrders).not.toHaveBeenCalled();
+      expect(storedCart()?.length).toBe(1);
     });
   });
 });

@@ -1,3 +1,4 @@
+import { HttpErrorResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -7,7 +8,7 @@ import { SharedService } from '../../core/ui/shared.service';
 import { UiOperations } from '../../core/ui/ui-operations';
 import type { CartProduct } from '../cart-records';
 import { CartService } from '../cart.service';
-import { ORDER_CREATED, type OrderCreationResult } from '../order-records';
+import { ORDER_CREATED, type Order, type OrderCreationRequest, type OrderCreationResult } from '../order-records';
 import { OrdersService } from '../orders.service';
 import { shortagesOf } from './stock-shortages';
 
@@ -27,6 +28,8 @@ export class CheckoutService {
   private readonly ui = inject(UiOperations);
   private readonly alertController = inject(AlertController);
   private readonly navController = inject(NavController);
+  /** The lines of the last order whose answer was lost, until the server is known to have it or not. */
+  private unsettledOrder: string | null = null;
 
   /** Ends once the outcome is on screen; `orderCreated` runs as soon as the server has accepted the order. */
   async beginOrder(orderCreated: () => void): Promise<void> {
@@ -40,16 +43,13 @@ export class CheckoutService {
       return;
     }
     await this.ui.toggleLoading(true);
-    let result: OrderCreationResult;
-    try {
-      result = await firstValueFrom(this.orders.create(this.orders.buildOrderFromCart(lines)));
-    } catch {
+    const result = await this.send(this.orders.buildOrderFromCart(lines));
+    this.removeLoadingSoon();
+    if (result === 'failed') {
       // The API client has handled the failure; the cart stays exactly as it was.
-      this.removeLoadingSoon();
       return;
     }
-    this.removeLoadingSoon();
-    if (result.status === ORDER_CREATED) {
+    if (result === 'created' || result.status === ORDER_CREATED) {
       void this.sharedService.presentToast('Pedido confirmado con éxito');
       orderCreated();
       this.cart.removeAllCurrentCart();
@@ -57,6 +57,37 @@ export class CheckoutService {
     } else {
       await this.showShortageAlert(result);
     }
+  }
+
+  /**
+   * Sends the order once. When an answer is lost (the server may have created the order without the app hearing
+   * of it), the order is looked for among the pending ones, at once and again before this cart is sent again:
+   * found, it is the shopper's order ('created'); a retry never makes it twice.
+   */
+  private async send(body: OrderCreationRequest): Promise<OrderCreationResult | 'created' | 'failed'> {
+    try {
+      if (this.unsettledOrder === orderKey(body) && (await this.foundAmongPending(body))) {
+        return 'created';
+      }
+      const result = await firstValueFrom(this.orders.create(body));
+      this.unsettledOrder = null;
+      return result;
+    } catch (failure) {
+      if (!answerMayBeLost(failure)) {
+        return 'failed';
+      }
+      this.unsettledOrder = orderKey(body);
+      return (await this.foundAmongPending(body).catch(() => false)) ? 'created' : 'failed';
+    }
+  }
+
+  private async foundAmongPending(body: OrderCreationRequest): Promise<boolean> {
+    const pending = await firstValueFrom(this.userService.getPaymentPendingOrders());
+    const found = pending.some((order) => orderKey(order) === orderKey(body));
+    if (found) {
+      this.unsettledOrder = null;
+    }
+    return found;
   }
 
   /**
@@ -114,4 +145,18 @@ export class CheckoutService {
     });
     await alert.present();
   }
+}
+
+/** No answer, or the server failed while answering: the order may exist. A refusal (4xx) wrote nothing. */
+function answerMayBeLost(failure: unknown): boolean {
+  return failure instanceof HttpErrorResponse && (failure.status === 0 || failure.status >= 500);
+}
+
+/** What an order is made of, sizes and units, whatever the order of its lines. */
+function orderKey(order: OrderCreationRequest | Order): string {
+  const lines = 'order' in order ? order.order : order.products;
+  return lines
+    .map((line) => `${line.stock_id}x${line.units}`)
+    .sort()
+    .join(',');
 }
