@@ -90,6 +90,8 @@ export async function chooseOrdering(
     mode: 'ios',
     translucent: true,
     cssClass: 'ordering-popover',
+    // Ionic marks the popover modal; a screen reader needs it to be a named dialog for that to mean anything.
+    htmlAttributes: { role: 'dialog', 'aria-label': 'Ordenar los productos' },
   });
   await popover.present();
   const { data } = await popover.onDidDismiss<ProductOrdering>();

@@ -1,0 +1,223 @@
+import { type APIRequestContext, type Locator, type Page, expect } from '@playwright/test';
+import type { Product } from '../../src/app/core/api/backend-contract';
+import { SANDBOX_URL } from './sandbox';
+import { signIn } from './session';
+
+/**
+ * Every screen of the phone app and every overlay a shopper meets, with the way to reach it from a fresh page:
+ * what the content-policy and accessibility walks go through.
+ */
+export interface ScreenVisit {
+  readonly name: string;
+  /** Whether the demo shopper is signed in first. */
+  readonly signedIn: boolean;
+  readonly path: string;
+  /** Brings the screen (or the overlay over it) up and answers what is on show once it has loaded. */
+  readonly reach: (page: Page) => Promise<Locator>;
+  /** Screens and overlays that the desktop site never shows. */
+  readonly phoneOnly?: boolean;
+  /** Whether the device cart holds a line first. */
+  readonly cart?: boolean;
+}
+
+/** Stands in a path for the demo product whose first colour has several pictures and the video. */
+const PRODUCT_WITH_VIDEO = ':product-with-video';
+
+async function productWithVideo(request: APIRequestContext): Promise<Product> {
+  const answer = await request.get(
+    `${SANDBOX_URL}/v1/products?page=0&limit=200&orderBy=ASC&collection=null&category=null`,
+  );
+  const products = ((await answer.json()) as { data: { items: Product[] } }).data.items;
+  const found = products.find(
+    (product) =>
+      (product.colors[0]?.resources.length ?? 0) > 3 &&
+      product.colors[0].resources.some((path) => path.includes('mp4')) &&
+      product.colors[0].stock.some((size) => size.units > 0),
+  );
+  if (!found) {
+    throw new Error('The demo catalogue has no product with pictures, the video and a size in stock.');
+  }
+  return found;
+}
+
+const shown = async (locator: Locator): Promise<Locator> => {
+  await expect(locator).toBeVisible();
+  return locator;
+};
+
+/** The signed-out home tab opens its invitation to sign in once; a walk of the tab itself closes it. */
+async function closeInvitation(page: Page): Promise<void> {
+  const invitation = page.locator('ion-modal app-login-register');
+  await expect(invitation).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(invitation).toHaveCount(0);
+}
+
+export const SCREEN_VISITS: readonly ScreenVisit[] = [
+  {
+    name: 'home',
+    signedIn: true,
+    path: '/moda',
+    reach: async (page) => {
+      await expect(page.locator('app-tab1').getByTestId('category-card').first()).toBeVisible();
+      return page.locator('app-tab1');
+    },
+  },
+  {
+    name: 'sign-in invitation (modal)',
+    signedIn: false,
+    path: '/moda',
+    phoneOnly: true,
+    reach: (page) => shown(page.locator('ion-modal app-login-register')),
+  },
+  {
+    name: 'search',
+    signedIn: true,
+    path: '/buscar',
+    reach: async (page) => {
+      await expect(page.locator('app-tab2').getByTestId('card-product').first()).toBeVisible();
+      return page.locator('app-tab2');
+    },
+  },
+  {
+    name: 'ordering popover',
+    signedIn: true,
+    path: '/buscar',
+    reach: async (page) => {
+      await expect(page.locator('app-tab2').getByTestId('card-product').first()).toBeVisible();
+      await page.locator('app-tab2').getByTestId('ordering-button').click();
+      return shown(page.locator('ion-popover.ordering-popover'));
+    },
+  },
+  {
+    name: 'category listing',
+    signedIn: true,
+    path: '/moda/categorias/8',
+    reach: async (page) => {
+      await expect(page.locator('app-collection-products').getByTestId('card-product').first()).toBeVisible();
+      return page.locator('app-collection-products');
+    },
+  },
+  {
+    name: 'collection listing',
+    signedIn: true,
+    path: '/moda/colecciones/3',
+    reach: async (page) => {
+      await expect(page.locator('app-collection-products').getByTestId('card-product').first()).toBeVisible();
+      return page.locator('app-collection-products');
+    },
+  },
+  {
+    name: 'product detail',
+    signedIn: true,
+    path: `/productos/${PRODUCT_WITH_VIDEO}`,
+    reach: async (page) => {
+      await expect(page.locator('app-product-detail').getByTestId('product-name')).toBeVisible();
+      return page.locator('app-product-detail');
+    },
+  },
+  {
+    name: 'full-screen gallery',
+    signedIn: true,
+    path: `/productos/${PRODUCT_WITH_VIDEO}`,
+    reach: async (page) => {
+      const detail = page.locator('app-product-detail');
+      await expect(detail.getByTestId('product-name')).toBeVisible();
+      if ((await detail.getByTestId('color-0').getAttribute('aria-checked')) !== 'true') {
+        await detail.getByTestId('color-0').click();
+      }
+      await detail.getByRole('button', { name: 'Ver más fotos' }).click();
+      return shown(page.locator('ion-modal.modal-gallery'));
+    },
+  },
+  {
+    name: 'favourites',
+    signedIn: true,
+    path: '/favoritos',
+    phoneOnly: true,
+    reach: (page) => shown(page.locator('app-tab-favorites')),
+  },
+  {
+    name: 'purchases: cart',
+    signedIn: true,
+    path: '/compras',
+    phoneOnly: true,
+    cart: true,
+    reach: (page) => shown(page.locator('app-tab3 app-shopping-cart').first()),
+  },
+  {
+    name: 'purchases: orders',
+    signedIn: true,
+    path: '/compras',
+    phoneOnly: true,
+    reach: async (page) => {
+      await page.locator('app-tab3').getByTestId('segment-orders').click();
+      return shown(page.locator('app-tab3').getByTestId('previous-order').first());
+    },
+  },
+  {
+    name: 'order details (modal)',
+    signedIn: true,
+    path: '/compras',
+    phoneOnly: true,
+    reach: async (page) => {
+      await page.locator('app-tab3').getByTestId('segment-orders').click();
+      await page.getByRole('button', { name: 'Ver detalles del pedido' }).click();
+      return shown(page.locator('ion-modal app-order-details'));
+    },
+  },
+  {
+    name: 'sign-in alert of the checkout',
+    signedIn: false,
+    path: '/compras',
+    phoneOnly: true,
+    cart: true,
+    reach: async (page) => {
+      await page.locator('app-tab3').getByTestId('checkout').click();
+      return shown(page.locator('ion-alert').filter({ hasText: 'Antes de eso...' }));
+    },
+  },
+  {
+    name: 'profile',
+    signedIn: true,
+    path: '/perfil',
+    phoneOnly: true,
+    reach: (page) => shown(page.locator('ion-tab-button', { hasText: 'Perfil' })),
+  },
+  {
+    name: 'sign-in page',
+    signedIn: false,
+    path: '/iniciar-sesion',
+    phoneOnly: true,
+    reach: (page) => shown(page.locator('app-signin')),
+  },
+  {
+    name: 'sign-up page',
+    signedIn: false,
+    path: '/registrarse',
+    phoneOnly: true,
+    reach: (page) => shown(page.locator('app-signup')),
+  },
+];
+
+export { closeInvitation };
+
+/** Opens the visit's screen from a fresh page and answers what is on show. */
+export async function visit(page: Page, request: APIRequestContext, screen: ScreenVisit): Promise<Locator> {
+  if (screen.signedIn) {
+    await signIn(page, request);
+  }
+  const product = await productWithVideo(request);
+  if (screen.cart) {
+    const stockIndex = product.colors[0].stock.findIndex((size) => size.units > 0);
+    const cart = JSON.stringify([{ product, colorIndex: 0, stockIndex, quantity: 1 }]);
+    await page.addInitScript((text) => {
+      if (!sessionStorage.getItem('lunarosa-e2e-cart-written')) {
+        localStorage.setItem('currentCart', text);
+        sessionStorage.setItem('lunarosa-e2e-cart-written', 'yes');
+      }
+    }, cart);
+  }
+  await page.goto(screen.path.replace(PRODUCT_WITH_VIDEO, String(product.id)));
+  return screen.reach(page);
+}
