@@ -16,6 +16,7 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { routes } from './app.routes';
 import { HttpErrorInterceptor } from './core/api/http-error.interceptor';
 import { NativeNavigationService } from './core/shell/native-navigation/native-navigation.service';
+import { SIGN_IN_MODAL } from './core/session/sign-in-modal';
 
 registerLocaleData(localeEs, 'es-ES');
 
@@ -34,5 +35,10 @@ export const appConfig: ApplicationConfig = {
     { provide: DEFAULT_CURRENCY_CODE, useValue: 'EUR' },
     // Shared links and the hardware back button, inside the phone's shell only.
     provideAppInitializer(() => inject(NativeNavigationService).start()),
+    {
+      provide: SIGN_IN_MODAL,
+      useValue: () =>
+        import('./account/sign-in/modal/login-register.modal').then(({ LoginRegisterModal }) => LoginRegisterModal),
+    },
   ],
 };
