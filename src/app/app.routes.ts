@@ -22,7 +22,7 @@ const tabRoutes: Routes = [
     path: 'perfil',
     canActivate: desktopGuard,
     children: [
-      { path: '', loadChildren: () => import('./account/tab4/tab4.routes').then((m) => m.Tab4PageModule) },
+      { path: '', loadChildren: () => import('./account/profile-tab/tab4.routes').then((m) => m.Tab4PageModule) },
       { path: 'update', loadChildren: () => import('./account/update/update.routes').then((m) => m.UpdatePageModule) },
       {
         path: 'direcciones',
