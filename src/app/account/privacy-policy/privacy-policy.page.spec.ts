@@ -2,12 +2,12 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { environment } from '../../../environments/environment';
 import { APP_ENVIRONMENT } from '../../core/config/app-environment';
+import { testEnvironment } from '../../testing/test-environment';
 import { APP_VERSION } from '../../core/config/app-version';
 import { PrivacyPolicyPage } from './privacy-policy.page';
 
-const POLICY_ADDRESS = 'http://localhost:8787/v1/privacy-policy';
+const POLICY_ADDRESS = 'https://api.test/v1/privacy-policy';
 
 async function render() {
   TestBed.configureTestingModule({
@@ -15,7 +15,7 @@ async function render() {
       provideZonelessChangeDetection(),
       provideHttpClient(),
       provideHttpClientTesting(),
-      { provide: APP_ENVIRONMENT, useValue: environment },
+      { provide: APP_ENVIRONMENT, useValue: testEnvironment },
       { provide: APP_VERSION, useValue: { version: '2.5.0', build: 3 } },
     ],
   });

@@ -13,11 +13,7 @@ export class PrivacyPolicyService extends ApiService {
 
   /** The whole envelope: its `data` is the policy text. */
   getText(): Observable<ApiResponse<string>> {
-    return this.http.get<ApiResponse<string>>(this.policyAddress(), this.getRequestHeaders());
-  }
-
-  // The policy is public: its address carries no token.
-  private policyAddress(): string {
-    return this.getApiUrl(this.endpointName);
+    // The policy is the same for everybody: its address carries no token.
+    return this.http.get<ApiResponse<string>>(this.resourceAddress('', 'none'), this.getRequestHeaders());
   }
 }

@@ -1,4 +1,4 @@
-import { provideZonelessChangeDetection, signal } from '@angular/core';
+import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { User } from '../../core/api/backend-contract';
@@ -6,11 +6,12 @@ import { APP_SETTINGS, appSettings } from '../../core/config/app-settings';
 import { APP_VERSION } from '../../core/config/app-version';
 import { SystemOpenerService } from '../../core/platform/system-opener.service';
 import { SharedService } from '../../core/ui/shared.service';
-import { UiOperations } from '../../core/ui/ui-operations.service';
+import { UiOperations } from '../../core/ui/ui-operations';
 import { AboutUsModal } from '../about-us/about-us.modal';
-import { PasswordResetRequest } from '../login/password-reset-request.service';
-import { SignInFlow } from '../login/sign-in-flow.service';
-import { UserService, blankUser } from '../user.service';
+import { PasswordResetRequest } from '../sign-in/form/password-reset-request';
+import { SignInFlow } from '../sign-in/form/sign-in-flow';
+import { blankUser } from '../../core/session/user.service';
+import { fakeUserService, provideFakeUserService } from '../../testing/fake-user-service';
 import { Tab4Page } from './tab4.page';
 
 const signedInUser: User = {
@@ -25,10 +26,8 @@ const signedInUser: User = {
 };
 
 async function render(user: User | null = null) {
-  const currentUser = signal<User | null>(user);
-  const logout = vi.fn(async () => {
-    currentUser.set(null);
-  });
+  const session = { ...fakeUserService(user), logout: vi.fn(async () => session.currentUser.set(null)) };
+  const { currentUser, logout } = session;
   const navController = {
     navigateForward: vi.fn(async () => true),
     navigateRoot: vi.fn(async () => true),
@@ -37,7 +36,7 @@ async function render(user: User | null = null) {
   TestBed.configureTestingModule({
     providers: [
       provideZonelessChangeDetection(),
-      { provide: UserService, useValue: { currentUser, logout } },
+      ...provideFakeUserService(session),
       { provide: SharedService, useValue: { presentModal } },
       { provide: NavController, useValue: navController },
       { provide: APP_VERSION, useValue: { version: '3.14.2', build: 9 } },

@@ -27,8 +27,8 @@ import { APP_VERSION } from '../../core/config/app-version';
 import { SharedService } from '../../core/ui/shared.service';
 import { SocialLinksComponent } from '../../core/ui/social-links/social-links.component';
 import { AboutUsModal } from '../about-us/about-us.modal';
-import { LoginComponent } from '../login/login.component';
-import { UserService } from '../user.service';
+import { LoginComponent } from '../sign-in/form/login.component';
+import { UserService } from '../../core/session/user.service';
 
 /**
  * The profile tab. Signed out it welcomes the shopper (or, once asked, shows the sign-in form); signed in it is

@@ -9,17 +9,17 @@ import type { AlertButton, AlertOptions } from '@ionic/angular';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
-import { environment } from '../../../environments/environment';
 import type { User } from '../../core/api/backend-contract';
 import { APP_ENVIRONMENT } from '../../core/config/app-environment';
+import { testEnvironment } from '../../testing/test-environment';
 import { KeyValueStoreService } from '../../core/platform/key-value-store.service';
 import { SharedService } from '../../core/ui/shared.service';
-import { UiOperations } from '../../core/ui/ui-operations.service';
+import { UiOperations } from '../../core/ui/ui-operations';
 import { fieldValue, typeInto } from '../forms/ion-input-driver';
-import { UserService, blankUser } from '../user.service';
+import { UserService, blankUser } from '../../core/session/user.service';
 import { UpdatePage } from './update.page';
 
-const API = 'http://localhost:8787/v1/users';
+const API = 'https://api.test/v1/users';
 
 const signedInUser: User = {
   ...blankUser(),
@@ -45,7 +45,7 @@ async function render() {
       provideZonelessChangeDetection(),
       provideHttpClient(),
       provideHttpClientTesting(),
-      { provide: APP_ENVIRONMENT, useValue: environment },
+      { provide: APP_ENVIRONMENT, useValue: testEnvironment },
       {
         provide: KeyValueStoreService,
         useValue: { get: async () => null, set: async () => undefined, remove: async () => undefined },

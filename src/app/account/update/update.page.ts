@@ -14,10 +14,10 @@ import { arrowBack } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 import type { User } from '../../core/api/backend-contract';
 import { SharedService } from '../../core/ui/shared.service';
-import { UiOperations } from '../../core/ui/ui-operations.service';
-import { PasswordEmailTexts, PasswordResetRequest } from '../login/password-reset-request.service';
-import { UserFormComponent, UserFormSubmission } from '../user-form/user-form.component';
-import { UserService } from '../user.service';
+import { UiOperations } from '../../core/ui/ui-operations';
+import { PasswordEmailTexts, PasswordResetRequest } from '../sign-in/form/password-reset-request';
+import { UserFormComponent, UserFormSubmission } from '../sign-up/form/user-form.component';
+import { UserService } from '../../core/session/user.service';
 
 export const PASSWORD_CHANGE_TEXTS: PasswordEmailTexts = {
   header: 'Actualizar contraseña',

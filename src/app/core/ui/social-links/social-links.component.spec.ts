@@ -2,7 +2,7 @@ import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { APP_SETTINGS, appSettings } from '../../config/app-settings';
 import { SystemOpenerService } from '../../platform/system-opener.service';
-import { UiOperations } from '../ui-operations.service';
+import { UiOperations } from '../ui-operations';
 import { SocialLinksComponent } from './social-links.component';
 
 describe('app-social-links', () => {

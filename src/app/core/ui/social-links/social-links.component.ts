@@ -5,7 +5,7 @@ import { addIcons } from 'ionicons';
 import { logoFacebook, logoInstagram, logoYoutube } from 'ionicons/icons';
 import { APP_SETTINGS } from '../../config/app-settings';
 import { SystemOpenerService } from '../../platform/system-opener.service';
-import { UiOperations } from '../ui-operations.service';
+import { UiOperations } from '../ui-operations';
 
 /**
  * The shop's three social pages as toolbar icon buttons; placed inside an `ion-buttons` of a toolbar.
