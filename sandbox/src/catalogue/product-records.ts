@@ -7,8 +7,7 @@ import type {
   ProductOffer,
   ProductOrdering,
 } from '../../../src/app/core/api/backend-contract';
-import type { Db } from '../database';
-import type { Statement } from 'better-sqlite3';
+import type { Db, Statement } from '../database';
 
 interface ProductRow {
   id: number;
