@@ -1,5 +1,5 @@
 import { registerLocaleData } from '@angular/common';
-import { provideHttpClient, withXhr } from '@angular/common/http';
+import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import localeEs from '@angular/common/locales/es';
 import { LOCALE_ID, provideZonelessChangeDetection } from '@angular/core';
@@ -33,7 +33,7 @@ describe('app-tab1', () => {
     TestBed.configureTestingModule({
       providers: [
         provideZonelessChangeDetection(),
-        provideHttpClient(withXhr()),
+        provideHttpClient(),
         provideHttpClientTesting(),
         { provide: LOCALE_ID, useValue: 'es-ES' },
         { provide: APP_ENVIRONMENT, useValue: { ...testEnvironment, desktop } },
