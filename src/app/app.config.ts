@@ -1,8 +1,9 @@
 import { registerLocaleData } from '@angular/common';
-import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
+import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi, withXhr } from '@angular/common/http';
 import localeEs from '@angular/common/locales/es';
 import {
   ApplicationConfig,
+  inject,
   DEFAULT_CURRENCY_CODE,
   LOCALE_ID,
   inject,
@@ -17,6 +18,8 @@ import { routes } from './app.routes';
 import { HttpErrorInterceptor } from './core/api/http-error.interceptor';
 import { NativeNavigationService } from './core/shell/native-navigation/native-navigation.service';
 import { SIGN_IN_MODAL } from './core/session/sign-in-modal';
+import { CART_UNITS } from './core/shell/tabs/cart-units';
+import { CartService } from './purchases/cart.service';
 
 registerLocaleData(localeEs, 'es-ES');
 
@@ -29,7 +32,7 @@ export const appConfig: ApplicationConfig = {
     // Screens left by forward navigation stay alive and are shown again, not rebuilt.
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideRouter(routes),
-    provideHttpClient(withInterceptorsFromDi()),
+    provideHttpClient(withXhr(), withInterceptorsFromDi()),
     { provide: HTTP_INTERCEPTORS, useClass: HttpErrorInterceptor, multi: true },
     { provide: LOCALE_ID, useValue: 'es-ES' },
     { provide: DEFAULT_CURRENCY_CODE, useValue: 'EUR' },
@@ -40,5 +43,7 @@ export const appConfig: ApplicationConfig = {
       useValue: () =>
         import('./account/sign-in/modal/login-register.modal').then(({ LoginRegisterModal }) => LoginRegisterModal),
     },
+    // The tab bar's badge follows the device cart without the shell knowing the purchases feature.
+    { provide: CART_UNITS, useFactory: () => inject(CartService).units },
   ],
 };
