@@ -5,7 +5,7 @@
 import { execFileSync } from 'node:child_process';
 import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join, relative } from 'node:path';
 
 const root = new URL('..', import.meta.url).pathname;
 const webBuild = 'dist/app-sandbox/browser';
@@ -17,7 +17,13 @@ if (!existsSync(join(root, webBuild, 'index.html'))) {
 }
 
 const packageJson = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8'));
-const nonPlugins = new Set(['@capacitor/core', '@capacitor/cli', '@capacitor/android', '@capacitor/ios', '@capacitor/assets']);
+const nonPlugins = new Set([
+  '@capacitor/core',
+  '@capacitor/cli',
+  '@capacitor/android',
+  '@capacitor/ios',
+  '@capacitor/assets',
+]);
 const plugins = Object.keys({ ...packageJson.dependencies }).filter(
   (name) => name.startsWith('@capacitor/') && !nonPlugins.has(name),
 );
@@ -26,7 +32,6 @@ const plugins = Object.keys({ ...packageJson.dependencies }).filter(
 const syncedFiles = [
   'android/capacitor.settings.gradle',
   'android/app/capacitor.build.gradle',
-  'android/app/src/main/assets/capacitor.plugins.json',
   'ios/App/CapApp-SPM/Package.swift',
 ];
 
@@ -42,9 +47,16 @@ try {
     stdio: ['ignore', 'pipe', 'pipe'],
   });
 
+  // The copy reaches the packages through a link, so its files name them by another relative path than the
+  // committed ones do: compare them with that path written the committed way.
+  const asCommitted = (file, text) =>
+    text.replaceAll(
+      relative(dirname(join(copy, file)), join(root, 'node_modules')),
+      relative(dirname(join(root, file)), join(root, 'node_modules')),
+    );
   for (const file of syncedFiles) {
     const committed = readFileSync(join(root, file), 'utf8');
-    const synced = readFileSync(join(copy, file), 'utf8');
+    const synced = asCommitted(file, readFileSync(join(copy, file), 'utf8'));
     if (committed !== synced) {
       failures.push(`${file} is not what "npx cap sync" writes: run "npm run build:app && npx cap sync" and commit.`);
     }

@@ -3,7 +3,6 @@ import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi, withXhr }
 import localeEs from '@angular/common/locales/es';
 import {
   ApplicationConfig,
-  inject,
   DEFAULT_CURRENCY_CODE,
   LOCALE_ID,
   inject,
