@@ -88,6 +88,26 @@ if (!entitlements.includes(`<string>applinks:${site.host}</string>`)) {
   failures.push(`The iOS entitlements do not associate ${site.host}.`);
 }
 
+// The files the desktop site serves must name the same app as the native projects.
+const siteFiles = mkdtempSync(join(tmpdir(), 'lunarosa-site-'));
+try {
+  execFileSync(process.execPath, [join(root, 'scripts/write-app-site-files.mjs'), siteFiles], { stdio: 'ignore' });
+  const assetLinks = JSON.parse(readFileSync(join(siteFiles, '.well-known/assetlinks.json'), 'utf8'));
+  const association = JSON.parse(readFileSync(join(siteFiles, '.well-known/apple-app-site-association'), 'utf8'));
+  if (assetLinks[0]?.target?.package_name !== packageId('android/app/build.gradle')) {
+    failures.push('assetlinks.json names another package than the Android project.');
+  }
+  if (!association.applinks?.details?.[0]?.appIDs?.includes(`${site.iosTeamId}.${site.iosBundleId}`)) {
+    failures.push('apple-app-site-association does not name the iOS app.');
+  }
+} finally {
+  rmSync(siteFiles, { recursive: true, force: true });
+}
+
+function packageId(gradleFile) {
+  return /applicationId\s+"([^"]+)"/.exec(readFileSync(join(root, gradleFile), 'utf8'))?.[1];
+}
+
 if (failures.length > 0) {
   console.error(['The native projects are out of step with the app:', ...failures].join('\n  '));
   process.exit(1);
