@@ -14,10 +14,11 @@ const FAILURES: ReadonlyArray<readonly [string, (route: Route) => Promise<void>]
   ['a client-side error', (route) => route.abort('failed')],
 ];
 
-const SCREENS: ReadonlyArray<readonly [string, string, (page: Page) => Promise<void>]> = [
-  ['purchases', '/compras', (page) => page.locator('app-tab3').getByTestId('segment-orders').click()],
-  ['favourites', '/favoritos', async () => undefined],
-  ['product detail', '/productos/42', async () => undefined],
+/** Screens whose first reads are account requests (the orders of both halves of the purchases tab) or carry the token. */
+const SCREENS: ReadonlyArray<readonly [string, string]> = [
+  ['purchases', '/compras'],
+  ['favourites', '/favoritos'],
+  ['product detail', '/productos/42'],
 ];
 
 /** Every text on show, inside the overlays' shadow roots too (toasts, alerts). */
@@ -40,7 +41,7 @@ function visibleTexts(page: Page): Promise<string> {
 
 test.describe('the access token never shows', () => {
   for (const [failureName, fail] of FAILURES) {
-    for (const [screenName, path, open] of SCREENS) {
+    for (const [screenName, path] of SCREENS) {
       test(`${screenName} over ${failureName}: no console line, toast or error text carries it`, async ({
         page,
         request,
@@ -59,7 +60,6 @@ test.describe('the access token never shows', () => {
         await page.route(API_ANSWERS, fail);
 
         await page.goto(path);
-        await open(page).catch(() => undefined);
         await page.waitForLoadState('networkidle');
         if (failureName === '401') {
           await expect(page.locator('ion-toast')).toContainText('Sesión cerrada con éxito');

@@ -10,6 +10,8 @@ import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
 import { firstValueFrom } from 'rxjs';
+import { signedInUser } from '../../testing/fake-user-service';
+import { SessionState } from '../session/session-state';
 import { UserService } from '../session/user.service';
 import { SharedService } from '../ui/shared.service';
 import { HttpErrorInterceptor } from './http-error.interceptor';
@@ -43,6 +45,7 @@ describe('HttpErrorInterceptor', () => {
     });
     http = TestBed.inject(HttpClient);
     backend = TestBed.inject(HttpTestingController);
+    TestBed.inject(SessionState).set(signedInUser());
   });
 
   afterEach(() => {
@@ -86,6 +89,15 @@ describe('HttpErrorInterceptor', () => {
     );
     expect(failure).toMatchObject({ status: 401 });
     expect(steps).toEqual(['logout()', 'root /moda']);
+  });
+
+  it('on a 401 once the session has ended (a burst of answers to the old token) signs out nobody again', async () => {
+    TestBed.inject(SessionState).set(null);
+    const failure = await failWith((url) =>
+      backend.expectOne(url).flush({ data: { message: 'Unauthorized' } }, { status: 401, statusText: 'Unauthorized' }),
+    );
+    expect(failure).toMatchObject({ status: 401 });
+    expect(steps).toEqual([]);
   });
 
   it('on 401 with "Update required." does both, the advice first', async () => {

@@ -9,6 +9,7 @@ import {
 import { Injectable, Injector, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Observable, catchError, filter, throwError } from 'rxjs';
+import { SessionState } from '../session/session-state';
 import { UserService } from '../session/user.service';
 import { SharedService } from '../ui/shared.service';
 import { redactAccessToken } from './access-token';
@@ -25,6 +26,7 @@ export const UPDATE_REQUIRED_MESSAGE = 'Update required.';
 export class HttpErrorInterceptor implements HttpInterceptor {
   // Resolved on first use: the services below need the HTTP client themselves.
   private readonly injector = inject(Injector);
+  private readonly session = inject(SessionState);
 
   intercept(request: HttpRequest<unknown>, next: HttpHandler): Observable<HttpEvent<unknown>> {
     return next.handle(request).pipe(
@@ -43,8 +45,10 @@ export class HttpErrorInterceptor implements HttpInterceptor {
   }
 
   specialActions(failure: HttpErrorResponse, _request: HttpRequest<unknown>): void {
-    if (failure.status === 401) {
-      // A rejected token ends the session everywhere; the caller's handler still runs afterwards.
+    // A rejected token ends the session everywhere; the caller's handler still runs afterwards. Once it has ended,
+    // the other answers to the same burst of requests have no session left to end: one sign-out, one toast, and
+    // no loop of the front page's own reads answered 401 sending it to the front page again.
+    if (failure.status === 401 && this.session.signedInUser() !== null) {
       void this.injector
         .get(UserService)
         .logout()
