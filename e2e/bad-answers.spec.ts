@@ -75,6 +75,14 @@ const SCREENS: readonly Screen[] = [
     leave: (page) => tabButton(page, 'Buscar').click(),
     leadsTo: /\/buscar$/,
   },
+  {
+    name: 'privacy policy',
+    path: '/politica-de-privacidad',
+    host: 'app-privacy-policy',
+    failureLine: 'No hemos podido cargar la política de privacidad.',
+    leave: (page) => page.locator('app-privacy-policy ion-back-button').click(),
+    leadsTo: /\/moda$/,
+  },
 ];
 
 test.describe('every screen under bad answers of the back end', () => {

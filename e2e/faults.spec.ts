@@ -85,7 +85,9 @@ test.describe('ordering on a slow and failing network', () => {
     expect(await storedCart(page)).toBe(cart);
     await expect(page).toHaveURL(/\/compras$/);
 
-    // The orders half shows its failure line rather than an endless spinner, and recovers with "Reintentar".
+    // Opened afresh, the orders half shows its failure line rather than an endless spinner, and recovers with
+    // "Reintentar".
+    await page.reload();
     await page.locator('app-tab3').getByTestId('segment-orders').click();
     await expect(page.getByText('No hemos podido cargar tus pedidos.')).toBeVisible();
     await sandboxFaults(request, HEALTHY);

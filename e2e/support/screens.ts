@@ -45,14 +45,6 @@ const shown = async (locator: Locator): Promise<Locator> => {
   return locator;
 };
 
-/** The signed-out home tab opens its invitation to sign in once; a walk of the tab itself closes it. */
-async function closeInvitation(page: Page): Promise<void> {
-  const invitation = page.locator('ion-modal app-login-register');
-  await expect(invitation).toBeVisible();
-  await page.keyboard.press('Escape');
-  await expect(invitation).toHaveCount(0);
-}
-
 export const SCREEN_VISITS: readonly ScreenVisit[] = [
   {
     name: 'home',
@@ -182,7 +174,33 @@ export const SCREEN_VISITS: readonly ScreenVisit[] = [
     signedIn: true,
     path: '/perfil',
     phoneOnly: true,
-    reach: (page) => shown(page.locator('ion-tab-button', { hasText: 'Perfil' })),
+    reach: (page) => shown(page.locator('app-tab4').getByTestId('profile-name')),
+  },
+  {
+    name: 'profile update ("Mis datos")',
+    signedIn: true,
+    path: '/perfil/update',
+    phoneOnly: true,
+    reach: async (page) => {
+      await expect(page.locator('app-update input').first()).toBeVisible();
+      return page.locator('app-update');
+    },
+  },
+  {
+    name: 'about the shop (modal)',
+    signedIn: true,
+    path: '/perfil',
+    phoneOnly: true,
+    reach: async (page) => {
+      await page.locator('app-tab4').getByText('Quiénes somos').click();
+      return shown(page.locator('ion-modal app-about-us').getByTestId('about-us-text'));
+    },
+  },
+  {
+    name: 'privacy policy',
+    signedIn: false,
+    path: '/politica-de-privacidad',
+    reach: (page) => shown(page.locator('app-privacy-policy').getByTestId('privacy-policy-text')),
   },
   {
     name: 'sign-in page',
@@ -199,8 +217,6 @@ export const SCREEN_VISITS: readonly ScreenVisit[] = [
     reach: (page) => shown(page.locator('app-signup')),
   },
 ];
-
-export { closeInvitation };
 
 /** Opens the visit's screen from a fresh page and answers what is on show. */
 export async function visit(page: Page, request: APIRequestContext, screen: ScreenVisit): Promise<Locator> {

@@ -110,4 +110,5 @@ export const READ_PAYLOADS: ReadonlyArray<readonly [RegExp, Payload]> = [
   [/^(categories|collections)\/[^/]+$/, { one: PRODUCT_GROUP }],
   [/^favorites$/, { rows: PRODUCT, paged: false }],
   [/^(orders|users\/get-payment-pending-orders)$/, { rows: ORDER, paged: false }],
+  [/^privacy-policy$/, { one: 'text' }],
 ];
