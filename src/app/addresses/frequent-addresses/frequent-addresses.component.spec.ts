@@ -131,7 +131,7 @@ const home = savedAddress({
 describe('app-frequent-addresses', () => {
   describe('loading', () => {
     it('shows the indicator, waits for the stored user, asks once, and lists the rows in the answer order', async () => {
-      const { addInHeader, steps, answer, rowTexts, host, button } = await setUp();
+      const { addInHeader, steps, answer, rowTexts, host } = await setUp();
       expect(steps).toEqual(['loading true', 'startup', 'index']);
       await answer([home, gift]);
       expect(steps).toEqual(['loading true', 'startup', 'index', 'loading false']);
@@ -144,7 +144,7 @@ describe('app-frequent-addresses', () => {
     });
 
     it('an empty list shows the invitation and no add button in the header', async () => {
-      const { addInHeader, answer, host, button } = await setUp();
+      const { addInHeader, answer, host } = await setUp();
       await answer([]);
       const empty = host.querySelector('[data-testid="no-addresses"]') as HTMLElement;
       expect([...empty.children].map((child) => child.textContent?.trim() || child.getAttribute('src'))).toEqual([
@@ -190,7 +190,7 @@ describe('app-frequent-addresses', () => {
     });
 
     it('the trash can asks first and does not open the form; only "Borrar dirección" deletes', async () => {
-      const { trashOf, answer, rows, button, alerts, nav, addressbook, deletions, settle, rowTexts } = await setUp();
+      const { trashOf, answer, rows, alerts, nav, addressbook, deletions, settle, rowTexts } = await setUp();
       await answer([home, gift]);
       trashOf(rows()[0])!.click();
       await settle();
@@ -224,7 +224,7 @@ describe('app-frequent-addresses', () => {
     });
 
     it('a new address saved in the form modal is appended and not chosen', async () => {
-      const { addInHeader, answer, host, button, shared, closeForm, rowTexts, modal, nav } = await setUp();
+      const { addInHeader, answer, shared, closeForm, rowTexts, modal, nav } = await setUp();
       await answer([home]);
       addInHeader()!.click();
       addInHeader()!.click();
@@ -254,7 +254,7 @@ describe('app-frequent-addresses', () => {
 
   describe('as the checkout modal', () => {
     it('rows have no trash can, and a tap closes the modal handing over that address', async () => {
-      const { trashOf, answer, rows, button, modal, nav } = await setUp({ from: 'pago', asModal: true });
+      const { trashOf, answer, rows, modal, nav } = await setUp({ from: 'pago', asModal: true });
       await answer([home, gift]);
       expect(rows().map((row) => trashOf(row))).toEqual([null, null]);
       (rows()[1].querySelector('[data-testid="choose-address"]') as HTMLElement).click();
@@ -271,7 +271,7 @@ describe('app-frequent-addresses', () => {
     });
 
     it('a new address saved in the form is chosen at once', async () => {
-      const { addInHeader, answer, host, button, closeForm, modal } = await setUp({ from: 'pago', asModal: true });
+      const { addInHeader, answer, closeForm, modal } = await setUp({ from: 'pago', asModal: true });
       await answer([home]);
       addInHeader()!.click();
       await new Promise((resolve) => setTimeout(resolve, 10));
