@@ -40,7 +40,7 @@ async function setUp(options: { from?: string; asModal?: boolean } = {}) {
     }),
   };
   const ui = { toggleLoading: vi.fn(async (show: boolean) => void steps.push(`loading ${show}`)) };
-  let formClosed!: (result: { data?: ClientAddress }) => void;
+  let formClosed: ((result: { data?: ClientAddress }) => void) | undefined;
   const formModal = { onWillDismiss: () => new Promise((resolve) => (formClosed = resolve)) };
   const shared = { presentModal: vi.fn(async () => formModal), showTryLaterGeneralError: vi.fn(async () => undefined) };
   const alerts: { header: string; message: string; buttons: AlertButton[] }[] = [];
@@ -112,7 +112,8 @@ async function setUp(options: { from?: string; asModal?: boolean } = {}) {
     rowTexts,
     button,
     closeForm: async (data?: ClientAddress) => {
-      formClosed({ data });
+      await vi.waitFor(() => expect(formClosed).toBeDefined());
+      formClosed!({ data });
       await settle();
     },
   };
@@ -228,7 +229,8 @@ describe('app-frequent-addresses', () => {
       await answer([home]);
       addInHeader()!.click();
       addInHeader()!.click();
-      await new Promise((resolve) => setTimeout(resolve, 10));
+      // The form is loaded on first use: wait until it is presented.
+      await vi.waitFor(() => expect(shared.presentModal).toHaveBeenCalled());
       expect(shared.presentModal).toHaveBeenCalledTimes(1);
       expect(shared.presentModal).toHaveBeenCalledWith(FormComponent, {
         isModal: true,
@@ -244,7 +246,8 @@ describe('app-frequent-addresses', () => {
       const { answer, host, button, shared, closeForm, rowTexts } = await setUp();
       await answer([]);
       button(host.querySelector('[data-testid="no-addresses"]')!, 'Añadir dirección')!.click();
-      await new Promise((resolve) => setTimeout(resolve, 10));
+      // The form is loaded on first use: wait until it is presented.
+      await vi.waitFor(() => expect(shared.presentModal).toHaveBeenCalled());
       expect(shared.presentModal).toHaveBeenCalledTimes(1);
       await closeForm(undefined);
       expect(rowTexts()).toEqual([]);
@@ -271,10 +274,11 @@ describe('app-frequent-addresses', () => {
     });
 
     it('a new address saved in the form is chosen at once', async () => {
-      const { addInHeader, answer, closeForm, modal } = await setUp({ from: 'pago', asModal: true });
+      const { addInHeader, answer, shared, closeForm, modal } = await setUp({ from: 'pago', asModal: true });
       await answer([home]);
       addInHeader()!.click();
-      await new Promise((resolve) => setTimeout(resolve, 10));
+      // The form is loaded on first use: wait until it is presented.
+      await vi.waitFor(() => expect(shared.presentModal).toHaveBeenCalled());
       await closeForm(gift);
       expect(modal.dismiss).toHaveBeenCalledWith(gift);
     });
