@@ -33,8 +33,10 @@ interface SetUp {
 }
 
 async function setUp({ modalPassenger, pagePassenger, user = shopper }: SetUp = {}) {
-  const countries = new Subject<{ data: { items: Country[] } }>();
-  const provinces = new Subject<{ data: { items: Province[] } }>();
+  let countries = new Subject<{ data: { items: Country[] } }>();
+  let provinces = new Subject<{ data: { items: Province[] } }>();
+  const countriesService = { list: vi.fn(() => (countries = new Subject()).asObservable()) };
+  const provincesService = { list: vi.fn(() => (provinces = new Subject()).asObservable()) };
   const saves: Subject<ClientAddress>[] = [];
   const save = () => {
     const answer = new Subject<ClientAddress>();
@@ -52,8 +54,8 @@ async function setUp({ modalPassenger, pagePassenger, user = shopper }: SetUp = 
     providers: [
       provideZonelessChangeDetection(),
       { provide: AddressbookService, useValue: addressbook },
-      { provide: CountriesService, useValue: { list: () => countries } },
-      { provide: ProvincesService, useValue: { list: () => provinces } },
+      { provide: CountriesService, useValue: countriesService },
+      { provide: ProvincesService, useValue: provincesService },
       { provide: UserService, useValue: { ...fakeUserService(user), waitForStartupLoad: async () => undefined } },
       { provide: UiOperations, useValue: ui },
       { provide: SharedService, useValue: shared },
@@ -98,8 +100,14 @@ async function setUp({ modalPassenger, pagePassenger, user = shopper }: SetUp = 
       countries.next({ data: { items: COUNTRIES } });
       await settle();
     },
-    countries,
-    provinces,
+    retry: async () => {
+      (host.querySelector('app-load-failure ion-button') as HTMLElement).click();
+      await settle();
+    },
+    countriesService,
+    provincesService,
+    countries: () => countries,
+    provinces: () => provinces,
     title: () => host.querySelector('ion-title')?.textContent?.trim(),
     saveButton: () => host.querySelector('[data-testid="address-save"]') as HTMLElement,
     type: async (fields: Record<string, string>) => {
@@ -221,11 +229,11 @@ describe('app-form', () => {
     it('in Spain opens with its province chosen once the provinces arrive, whichever list comes first', async () => {
       const { picker, countries, provinces, settle } = await setUp({ pagePassenger: savedAddress() });
       expect(picker('Provincia')).toBeDefined();
-      countries.next({ data: { items: COUNTRIES } });
+      countries().next({ data: { items: COUNTRIES } });
       await settle();
       expect(picker('País')!.value()).toEqual(SPAIN);
       expect(picker('Provincia')!.value()).toBeNull();
-      provinces.next({ data: { items: PROVINCES } });
+      provinces().next({ data: { items: PROVINCES } });
       await settle();
       expect(picker('Provincia')!.value()).toEqual(MADRID);
     });
@@ -306,19 +314,32 @@ describe('app-form', () => {
 
   describe('the place lists failing', () => {
     it('the provinces: the alert, and a line that loads them again', async () => {
-      const { provinces, settle, ui, host } = await setUp({ pagePassenger: savedAddress() });
-      provinces.error(new HttpErrorResponse({ status: 503 }));
+      const { provinces, settle, ui, host, retry, provincesService, picker } = await setUp({
+        pagePassenger: savedAddress(),
+      });
+      provinces().error(new HttpErrorResponse({ status: 503 }));
       await settle();
       expect(ui.presentAlert).toHaveBeenCalledWith('Ha ocurrido un error descargando las provincias. Pruebe de nuevo.');
       expect(host.querySelector('app-load-failure')?.textContent).toContain('No hemos podido cargar las provincias.');
+      await retry();
+      expect(provincesService.list).toHaveBeenCalledTimes(2);
+      provinces().next({ data: { items: PROVINCES } });
+      await settle();
+      expect(host.querySelector('app-load-failure')).toBeNull();
+      expect(picker('Provincia')!.value()).toEqual(MADRID);
     });
 
     it('the countries: no alert, a line that loads them again', async () => {
-      const { countries, settle, ui, host } = await setUp({ modalPassenger: {} });
-      countries.error(new HttpErrorResponse({ status: 503 }));
+      const { countries, settle, ui, host, retry, countriesService, picker } = await setUp({ modalPassenger: {} });
+      countries().error(new HttpErrorResponse({ status: 503 }));
       await settle();
       expect(ui.presentAlert).not.toHaveBeenCalled();
       expect(host.querySelector('app-load-failure')?.textContent).toContain('No hemos podido cargar los países.');
+      await retry();
+      expect(countriesService.list).toHaveBeenCalledTimes(2);
+      countries().next({ data: { items: COUNTRIES } });
+      await settle();
+      expect(picker('País')!.entries()).toHaveLength(3);
     });
   });
 });
