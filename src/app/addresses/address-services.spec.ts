@@ -3,10 +3,10 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { type Observable, firstValueFrom } from 'rxjs';
-import { UserService } from '../account/user.service';
-import { fakeUserService, signedInUser, testEnvironment } from '../catalogue/testing/catalogue-fixtures';
 import { APP_ENVIRONMENT } from '../core/config/app-environment';
 import { APP_VERSION } from '../core/config/app-version';
+import { fakeUserService, provideFakeUserService, signedInUser } from '../testing/fake-user-service';
+import { testEnvironment } from '../testing/test-environment';
 import type { ClientAddress } from './address-records';
 import { AddressbookService } from './addressbook.service';
 import { CountriesService } from './countries.service';
@@ -42,7 +42,7 @@ describe('address book services', () => {
         provideHttpClientTesting(),
         { provide: APP_ENVIRONMENT, useValue: testEnvironment },
         { provide: APP_VERSION, useValue: { version: '1.0.0', build: 1 } },
-        { provide: UserService, useValue: session },
+        ...provideFakeUserService(session),
       ],
     });
     http = TestBed.inject(HttpTestingController);

@@ -1,11 +1,9 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable, Subject, map, tap } from 'rxjs';
-import { UserService } from '../account/user.service';
-import { withAccessToken } from '../core/api/access-token';
 import { ApiService } from '../core/api/api.service';
+import { pathSegment } from '../core/api/api-query';
 import type { ApiResponse } from '../core/api/backend-contract';
-import { pathSegment } from '../catalogue/catalogue-query';
 import type { ClientAddress } from './address-records';
 
 /** The record as a JSON body: members without a value are left out rather than sent as null. */
@@ -24,7 +22,6 @@ export class AddressbookService extends ApiService {
   readonly endpointName = 'client-address';
 
   private readonly http = inject(HttpClient);
-  private readonly userService = inject(UserService);
   private readonly savedRecords = new Subject<ClientAddress>();
 
   /**
@@ -61,7 +58,6 @@ export class AddressbookService extends ApiService {
   }
 
   private address(id?: number): string {
-    const path = id === undefined ? this.endpointName : `${this.endpointName}/${pathSegment(id)}`;
-    return this.getApiUrl(withAccessToken(path, this.userService.currentUser()?.access_token ?? ''));
+    return this.resourceAddress(id === undefined ? '' : `/${pathSegment(id)}`, 'required');
   }
 }

@@ -15,7 +15,7 @@ export class CountriesService extends ApiService {
   /** The whole answer: the list is in `data.items`. */
   list(): Observable<ApiResponse<ItemsPayload<Country>>> {
     return this.http.get<ApiResponse<ItemsPayload<Country>>>(
-      this.getApiUrl(this.endpointName),
+      this.resourceAddress('', 'none'),
       this.getRequestHeaders(),
     );
   }

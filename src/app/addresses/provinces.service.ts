@@ -15,7 +15,7 @@ export class ProvincesService extends ApiService {
   /** The whole answer: the list is in `data.items`. */
   list(): Observable<ApiResponse<ItemsPayload<Province>>> {
     return this.http.get<ApiResponse<ItemsPayload<Province>>>(
-      this.getApiUrl(this.endpointName),
+      this.resourceAddress('', 'none'),
       this.getRequestHeaders(),
     );
   }

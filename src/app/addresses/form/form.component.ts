@@ -12,10 +12,10 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
-import { UserService } from '../../account/user.service';
+import { UserService } from '../../core/session/user.service';
 import { LoadFailureComponent } from '../../core/ui/load-failure/load-failure.component';
 import { SharedService } from '../../core/ui/shared.service';
-import { UiOperations } from '../../core/ui/ui-operations.service';
+import { UiOperations } from '../../core/ui/ui-operations';
 import {
   type ClientAddress,
   type Country,
