@@ -1,5 +1,6 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import type { ClientAddress, User } from '../src/app/core/api/backend-contract';
+import { pick } from './support/address-form';
 import { expect, test } from './support/fixtures';
 import { SANDBOX_URL, resetSandbox } from './support/sandbox';
 import { signIn } from './support/session';
@@ -43,17 +44,6 @@ async function saveAddress(request: APIRequestContext, user: User, address: Clie
 const listPage = (page: Page) => page.locator('app-frequent-addresses');
 const rows = (page: Page) => listPage(page).getByTestId('address-row');
 const field = (form: Locator, name: string) => form.getByTestId(`address-${name}`).locator('input');
-
-/** Opens a picker of the form, searches and picks the one entry named. */
-async function pick(page: Page, form: Locator, picker: 'country' | 'province', search: string, name: string) {
-  await form.getByTestId(`address-${picker}`).click();
-  const searchbox = page.getByTestId(`address-${picker}-search`).locator('input');
-  await searchbox.fill(search);
-  const entries = page.getByTestId(`address-${picker}-entries`);
-  await expect(entries.locator('ion-item')).toHaveText([name]);
-  await entries.locator('ion-item', { hasText: name }).click();
-  await expect(page.getByTestId(`address-${picker}-entries`)).toHaveCount(0);
-}
 
 async function answerAlert(page: Page, text: string, button: string) {
   const alert = page.locator('ion-alert').filter({ hasText: text });

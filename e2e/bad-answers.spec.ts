@@ -21,6 +21,8 @@ interface Screen {
   readonly host: string;
   /** The line the screen shows in place of what it could not load, where it has one. */
   readonly failureLine?: string;
+  /** The alert the screen shows when a load fails, where it has one; "Continuar" closes it. */
+  readonly failureAlert?: string;
   /** The part of the screen that shows the loaded data, where the screen does not open on it. */
   readonly open?: (page: Page) => Promise<void>;
   /** A way off the screen and the address it leads to: the shopper is never stuck. */
@@ -83,6 +85,23 @@ const SCREENS: readonly Screen[] = [
     leave: (page) => page.locator('app-privacy-policy ion-back-button').click(),
     leadsTo: /\/moda$/,
   },
+  {
+    name: 'addresses',
+    path: '/perfil/direcciones',
+    host: 'app-frequent-addresses',
+    failureLine: 'No hemos podido cargar tus direcciones.',
+    leave: (page) => page.getByTestId('addresses-back').click(),
+    leadsTo: /\/perfil$/,
+  },
+  {
+    name: 'address form',
+    path: '/perfil/direcciones/form',
+    host: 'app-form',
+    failureLine: 'No hemos podido cargar los países.',
+    failureAlert: 'Ha ocurrido un error descargando las provincias. Pruebe de nuevo.',
+    leave: (page) => page.locator('app-form ion-back-button').click(),
+    leadsTo: /\/perfil\/direcciones$/,
+  },
 ];
 
 test.describe('every screen under bad answers of the back end', () => {
@@ -110,6 +129,16 @@ test.describe('every screen under bad answers of the back end', () => {
         expect(await page.evaluate(() => 'badAnswerRan' in window || '__badAnswerRan' in window)).toBe(false);
         await expect(page.locator(`${screen.host} b`, { hasText: 'Nombre' })).toHaveCount(0);
         await expect(page.locator('ion-loading')).toHaveCount(0);
+        if (screen.failureAlert) {
+          const alert = page.locator('ion-alert').filter({ hasText: screen.failureAlert });
+          if (bad.loadFails) {
+            await expect(alert).toBeVisible();
+          }
+          if ((await alert.count()) > 0) {
+            await alert.getByRole('button', { name: 'Continuar' }).click();
+            await expect(alert).toHaveCount(0);
+          }
+        }
         if (bad.loadFails && screen.failureLine) {
           await expect(page.getByText(screen.failureLine)).toBeVisible();
           await expect(page.getByRole('button', { name: 'Reintentar' })).toBeVisible();

@@ -1,5 +1,6 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import type { Product } from '../src/app/core/api/backend-contract';
+import { pick } from './support/address-form';
 import { expect, test } from './support/fixtures';
 import { DEMO_USER, SANDBOX_URL, resetSandbox } from './support/sandbox';
 
@@ -11,14 +12,18 @@ async function product(request: APIRequestContext, id: string): Promise<Product>
 }
 
 /**
- * The first half of the road, signed out: a product from the home slider, a colour and a size in stock, the cart,
- * sign-in from the checkout and the order, which lands on "/pago". Answers the product's name.
+ * The first half of the road: a product from the home slider, a colour and a size in stock, the cart, sign-in from
+ * the checkout (unless signed in already) and the order, which lands on "/pago". Answers the product's name.
  */
-async function orderFromTheHomeSlider(page: Page, request: APIRequestContext): Promise<string> {
-  await page.goto('/moda');
-  const invitation = page.locator('ion-modal app-login-register');
-  await invitation.getByRole('button', { name: 'Continuar sin cuenta' }).click();
-  await expect(invitation).toHaveCount(0);
+async function orderFromTheHomeSlider(page: Page, request: APIRequestContext, signedIn = false): Promise<string> {
+  if (signedIn) {
+    await page.locator('ion-tab-button[tab="moda"]').click();
+  } else {
+    await page.goto('/moda');
+    const invitation = page.locator('ion-modal app-login-register');
+    await invitation.getByRole('button', { name: 'Continuar sin cuenta' }).click();
+    await expect(invitation).toHaveCount(0);
+  }
 
   await page.locator('app-tab1 app-slider-home swiper-slide.swiper-slide-active button').click();
   await expect(page).toHaveURL(/\/productos\/\d+$/);
@@ -43,15 +48,17 @@ async function orderFromTheHomeSlider(page: Page, request: APIRequestContext): P
   await expect(purchases.locator('app-shopping-cart')).toHaveCount(1);
   await expect(purchases.locator('app-shopping-cart')).toContainText(chosen.name);
 
-  await purchases.getByTestId('checkout').click();
-  const askSignIn = page.locator('ion-alert').filter({ hasText: 'Antes de eso...' });
-  await askSignIn.getByRole('button', { name: 'Iniciar sesión' }).click();
-  const signIn = page.locator('ion-modal app-login-register');
-  await signIn.locator('[data-testid="sign-in-email"] input').fill(DEMO_USER.email);
-  await signIn.locator('[data-testid="sign-in-password"] input').fill(DEMO_USER.password);
-  await signIn.getByRole('button', { name: 'Iniciar sesión' }).click();
-  await expect(page.locator('ion-modal')).toHaveCount(0);
-  await expect(page).toHaveURL(/\/compras/);
+  if (!signedIn) {
+    await purchases.getByTestId('checkout').click();
+    const askSignIn = page.locator('ion-alert').filter({ hasText: 'Antes de eso...' });
+    await askSignIn.getByRole('button', { name: 'Iniciar sesión' }).click();
+    const signIn = page.locator('ion-modal app-login-register');
+    await signIn.locator('[data-testid="sign-in-email"] input').fill(DEMO_USER.email);
+    await signIn.locator('[data-testid="sign-in-password"] input').fill(DEMO_USER.password);
+    await signIn.getByRole('button', { name: 'Iniciar sesión' }).click();
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+    await expect(page).toHaveURL(/\/compras/);
+  }
 
   await purchases.getByTestId('checkout').click();
   await expect(page.locator('ion-toast').filter({ hasText: 'Pedido confirmado con éxito' })).toBeVisible();
@@ -60,8 +67,98 @@ async function orderFromTheHomeSlider(page: Page, request: APIRequestContext): P
   return chosen.name;
 }
 
+const paymentCard = (page: Page) => page.locator('app-payment-order');
+const alertWith = (page: Page, header: string) => page.locator('ion-alert').filter({ hasText: header });
+
+/** Home delivery to an address made on the spot through the list's modal form, chosen from the list. */
+async function deliverToANewAddress(page: Page, card: Locator): Promise<void> {
+  await card.getByRole('button', { name: 'Envío a casa' }).click();
+  const addresses = page.locator('ion-modal app-frequent-addresses');
+  await addresses.getByTestId('add-address-header').click();
+  const form = page.locator('ion-modal app-form');
+  await expect(form.locator('ion-title')).toHaveText('Nueva dirección');
+  const field = (name: string) => form.getByTestId(`address-${name}`).locator('input');
+  await field('personal_id').fill('X1234567L');
+  await field('address').fill('Calle Cruz Conde, 3');
+  await field('city').fill('Córdoba');
+  await field('postal_code').fill('14001');
+  await pick(page, form, 'country', 'espa', 'España');
+  await pick(page, form, 'province', 'cordoba', 'Córdoba');
+  await form.getByTestId('address-save').click();
+  await expect(form).toHaveCount(0);
+
+  const row = addresses.getByTestId('address-row').filter({ hasText: 'Calle Cruz Conde, 3' });
+  await row.getByTestId('choose-address').click();
+  await expect(page.locator('ion-toast').last()).toContainText('La dirección ha sido establecida con éxito.');
+  await expect(paymentCard(page)).toContainText('Dirección: Calle Cruz Conde, 3 - Córdoba');
+}
+
+/** "Compra realizada", then back to the front page; the order is among the made ones with its details. */
+async function purchaseMade(page: Page, productName: string, madeOrders: string): Promise<void> {
+  const done = alertWith(page, 'Compra realizada');
+  await expect(done).toContainText('Su compra ha sido realizada con éxito.');
+  await done.getByRole('button', { name: 'Continuar' }).click();
+  await expect(page).toHaveURL(/\/moda$/);
+
+  await page.locator('ion-tab-button[tab="compras"]').click();
+  const purchases = page.locator('app-tab3');
+  await purchases.getByTestId('segment-orders').click();
+  await expect(purchases.getByTestId('previous-heading')).toHaveText(madeOrders);
+  // The newest order comes first.
+  const made = purchases.getByTestId('previous-order').first();
+  await made.getByRole('button', { name: 'Ver detalles del pedido' }).click();
+  const details = page.locator('ion-modal app-order-details');
+  await expect(details).toContainText('Detalles del pedido');
+  await expect(details.locator('app-order-product-details')).toContainText(productName);
+}
+
 test.describe('the road of a purchase on a phone', () => {
-  test('from the home slider to the order, paid cash on delivery at a new address', async ({ page, request }) => {
-    await orderFromTheHomeSlider(page, request);
+  test('from the home slider to the order, delivered to a new address and paid cash on delivery', async ({
+    page,
+    request,
+  }) => {
+    const name = await orderFromTheHomeSlider(page, request);
+    const card = paymentCard(page);
+    await expect(card).toHaveCount(1);
+    await expect(card).toContainText(name);
+    await deliverToANewAddress(page, card);
+    await card.getByRole('button', { name: /Contrareembolso/ }).click();
+    await card.getByRole('button', { name: 'Confirmar pedido' }).click();
+    await purchaseMade(page, name, '2 pedidos realizados');
+  });
+
+  test('paid by a new card through the gateway, which is stored; the next order is paid with the stored card', async ({
+    page,
+    request,
+  }) => {
+    await test.step('a new card, stored as 1-click', async () => {
+      await orderFromTheHomeSlider(page, request);
+      const card = paymentCard(page);
+      await deliverToANewAddress(page, card);
+      await card.getByRole('button', { name: 'Tarjeta de crédito' }).click();
+      await card.getByRole('button', { name: 'Confirmar y pagar' }).click();
+      await page.locator('ion-modal app-simulated-gateway').getByText('VISA •••• 0004').click();
+      await alertWith(page, 'Activación de 1-click').getByRole('button', { name: 'Activar' }).click();
+      await expect(page.getByText('No tienes pedidos pendientes de pago.')).toBeVisible();
+    });
+
+    await test.step('the stored card pays the next order', async () => {
+      await page.goto('/moda');
+      const name = await orderFromTheHomeSlider(page, request, true);
+      const card = paymentCard(page);
+      await card.getByRole('button', { name: 'Envío a casa' }).click();
+      await page
+        .locator('ion-modal app-frequent-addresses')
+        .getByTestId('address-row')
+        .filter({ hasText: 'Calle Cruz Conde, 3' })
+        .getByTestId('choose-address')
+        .click();
+      await card.getByRole('button', { name: 'Tarjeta de crédito' }).click();
+      await card.getByRole('button', { name: 'Confirmar y pagar' }).click();
+      const picker = page.locator('ion-modal app-credit-card-picker');
+      await picker.getByText('Tarjeta VISA (Crédito) **** 0004').click();
+      await alertWith(page, 'Confirmación de pago').getByRole('button', { name: 'Pagar' }).click();
+      await purchaseMade(page, name, '3 pedidos realizados');
+    });
   });
 });

@@ -197,6 +197,33 @@ export const SCREEN_VISITS: readonly ScreenVisit[] = [
     },
   },
   {
+    name: 'addresses',
+    signedIn: true,
+    path: '/perfil/direcciones',
+    phoneOnly: true,
+    reach: (page) => shown(page.locator('app-frequent-addresses').getByTestId('address-row').first()),
+  },
+  {
+    name: 'address form',
+    signedIn: true,
+    path: '/perfil/direcciones',
+    phoneOnly: true,
+    reach: async (page) => {
+      await page.locator('app-frequent-addresses').getByTestId('choose-address').first().click();
+      return shown(page.locator('app-form').getByTestId('address-country'));
+    },
+  },
+  {
+    name: 'new address form (modal)',
+    signedIn: true,
+    path: '/perfil/direcciones',
+    phoneOnly: true,
+    reach: async (page) => {
+      await page.locator('app-frequent-addresses').getByTestId('add-address-header').click();
+      return shown(page.locator('ion-modal app-form').getByTestId('address-country'));
+    },
+  },
+  {
     name: 'privacy policy',
     signedIn: false,
     path: '/politica-de-privacidad',

@@ -95,6 +95,20 @@ export const ORDER = record({
   products: list(orderLine),
 });
 
+/** An address of the address book: the list shows its contact and its line, the form starts from the rest. */
+export const CLIENT_ADDRESS = record({
+  id: 'number',
+  contact_name: optional('text'),
+  contact_surname: optional('text'),
+  address: optional('text'),
+  city: optional('text'),
+  country_id: optional('number'),
+  province_id: optional('number'),
+});
+
+/** A country or a province. */
+export const PLACE = record({ id: 'number', name: 'text', code: optional('text') });
+
 /**
  * The payload of an answer: one record (an answer whose record does not fit fails), or rows, bare or in a page's
  * `items` (a row that does not fit is left out, the others are shown).
@@ -111,4 +125,6 @@ export const READ_PAYLOADS: ReadonlyArray<readonly [RegExp, Payload]> = [
   [/^favorites$/, { rows: PRODUCT, paged: false }],
   [/^(orders|users\/get-payment-pending-orders)$/, { rows: ORDER, paged: false }],
   [/^privacy-policy$/, { one: 'text' }],
+  [/^client-address$/, { rows: CLIENT_ADDRESS, paged: false }],
+  [/^(countries|provinces)$/, { rows: PLACE, paged: true }],
 ];

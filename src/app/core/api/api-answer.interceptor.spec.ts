@@ -73,6 +73,12 @@ describe('ApiAnswerInterceptor', () => {
     ['a page of products', `${API}/products?page=0&limit=10`, { data: { items: [shirt], count: 1 } }],
     ['empty lists', `${API}/products/highlighted`, { data: { items: [], count: 0 } }],
     ['the orders', `${API}/orders?access-token=t`, { data: [order] }],
+    [
+      'the address book',
+      `${API}/client-address?access-token=t`,
+      { data: [{ id: 3, city: 'Madrid', province_id: null }] },
+    ],
+    ['the privacy policy as text', `${API}/privacy-policy`, { data: 'Política de privacidad' }],
     ['a record of a read nobody checks', `${API}/status`, { data: { credit_card_enabled: true } }],
     ['a write with no data', `${API}/favorites/7?access-token=t`, { data: null }, 'DELETE'],
     ['a write with no body', `${API}/favorites/7?access-token=t`, null, 'DELETE'],
@@ -95,6 +101,8 @@ describe('ApiAnswerInterceptor', () => {
     ['a page without items', `${API}/products/search?string=a`, { data: { count: 3 } }],
     ['a record for a list', `${API}/collections/products/2`, { data: { items: { 0: shirt } } }],
     ['a page for a plain list', `${API}/favorites?access-token=t`, { data: { items: [shirt] } }],
+    ['a policy that is no text', `${API}/privacy-policy`, { data: { text: 'x' } }],
+    ['a country list without items', `${API}/countries`, { data: [{ id: 52, name: 'España' }] }],
     ['a write answered without the envelope', `${API}/orders?access-token=t`, { status: 1 }, 'POST'],
   ])('fails on %s, with an address that keeps no token', async (_case, url, body, method = 'GET') => {
     expect(await outcome(method, url, body)).toEqual(unusable(url.split('?')[0]));
