@@ -5,7 +5,15 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import path from 'node:path';
 import { ApiError } from './api-error';
 import { compareVersions } from './app-version';
-import { defaultSettings, DEFAULT_PRODUCT_COUNT, type RuntimeSettings, SANDBOX_ROOT, type SandboxMode } from './config';
+import {
+  defaultGatewaySettings,
+  defaultSettings,
+  DEFAULT_PRODUCT_COUNT,
+  type GatewaySettings,
+  type RuntimeSettings,
+  SANDBOX_ROOT,
+  type SandboxMode,
+} from './config';
 import { type Db, openDatabase } from './database';
 import { seedDatabase } from '../seed/seed';
 import { addSharedSchemas } from './schemas/answer-schemas';
@@ -21,6 +29,7 @@ import { productsRoutes } from './routes/products';
 import { purchaseRoutes } from './routes/purchase';
 import { requestsWithoutStockRoutes } from './routes/requests-without-stock';
 import { sandboxAdminRoutes } from './routes/sandbox-admin';
+import { simulatedGatewayRoutes } from './routes/simulated-gateway';
 import { statusRoutes } from './routes/status';
 import { usersRoutes } from './routes/users';
 
@@ -28,6 +37,7 @@ declare module 'fastify' {
   interface FastifyInstance {
     db: Db;
     settings: RuntimeSettings;
+    gateway: GatewaySettings;
     sandbox: { mode: SandboxMode; productCount: number; publicAddress: string; reseed: () => void };
   }
 }
@@ -38,6 +48,7 @@ export interface BuildOptions {
   mode?: SandboxMode;
   productCount?: number;
   settings?: Partial<RuntimeSettings>;
+  gateway?: Partial<GatewaySettings>;
   /** Base of the links in the outbox's e-mails. */
   publicAddress?: string;
   logger?: boolean;
@@ -58,6 +69,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
 
   app.decorate('db', db);
   app.decorate('settings', { ...defaultSettings(), ...options.settings });
+  app.decorate('gateway', { ...defaultGatewaySettings(), ...options.gateway });
   app.decorate('sandbox', {
     mode: options.mode ?? 'development',
     productCount,
@@ -168,6 +180,9 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     },
     { prefix: '/v1' },
   );
+
+  // The stand-in for the card gateway's servers: the sandbox builds of the app pay through it.
+  await app.register(simulatedGatewayRoutes, { prefix: '/simulated-gateway' });
 
   if (app.sandbox.mode === 'development') await app.register(sandboxAdminRoutes, { prefix: '/__sandbox' });
 

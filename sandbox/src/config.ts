@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -13,6 +14,14 @@ export interface RuntimeSettings {
   latencyMs: number;
   /** Share of API requests (0 to 1) that fail with 503, for resilience tests. */
   failureShare: number;
+  /** How long a pending order holds its units for its shopper, in minutes. */
+  orderHoldMinutes: number;
+}
+
+/** The simulated card gateway: the merchant it serves and the secret it signs its notifications with. */
+export interface GatewaySettings {
+  merchantCode: string;
+  secret: string;
 }
 
 export type SandboxMode = 'development' | 'shared';
@@ -24,6 +33,7 @@ export interface SandboxConfig {
   mode: SandboxMode;
   productCount: number;
   settings: RuntimeSettings;
+  gateway: GatewaySettings;
 }
 
 export const DEFAULT_PRODUCT_COUNT = 72;
@@ -47,7 +57,16 @@ export function defaultSettings(): RuntimeSettings {
     bizumPaymentEnabled: true,
     latencyMs: 0,
     failureShare: 0,
+    orderHoldMinutes: 15,
   };
+}
+
+/** The app's sandbox builds are set up for this merchant code. */
+export const SANDBOX_MERCHANT_CODE = '999008881';
+
+/** Without a configured secret each start makes its own, so no secret is ever built in. */
+export function defaultGatewaySettings(secret: string = randomBytes(32).toString('hex')): GatewaySettings {
+  return { merchantCode: SANDBOX_MERCHANT_CODE, secret };
 }
 
 export function configFromEnvironment(env: NodeJS.ProcessEnv = process.env): SandboxConfig {
@@ -65,6 +84,11 @@ export function configFromEnvironment(env: NodeJS.ProcessEnv = process.env): San
       bizumPaymentEnabled: flag(env['SANDBOX_BIZUM'], defaults.bizumPaymentEnabled),
       latencyMs: Math.max(0, number(env['SANDBOX_LATENCY_MS'], 0)),
       failureShare: Math.min(1, Math.max(0, number(env['SANDBOX_FAILURE_SHARE'], 0))),
+      orderHoldMinutes: Math.max(0, number(env['SANDBOX_ORDER_HOLD_MINUTES'], defaults.orderHoldMinutes)),
+    },
+    gateway: {
+      merchantCode: env['SANDBOX_MERCHANT_CODE'] || SANDBOX_MERCHANT_CODE,
+      secret: env['SANDBOX_GATEWAY_SECRET'] || defaultGatewaySettings().secret,
     },
   };
 }

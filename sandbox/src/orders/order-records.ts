@@ -111,3 +111,8 @@ export function nextOrderNumber(db: Db): number {
     .get() as { value: number };
   return row.value;
 }
+
+/** Any user's order: for the card gateway, which knows orders only by their id. */
+export function orderById(db: Db, orderId: number): OrderRow | undefined {
+  return db.prepare('SELECT * FROM orders WHERE id = ?').get(orderId) as OrderRow | undefined;
+}

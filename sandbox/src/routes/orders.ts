@@ -12,6 +12,7 @@ import { roundCents } from '../catalogue/offer-prices';
 import { addressRecord, type AddressRow } from './client-address';
 import { deliveryPricesFor } from '../orders/delivery-prices';
 import { finishOrder } from '../orders/order-closing';
+import { availableUnits, holdEnd } from '../orders/stock-holds';
 import { nextOrderNumber, orderRecords, ownOrder, pastOrdersOf } from '../orders/order-records';
 import { answers, done } from '../schemas/answer-schemas';
 import { arrayOf, ref } from '../schemas/record-schema';
@@ -89,8 +90,10 @@ export async function ordersRoutes(app: FastifyInstance): Promise<void> {
         const lines: { stock: StockForOrder; units: number }[] = [];
         for (const [stockId, units] of requested) {
           const stock = stockForOrder.get(stockId) as StockForOrder | undefined;
-          // A size that left the catalogue is reported as sold out, so the app can take it out of the cart.
-          checks.push({ stock_id: stockId, available_units: stock?.units ?? 0, requested_units: units });
+          // A size that left the catalogue is reported as sold out, so the app can take it out of the cart; units
+          // that other pending orders hold are not there to be had.
+          const available = stock ? availableUnits(db, stockId) : 0;
+          checks.push({ stock_id: stockId, available_units: available, requested_units: units });
           if (stock) lines.push({ stock, units });
         }
         if (checks.some((entry) => entry.available_units < entry.requested_units)) {
@@ -100,10 +103,16 @@ export async function ordersRoutes(app: FastifyInstance): Promise<void> {
         const orderId = Number(
           db
             .prepare(
-              `INSERT INTO orders (user_id, store_id, order_number, total_price, shipping_price, cash_on_delivery_price, created_at)
-               VALUES (?, 1, ?, ?, -1, -1, ?)`,
+              `INSERT INTO orders (user_id, store_id, order_number, total_price, shipping_price, cash_on_delivery_price, created_at,
+                hold_until) VALUES (?, 1, ?, ?, -1, -1, ?, ?)`,
             )
-            .run(user.id, nextOrderNumber(db), total, Math.floor(Date.now() / 1000)).lastInsertRowid,
+            .run(
+              user.id,
+              nextOrderNumber(db),
+              total,
+              Math.floor(Date.now() / 1000),
+              holdEnd(app.settings.orderHoldMinutes),
+            ).lastInsertRowid,
         );
         const insertLine = db.prepare(
           `INSERT INTO order_lines (order_id, position, stock_id, product_id, name, color_name, resources, size, unit_price,

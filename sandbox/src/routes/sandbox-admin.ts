@@ -59,6 +59,7 @@ export async function sandboxAdminRoutes(app: FastifyInstance): Promise<void> {
             bizumPaymentEnabled: { type: 'boolean' },
             latencyMs: { type: 'integer', minimum: 0, maximum: 60000 },
             failureShare: { type: 'number', minimum: 0, maximum: 1 },
+            orderHoldMinutes: { type: 'number', minimum: 0, maximum: 1440 },
           },
         },
       },
