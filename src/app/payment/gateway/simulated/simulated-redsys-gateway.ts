@@ -47,6 +47,7 @@ export class SimulatedRedsysGateway implements RedsysGatewayPlugin {
       backdropDismiss: false,
     });
     await modal.present();
-    return (await modal.onWillDismiss<SimulatedGatewayChoice>()).data;
+    // Fully gone before anything else is shown over the page.
+    return (await modal.onDidDismiss<SimulatedGatewayChoice>()).data;
   }
 }

@@ -1,0 +1,220 @@
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import type { Order, User } from '../src/app/core/api/backend-contract';
+import { expect, test } from './support/fixtures';
+import { createPendingOrder, pastOrders, pendingOrders, sizeWithUnits } from './support/orders';
+import { SANDBOX_URL, resetSandbox } from './support/sandbox';
+import { signIn } from './support/session';
+
+test.beforeEach(async ({ request }) => resetSandbox(request));
+
+function alertWith(page: Page, header: string): Locator {
+  return page.locator('ion-alert').filter({ hasText: header });
+}
+
+/** The one pending order's card on "/pago". */
+async function openPaymentPage(page: Page): Promise<Locator> {
+  await page.goto('/pago');
+  await expect(page.locator('app-payment ion-title')).toHaveText('Pagos pendientes');
+  const card = page.locator('app-payment-order');
+  await expect(card).toHaveCount(1);
+  return card;
+}
+
+async function expectPurchaseMade(page: Page): Promise<void> {
+  const done = alertWith(page, 'Compra realizada');
+  await expect(done).toContainText('Su compra ha sido realizada con éxito.');
+  await done.getByRole('button', { name: 'Continuar' }).click();
+  await expect(page).toHaveURL(/\/moda$/);
+}
+
+const euros = (amount: number) =>
+  new Intl.NumberFormat('es-ES', { style: 'currency', currency: 'EUR' }).format(amount).replace(/\u00a0/g, ' ');
+
+async function shopWithOrder(page: Page, request: APIRequestContext, stock = 0): Promise<{ user: User; order: Order }> {
+  const user = await signIn(page, request);
+  const { size } = await sizeWithUnits(request, 2, stock);
+  const order = await createPendingOrder(request, user, { stockId: size.id });
+  return { user, order };
+}
+
+test.describe('paying a pending order on a phone', () => {
+  test('cash on delivery closes the order, returns to "/moda", and the order is then among the made ones', async ({
+    page,
+    request,
+  }) => {
+    const { user, order } = await shopWithOrder(page, request);
+    const card = await openPaymentPage(page);
+    await expect(card).toContainText('Seleccione forma de pago:');
+    await expect(card).toContainText(`Gastos de envío: ${euros(order.shipping_price)}`);
+    await expect(card.getByTestId('order-total')).toHaveText(euros(order.total_price + order.shipping_price));
+
+    await card.getByRole('button', { name: /Contrareembolso/ }).click();
+    await expect(card).toContainText(`Gastos de envío contrareembolso: ${euros(order.cash_on_delivery_price)}`);
+    await expect(card).not.toContainText('Gastos de envío:');
+    await expect(card.getByTestId('order-total')).toHaveText(euros(order.total_price + order.cash_on_delivery_price));
+    await card.getByRole('button', { name: 'Confirmar pedido' }).click();
+    await expectPurchaseMade(page);
+
+    const made = (await pastOrders(request, user)).find((entry) => entry.id === order.id);
+    expect(made).toMatchObject({ payment_status: 4 });
+  });
+
+  test('store pick-up drops the shipping charge and the address row', async ({ page, request }) => {
+    const { user, order } = await shopWithOrder(page, request);
+    const card = await openPaymentPage(page);
+    await card.getByRole('button', { name: 'Volver' }).click();
+    await expect(card).toContainText('Seleccione forma de envío:');
+    await card.getByRole('button', { name: 'Recogida en tienda' }).click();
+    await expect(card).toContainText(
+      'Los gastos de envío han sido descontados del total. El producto deberá ser recogido en tienda.',
+    );
+    await expect(card).not.toContainText('Dirección:');
+    await expect(card.getByTestId('order-total')).toHaveText(euros(order.total_price));
+    await card.getByRole('button', { name: 'Confirmar pedido' }).click();
+    await expectPurchaseMade(page);
+    expect((await pastOrders(request, user)).find((entry) => entry.id === order.id)).toMatchObject({
+      payment_status: 3,
+    });
+  });
+
+  test('a new card through the gateway with "Activar" is offered for the next order, which it pays', async ({
+    page,
+    request,
+  }) => {
+    const { user, order } = await shopWithOrder(page, request);
+    let card = await openPaymentPage(page);
+
+    await test.step('pays the first order with a new card and keeps it as 1-click', async () => {
+      await card.getByRole('button', { name: 'Tarjeta de crédito' }).click();
+      await expect(card).toContainText('El pago será realizado con tarjeta de forma segura.');
+      await card.getByRole('button', { name: 'Confirmar y pagar' }).click();
+      const gateway = page.locator('ion-modal app-simulated-gateway');
+      await expect(gateway).toContainText(String(order.order_number).padStart(10, '0'));
+      await expect(gateway.getByTestId('gateway-amount')).toHaveText(euros(order.total_price + order.shipping_price));
+      await gateway.getByText('VISA •••• 0004').click();
+      const oneClick = alertWith(page, 'Activación de 1-click');
+      await expect(oneClick).toContainText('¿Desea activar el pago 1-click para futuras compras con esta tarjeta?');
+      await oneClick.getByRole('button', { name: 'Activar' }).click();
+      await expect(page.getByText('No tienes pedidos pendientes de pago.')).toBeVisible();
+      expect((await pastOrders(request, user)).find((entry) => entry.id === order.id)).toMatchObject({
+        payment_status: 1,
+      });
+    });
+
+    await test.step('pays a second order with the stored card', async () => {
+      const { size } = await sizeWithUnits(request, 2, 1);
+      const second = await createPendingOrder(request, user, { stockId: size.id });
+      card = await openPaymentPage(page);
+      await card.getByRole('button', { name: 'Tarjeta de crédito' }).click();
+      await card.getByRole('button', { name: 'Confirmar y pagar' }).click();
+      const picker = page.locator('ion-modal app-credit-card-picker');
+      await expect(picker.locator('ion-title')).toHaveText('Tarjetas');
+      await expect(picker.getByText('Tarjeta VISA (Crédito) **** 0004')).toBeVisible();
+      await expect(picker).toContainText('Expira el 12/30');
+      await picker.getByText('Tarjeta VISA (Crédito) **** 0004').click();
+      const confirmation = alertWith(page, 'Confirmación de pago');
+      await expect(confirmation).toContainText(
+        `¿Desea confirmar el pago de ${euros(second.total_price + second.shipping_price)} mediante la tarjeta VISA (Crédito) terminada en 0004?`,
+      );
+      await confirmation.getByRole('button', { name: 'Pagar' }).click();
+      await expectPurchaseMade(page);
+      expect((await pastOrders(request, user)).find((entry) => entry.id === second.id)).toMatchObject({
+        payment_status: 1,
+      });
+    });
+  });
+
+  test('Bizum shows and charges its 2 % surcharge, and closes the order', async ({ page, request }) => {
+    const { user, order } = await shopWithOrder(page, request);
+    const card = await openPaymentPage(page);
+    await card.getByRole('button', { name: 'Pago con Bizum (+2%)' }).click();
+    const surcharge = Math.round(order.total_price * 2) / 100;
+    await expect(card).toContainText(`Incremento pago Bizum (2%): ${euros(surcharge)}`);
+    await expect(card.getByTestId('order-total')).toHaveText(
+      euros(order.total_price + order.shipping_price + surcharge),
+    );
+    await card.getByRole('button', { name: 'Confirmar y pagar' }).click();
+    const gateway = page.locator('ion-modal app-simulated-gateway');
+    await gateway.getByRole('button', { name: 'Pagar con Bizum' }).click();
+    await expectPurchaseMade(page);
+    expect((await pastOrders(request, user)).find((entry) => entry.id === order.id)).toMatchObject({
+      payment_status: 5,
+      commission: surcharge,
+    });
+  });
+
+  test('a declined card is told, and the next attempt carries a renewed order number', async ({ page, request }) => {
+    const { user, order } = await shopWithOrder(page, request);
+    const card = await openPaymentPage(page);
+    await card.getByRole('button', { name: 'Tarjeta de crédito' }).click();
+    await card.getByRole('button', { name: 'Confirmar y pagar' }).click();
+    await page.locator('ion-modal app-simulated-gateway').getByText('VISA •••• 0003').click();
+    const failed = alertWith(page, 'Aviso');
+    await expect(failed).toContainText('No ha sido posible procesar el pago. Por favor, inténtelo de nuevo más tarde.');
+    await failed.getByRole('button', { name: 'Continuar' }).click();
+    const [renewed] = await pendingOrders(request, user);
+    expect(renewed!.order_number).toBeGreaterThan(order.order_number);
+
+    await card.getByRole('button', { name: 'Confirmar y pagar' }).click();
+    const gateway = page.locator('ion-modal app-simulated-gateway');
+    await expect(gateway).toContainText(String(renewed!.order_number).padStart(10, '0'));
+    await gateway.getByRole('button', { name: 'Cancelar pago' }).click();
+    await expect(alertWith(page, 'Aviso')).toContainText('No ha sido posible procesar el pago.');
+  });
+
+  test('stock that changed before closing gives the 412 notice, and the order is shown again as updated', async ({
+    page,
+    request,
+  }) => {
+    const user = await signIn(page, request);
+    const { size } = await sizeWithUnits(request, 2);
+    // The first order's hold runs out at once, so another shopper can take one of its units.
+    await request.patch(`${SANDBOX_URL}/__sandbox/settings`, { data: { orderHoldMinutes: 0 } });
+    const order = await createPendingOrder(request, user, { stockId: size.id, units: size.units });
+    await request.patch(`${SANDBOX_URL}/__sandbox/settings`, { data: { orderHoldMinutes: 15 } });
+    const other = await otherShopper(request);
+    const taken = await createPendingOrder(request, other, { stockId: size.id, address: false });
+    await request.patch(`${SANDBOX_URL}/v1/orders/${taken.id}?access-token=${other.access_token}`, {
+      data: { id: taken.id, payment_status: 3, payment_info: '', commission: 0, order_number: taken.order_number },
+    });
+
+    const card = await openPaymentPage(page);
+    await card.getByRole('button', { name: /Contrareembolso/ }).click();
+    await card.getByRole('button', { name: 'Confirmar pedido' }).click();
+    const notice = alertWith(page, 'Atención');
+    await expect(notice).toContainText(
+      'Alguno de los productos de su pedido no tiene unidades disponibles, ha cambiado de precio o ya no se le aplica una oferta.',
+    );
+    await notice.getByRole('button', { name: 'Continuar' }).click();
+    const [updated] = await pendingOrders(request, user);
+    expect(updated!.total_price).toBeLessThan(order.total_price);
+    await expect(page.locator('app-payment-order').getByTestId('order-total')).toHaveText(
+      euros(updated!.total_price + updated!.shipping_price),
+    );
+    await expect(page.locator('app-payment-order')).toContainText('Seleccione forma de pago:');
+  });
+});
+
+/** A second shopper, registered and confirmed through the sandbox's outbox. */
+async function otherShopper(request: APIRequestContext): Promise<User> {
+  const email = `otra.${Date.now()}@lunarosa.test`;
+  await request.post(`${SANDBOX_URL}/v1/users/register`, {
+    data: {
+      name: 'Otra',
+      surname: 'Persona',
+      email,
+      phone: '600000000',
+      password_hash: 'secreta1',
+      password_hash_repeat: 'secreta1',
+    },
+  });
+  const outbox = (await (await request.get(`${SANDBOX_URL}/__sandbox/outbox`)).json()) as {
+    data: { items: { recipient: string; link: string }[] };
+  };
+  const link = new URL(outbox.data.items.find((mail) => mail.recipient === email)!.link);
+  await request.get(`${SANDBOX_URL}${link.pathname}${link.search}`);
+  const answer = await request.post(`${SANDBOX_URL}/v1/users/login`, {
+    data: { username: email, password: 'secreta1' },
+  });
+  return ((await answer.json()) as { data: User }).data;
+}
