@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
 import { notFound } from '../api-error';
 import { closePaidAtGateway } from '../orders/order-closing';
 import {
@@ -10,44 +10,22 @@ import {
 } from '../orders/gateway-payments';
 import { orderById } from '../orders/order-records';
 import { answers, done } from '../schemas/answer-schemas';
-
-const notificationForm = {
-  type: 'object',
-  properties: {
-    Ds_SignatureVersion: { type: 'string', maxLength: 32 },
-    Ds_MerchantParameters: { type: 'string', maxLength: 4096 },
-    Ds_Signature: { type: 'string', maxLength: 128 },
-  },
-} as const;
+import { notificationForm, notificationQuery } from '../schemas/order-requests';
+import { idParams } from '../schemas/request-parts';
 
 /**
  * The card gateway's notifications; it calls them itself, without the app's headers, signing them with its
  * secret. The `uid` the app puts in the address proves nothing and is not read.
  */
-export async function purchaseRoutes(app: FastifyInstance): Promise<void> {
+export const purchaseRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
   const db = app.db;
-  const completed = {
-    schema: {
-      tags: ['purchase'],
-      params: { type: 'object', required: ['id'], properties: { id: { type: 'integer', minimum: 1 } } },
-      querystring: { type: 'object', properties: { uid: { type: 'string' }, ...notificationForm.properties } },
-      body: notificationForm,
-      response: answers(
-        'The order is closed as paid through the gateway (a repeated notification changes nothing).',
-        done,
-      ),
-    },
-  };
-  const handler = async (request: {
-    params: { id: number };
-    query: Partial<SignedNotification>;
-    body?: Partial<SignedNotification>;
-  }) => {
-    const notification = verifiedNotification(
-      request.body?.Ds_Signature ? request.body : request.query,
-      app.gateway.secret,
-    );
-    const order = orderById(db, request.params.id);
+  const described = answers(
+    'The order is closed as paid through the gateway (a repeated notification changes nothing).',
+    done,
+  );
+  const receive = (orderId: number, form: Partial<SignedNotification>) => {
+    const notification = verifiedNotification(form, app.gateway.secret);
+    const order = orderById(db, orderId);
     if (!order) throw notFound('Order');
     // The gateway may repeat a notification: an order already closed stays as it is.
     if (notification.Ds_Response === AUTHORISED && order.pending === 1) {
@@ -58,19 +36,27 @@ export async function purchaseRoutes(app: FastifyInstance): Promise<void> {
     }
     return { data: true };
   };
-  app.post<{ Params: { id: number }; Querystring: Partial<SignedNotification>; Body: Partial<SignedNotification> }>(
+  app.post(
     '/completed/:id',
-    completed,
-    handler,
+    {
+      schema: {
+        tags: ['purchase'],
+        params: idParams,
+        querystring: notificationQuery,
+        body: notificationForm,
+        response: described,
+      },
+    },
+    async (request) => receive(request.params.id, request.body ?? {}),
   );
-  app.get<{ Params: { id: number }; Querystring: Partial<SignedNotification>; Body: Partial<SignedNotification> }>(
+  app.get(
     '/completed/:id',
-    { schema: { ...completed.schema, body: undefined } },
-    handler,
+    { schema: { tags: ['purchase'], params: idParams, querystring: notificationQuery, response: described } },
+    async (request) => receive(request.params.id, request.query),
   );
 
   const failed = async () => ({ data: true });
   const failedOptions = { schema: { tags: ['purchase'], response: answers('Noted; the order stays pending.', done) } };
   app.post('/failed', failedOptions, failed);
   app.get('/failed', failedOptions, failed);
-}
+};

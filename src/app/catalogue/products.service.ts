@@ -1,12 +1,9 @@
-import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable, map } from 'rxjs';
-import { UserService } from '../account/user.service';
-import { withOptionalAccessToken } from '../core/api/access-token';
-import { ApiService } from '../core/api/api.service';
+import { type QueryParameters, pathSegment } from '../core/api/api-query';
 import type { ApiResponse } from '../core/api/backend-contract';
 import { APP_SETTINGS } from '../core/config/app-settings';
-import { catalogueQuery, pathSegment } from './catalogue-query';
+import { CatalogueApiService } from './catalogue-api.service';
 import type { ColorAndStockIndexes, PagedList, Product, ProductOrdering } from './catalogue-records';
 import * as rules from './product-rules';
 
@@ -15,11 +12,9 @@ export type CatalogueFilter = number | string | null | undefined;
 
 /** The "products" resource and the rules every screen that shows a product relies on. */
 @Injectable({ providedIn: 'root' })
-export class ProductsService extends ApiService {
+export class ProductsService extends CatalogueApiService {
   readonly endpointName = 'products';
 
-  private readonly http = inject(HttpClient);
-  private readonly userService = inject(UserService);
   private readonly settings = inject(APP_SETTINGS);
 
   list(
@@ -29,26 +24,22 @@ export class ProductsService extends ApiService {
     collectionId: CatalogueFilter = null,
     categoryId: CatalogueFilter = null,
   ): Observable<ApiResponse<PagedList<Product>>> {
-    const query = catalogueQuery([
+    return this.read<PagedList<Product>>('', [
       ['page', page],
       ['limit', limit],
       ['orderBy', ordering],
       ['collection', collectionId],
       ['category', categoryId],
     ]);
-    return this.read<PagedList<Product>>(this.endpointName + query);
   }
 
   get(productId: number | string): Observable<ApiResponse<Product>> {
-    return this.read<Product>(`${this.endpointName}/${pathSegment(productId)}`);
+    return this.read<Product>(`/${pathSegment(productId)}`);
   }
 
   /** The same for everybody: never carries the token. */
   getHighlighted(): Observable<ApiResponse<PagedList<Product>>> {
-    return this.http.get<ApiResponse<PagedList<Product>>>(
-      this.getApiUrl(`${this.endpointName}/highlighted`),
-      this.getRequestHeaders(),
-    );
+    return this.readPublic<PagedList<Product>>('/highlighted');
   }
 
   /** Answers the page itself, not the envelope. Callers never search for an empty text. */
@@ -60,15 +51,15 @@ export class ProductsService extends ApiService {
     collectionId: CatalogueFilter = null,
     categoryId: CatalogueFilter = null,
   ): Observable<PagedList<Product>> {
-    const query = catalogueQuery([
+    const query: QueryParameters = [
       ['string', text],
       ['page', page],
       ['limit', limit],
       ['orderBy', ordering],
       ['collection', collectionId],
       ['category', categoryId],
-    ]);
-    return this.read<PagedList<Product>>(`${this.endpointName}/search${query}`).pipe(map((answer) => answer.data));
+    ];
+    return this.read<PagedList<Product>>('/search', query).pipe(map((answer) => answer.data));
   }
 
   highlightImage(product: Product, thumbnail = true): string {
@@ -97,11 +88,5 @@ export class ProductsService extends ApiService {
 
   getColorAndStockIndexesOfFirstWithUnits(product: Product): ColorAndStockIndexes {
     return rules.getColorAndStockIndexesOfFirstWithUnits(product);
-  }
-
-  /** Catalogue reads carry the token only while someone is signed in, read at the moment of the call. */
-  private read<T>(pathAndQuery: string): Observable<ApiResponse<T>> {
-    const address = withOptionalAccessToken(pathAndQuery, this.userService.currentUser()?.access_token);
-    return this.http.get<ApiResponse<T>>(this.getApiUrl(address), this.getRequestHeaders());
   }
 }

@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { APP_ENVIRONMENT } from '../core/config/app-environment';
 import { CHECKOUT_SETTINGS, checkoutSettingsFor } from '../core/config/checkout-settings';
 import { KeyValueStoreService } from '../core/platform/key-value-store.service';
-import { testEnvironment } from '../catalogue/testing/catalogue-fixtures';
+import { testEnvironment } from '../testing/test-environment';
 import { MemoryKeyValueStore, savedCard } from '../testing/payment-fixtures';
 import { decryptSalted } from './card-store/openssl-salted-aes';
 import { PaymentService } from './payment.service';

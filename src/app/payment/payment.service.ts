@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { ApiService } from '../core/api/api.service';
 import { CHECKOUT_SETTINGS } from '../core/config/checkout-settings';
 import { KeyValueStoreService } from '../core/platform/key-value-store.service';
-import { CARDS_STORAGE_KEY } from '../account/user.service';
+import { CARDS_STORAGE_KEY } from '../core/session/user.service';
 import { cardLabel, cardNumber } from './card-store/card-labels';
 import { decryptSalted, encryptSalted } from './card-store/openssl-salted-aes';
 import type { PaymentResponse, SavedCard } from './payment-records';

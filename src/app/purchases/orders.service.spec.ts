@@ -3,11 +3,11 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
-import { UserService } from '../account/user.service';
 import { APP_ENVIRONMENT } from '../core/config/app-environment';
 import { APP_VERSION } from '../core/config/app-version';
-import { fakeUserService, signedInUser, testEnvironment } from '../catalogue/testing/catalogue-fixtures';
-import { color, productWith, size } from '../product/testing/product-fixtures';
+import { fakeUserService, provideFakeUserService, signedInUser } from '../testing/fake-user-service';
+import { color, productWith, size } from '../testing/products';
+import { testEnvironment } from '../testing/test-environment';
 import type { CartProduct } from './cart-records';
 import { OrdersService, buildOrderFromCart } from './orders.service';
 
@@ -49,7 +49,7 @@ describe('OrdersService', () => {
         provideHttpClientTesting(),
         { provide: APP_ENVIRONMENT, useValue: testEnvironment },
         { provide: APP_VERSION, useValue: { version: '1.0.0', build: 1 } },
-        { provide: UserService, useValue: fakeUserService(signedInUser('t&k')) },
+        ...provideFakeUserService(fakeUserService(signedInUser('t&k'))),
       ],
     });
     http = TestBed.inject(HttpTestingController);

@@ -1,9 +1,8 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable, map } from 'rxjs';
-import { UserService } from '../account/user.service';
-import { withAccessToken } from '../core/api/access-token';
 import { ApiService } from '../core/api/api.service';
+import { pathSegment } from '../core/api/api-query';
 import type {
   ApiResponse,
   Order,
@@ -12,7 +11,6 @@ import type {
   OrderFinishRequest,
   OrderNumberUpdateRequest,
 } from '../core/api/backend-contract';
-import { pathSegment } from '../catalogue/catalogue-query';
 import type { CartProduct } from './cart-records';
 
 /** What `finish` needs to close an order with its payment. */
@@ -45,7 +43,6 @@ export class OrdersService extends ApiService {
   readonly endpointName = 'orders';
 
   private readonly http = inject(HttpClient);
-  private readonly userService = inject(UserService);
 
   buildOrderFromCart(cart: readonly CartProduct[]): OrderCreationRequest {
     return buildOrderFromCart(cart);
@@ -87,7 +84,6 @@ export class OrdersService extends ApiService {
   }
 
   private address(orderId?: number): string {
-    const path = orderId === undefined ? this.endpointName : `${this.endpointName}/${pathSegment(orderId)}`;
-    return this.getApiUrl(withAccessToken(path, this.userService.currentUser()?.access_token ?? ''));
+    return this.resourceAddress(orderId === undefined ? '' : `/${pathSegment(orderId)}`, 'required');
   }
 }

@@ -1,8 +1,6 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable, map } from 'rxjs';
-import { UserService } from '../../account/user.service';
-import { withAccessToken } from '../../core/api/access-token';
 import { ApiService } from '../../core/api/api.service';
 import type { ApiResponse, AppStatus } from '../../core/api/backend-contract';
 
@@ -12,18 +10,13 @@ export class StatusService extends ApiService {
   readonly endpointName = 'status';
 
   private readonly http = inject(HttpClient);
-  private readonly userService = inject(UserService);
 
   get(): Observable<AppStatus> {
-    return this.http.get<ApiResponse<Partial<AppStatus> | null>>(this.address()).pipe(
+    return this.http.get<ApiResponse<Partial<AppStatus> | null>>(this.resourceAddress('', 'required')).pipe(
       map(({ data }) => ({
         credit_card_enabled: data?.credit_card_enabled === true,
         bizum_payment_enabled: data?.bizum_payment_enabled === true,
       })),
     );
-  }
-
-  private address(): string {
-    return this.getApiUrl(withAccessToken(this.endpointName, this.userService.currentUser()?.access_token ?? ''));
   }
 }

@@ -1,6 +1,6 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { testEnvironment } from '../../catalogue/testing/catalogue-fixtures';
+import { testEnvironment } from '../../testing/test-environment';
 import { APP_ENVIRONMENT } from '../../core/config/app-environment';
 import { CHECKOUT_SETTINGS, type CheckoutSettings } from '../../core/config/checkout-settings';
 import { pendingOrder } from '../../testing/payment-fixtures';

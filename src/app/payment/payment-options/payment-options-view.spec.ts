@@ -1,5 +1,3 @@
-import { registerLocaleData } from '@angular/common';
-import localeEs from '@angular/common/locales/es';
 import type { Order } from '../../core/api/backend-contract';
 import { madridAddress, pendingOrder, savedCard } from '../../testing/payment-fixtures';
 import {
@@ -11,8 +9,6 @@ import {
   qualifiesForHomeDelivery,
   storedCardConfirmation,
 } from './payment-options-view';
-
-registerLocaleData(localeEs, 'es-ES');
 
 describe('address qualification', () => {
   it.each<[string, Order['address'], boolean, boolean]>([

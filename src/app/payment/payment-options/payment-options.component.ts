@@ -27,10 +27,10 @@ import {
   storefrontOutline,
 } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
-import { UserService } from '../../account/user.service';
+import { UserService } from '../../core/session/user.service';
 import type { Order } from '../../core/api/backend-contract';
 import { SharedService } from '../../core/ui/shared.service';
-import { UiOperations } from '../../core/ui/ui-operations.service';
+import { UiOperations } from '../../core/ui/ui-operations';
 import { OrdersService } from '../../purchases/orders.service';
 import { AddressChoiceService } from '../address-choice.service';
 import { savedCardFrom } from '../card-store/card-labels';

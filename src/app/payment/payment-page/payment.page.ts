@@ -12,13 +12,13 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { chevronBack } from 'ionicons/icons';
-import { UserService } from '../../account/user.service';
+import { UserService } from '../../core/session/user.service';
 import type { Order } from '../../core/api/backend-contract';
 import { TabsPage } from '../../core/shell/tabs/tabs.page';
 import { LoadFailureComponent } from '../../core/ui/load-failure/load-failure.component';
 import { MessagesService } from '../../core/ui/messages.service';
 import { SharedService } from '../../core/ui/shared.service';
-import { UiOperations } from '../../core/ui/ui-operations.service';
+import { UiOperations } from '../../core/ui/ui-operations';
 import { PaymentOrderComponent } from '../payment-order/payment-order.component';
 
 /** "/pago": every order of the signed-in shopper that waits for payment, each on its own card. */
