@@ -218,3 +218,37 @@ async function otherShopper(request: APIRequestContext): Promise<User> {
   });
   return ((await answer.json()) as { data: User }).data;
 }
+
+test.describe('stored cards on a phone', () => {
+  test('an expired card is announced when the picker opens and taken out of the store', async ({ page, request }) => {
+    await shopWithOrder(page, request);
+    // Cards stored as plain JSON, as an older store left them: they are read as they are.
+    const cards = [
+      { label: 'VISA (Crédito)', cardNumber: '0004', expiryMonth: '12', expiryYear: '30', code: 'valid' },
+      { label: 'MASTERCARD (Débito)', cardNumber: '1234', expiryMonth: '01', expiryYear: '20', code: 'old' },
+    ];
+    await page.addInitScript((value) => {
+      if (!sessionStorage.getItem('cards-written')) {
+        localStorage.setItem('CapacitorStorage.cards', value);
+        sessionStorage.setItem('cards-written', 'yes');
+      }
+    }, JSON.stringify(cards));
+    const card = await openPaymentPage(page);
+    await card.getByRole('button', { name: 'Tarjeta de crédito' }).click();
+    await card.getByRole('button', { name: 'Confirmar y pagar' }).click();
+
+    const picker = page.locator('ion-modal app-credit-card-picker');
+    const expired = alertWith(page, 'Aviso');
+    await expect(expired).toContainText(
+      'La tarjeta terminada en 1234 ha caducado. Será eliminada de su lista de tarjetas guardadas.',
+    );
+    await expired.getByRole('button', { name: 'Continuar' }).click();
+    await expect(picker.getByText('Tarjeta MASTERCARD (Débito) **** 1234')).toHaveCount(0);
+    await expect(picker.getByText('Tarjeta VISA (Crédito) **** 0004')).toBeVisible();
+    const stored = await page.evaluate(() => localStorage.getItem('CapacitorStorage.cards'));
+    expect(stored).not.toContain('"code"');
+
+    await picker.getByText('Nueva tarjeta').click();
+    await expect(page.locator('ion-modal app-simulated-gateway')).toBeVisible();
+  });
+});

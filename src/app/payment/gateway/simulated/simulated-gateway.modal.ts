@@ -44,7 +44,7 @@ export const TEST_CARDS = [
     <ion-header>
       <ion-toolbar>
         <ion-buttons slot="start">
-          <ion-button (click)="cancel()">Cancelar</ion-button>
+          <ion-button color="secondary" (click)="cancel()">Cancelar</ion-button>
         </ion-buttons>
         <ion-title>Pago seguro</ion-title>
       </ion-toolbar>
@@ -60,21 +60,21 @@ export const TEST_CARDS = [
         <dd data-testid="gateway-amount">{{ amountInEuros() | currency: 'EUR' }}</dd>
       </dl>
       @if (isBizum()) {
-        <ion-button expand="block" (click)="payWithBizum()">Pagar con Bizum</ion-button>
+        <ion-button expand="block" color="secondary" (click)="payWithBizum()">Pagar con Bizum</ion-button>
       } @else {
         <ion-list>
           <ion-list-header>Tarjetas de prueba</ion-list-header>
           @for (card of cards; track card.number) {
             <ion-item button detail="false" (click)="payWithCard(card.number)">
               <ion-label>
-                <h2>{{ card.label }}</h2>
-                <p>{{ card.outcome }}</p>
+                <p class="card-name">{{ card.label }}</p>
+                <p class="card-outcome">{{ card.outcome }}</p>
               </ion-label>
             </ion-item>
           }
         </ion-list>
       }
-      <ion-button expand="block" fill="outline" color="medium" (click)="cancel()">Cancelar pago</ion-button>
+      <ion-button expand="block" fill="outline" color="secondary" (click)="cancel()">Cancelar pago</ion-button>
     </ion-content>
   `,
   styles: `
@@ -98,6 +98,15 @@ export const TEST_CARDS = [
     ion-button,
     ion-item {
       min-height: 44px;
+    }
+    .card-name {
+      font-size: 1rem;
+      font-weight: 600;
+      color: var(--ion-text-color);
+    }
+    .card-outcome {
+      font-size: 0.875rem;
+      color: var(--ion-color-medium-shade);
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
