@@ -62,3 +62,65 @@ export class MemoryKeyValueStore {
     this.values.delete(key);
   }
 }
+
+interface AlertButtonLike {
+  text: string;
+  role?: string;
+  handler?: () => unknown;
+}
+
+interface AlertOptionsLike {
+  header?: string;
+  message?: string;
+  backdropDismiss?: boolean;
+  buttons?: (AlertButtonLike | string)[];
+}
+
+/**
+ * A stand-in for Ionic's alert controller: it keeps every alert asked for, and a test "taps" a button, which runs
+ * its handler and closes the alert with the button's role.
+ */
+export class FakeAlertController {
+  readonly shown: { options: AlertOptionsLike; close: (role?: string) => void }[] = [];
+
+  async create(options: AlertOptionsLike) {
+    let close!: (role?: string) => void;
+    const dismissed = new Promise<{ role?: string }>((resolve) => (close = (role) => resolve({ role })));
+    const entry = { options, close };
+    return {
+      present: async () => void this.shown.push(entry),
+      onDidDismiss: () => dismissed,
+    };
+  }
+
+  headers(): string[] {
+    return this.shown.map((alert) => alert.options.header ?? '');
+  }
+
+  last(): AlertOptionsLike | undefined {
+    return this.shown.at(-1)?.options;
+  }
+
+  /** Taps the button of the latest alert with that header. */
+  tap(header: string, text: string): void {
+    const alert = [...this.shown].reverse().find((entry) => entry.options.header === header);
+    if (!alert) throw new Error(`No alert "${header}" was shown; shown: ${this.headers().join(', ')}`);
+    const button = alert.options.buttons
+      ?.map((entry) => (typeof entry === 'string' ? { text: entry } : entry))
+      .find((entry) => entry.text === text);
+    if (!button) throw new Error(`The alert "${header}" has no button "${text}"`);
+    button.handler?.();
+    alert.close(button.role);
+  }
+}
+
+/** Lets the promises queued so far run (a payment goes through several awaits). */
+export async function settle(rounds = 10): Promise<void> {
+  for (let i = 0; i < rounds; i++) await new Promise((resolve) => setTimeout(resolve));
+}
+
+/** Waits, a task at a time, until the condition holds (a lazily loaded screen takes a few). */
+export async function until(condition: () => boolean, tasks = 200): Promise<void> {
+  for (let i = 0; i < tasks && !condition(); i++) await new Promise((resolve) => setTimeout(resolve));
+  if (!condition()) throw new Error('The condition never held.');
+}
