@@ -38,25 +38,60 @@ async function shopWithOrder(page: Page, request: APIRequestContext, stock = 0):
 }
 
 test.describe('paying a pending order on a phone', () => {
-  test('cash on delivery closes the order, returns to "/moda", and the order is then among the made ones', async ({
+  test('cash on delivery from the cart to "Compra realizada" and "/moda", and the order is then among the made ones', async ({
     page,
     request,
   }) => {
-    const { user, order } = await shopWithOrder(page, request);
-    const card = await openPaymentPage(page);
-    await expect(card).toContainText('Seleccione forma de pago:');
-    await expect(card).toContainText(`Gastos de envío: ${euros(order.shipping_price)}`);
-    await expect(card.getByTestId('order-total')).toHaveText(euros(order.total_price + order.shipping_price));
+    const user = await signIn(page, request);
+    const { product, color, size } = await sizeWithUnits(request, 2);
+    const line = {
+      product,
+      colorIndex: product.colors.indexOf(color),
+      stockIndex: color.stock.indexOf(size),
+      quantity: 1,
+    };
+    await page.addInitScript(
+      (text) => {
+        if (!sessionStorage.getItem('cart-written')) {
+          localStorage.setItem('currentCart', text);
+          sessionStorage.setItem('cart-written', 'yes');
+        }
+      },
+      JSON.stringify([line]),
+    );
 
-    await card.getByRole('button', { name: /Contrareembolso/ }).click();
-    await expect(card).toContainText(`Gastos de envío contrareembolso: ${euros(order.cash_on_delivery_price)}`);
-    await expect(card).not.toContainText('Gastos de envío:');
-    await expect(card.getByTestId('order-total')).toHaveText(euros(order.total_price + order.cash_on_delivery_price));
-    await card.getByRole('button', { name: 'Confirmar pedido' }).click();
-    await expectPurchaseMade(page);
+    await test.step('confirms the cart on the purchases tab and lands on "/pago"', async () => {
+      await page.goto('/compras');
+      await page.locator('app-tab3').getByTestId('checkout').click();
+      await expect(page).toHaveURL(/\/pago$/);
+      await expect(page.locator('app-payment-order')).toContainText('Dirección: Sin especificar.');
+    });
 
-    const made = (await pastOrders(request, user)).find((entry) => entry.id === order.id);
-    expect(made).toMatchObject({ payment_status: 4 });
+    const [created] = await pendingOrders(request, user);
+    await deliverToFirstAddress(page, request, user, created!);
+    const order = (await pendingOrders(request, user))[0]!;
+    const card = page.locator('app-payment-order');
+
+    await test.step("chooses cash on delivery, which takes the shipping charge's place, and confirms", async () => {
+      await expect(card).toContainText('Seleccione forma de pago:');
+      await expect(card).toContainText(`Gastos de envío: ${euros(order.shipping_price)}`);
+      await expect(card.getByTestId('order-total')).toHaveText(euros(order.total_price + order.shipping_price));
+      await card.getByRole('button', { name: /Contrareembolso/ }).click();
+      await expect(card).toContainText(`Gastos de envío contrareembolso: ${euros(order.cash_on_delivery_price)}`);
+      await expect(card).not.toContainText('Gastos de envío:');
+      await expect(card.getByTestId('order-total')).toHaveText(euros(order.total_price + order.cash_on_delivery_price));
+      await card.getByRole('button', { name: 'Confirmar pedido' }).click();
+      await expectPurchaseMade(page);
+    });
+
+    await test.step('the purchases tab lists it among the orders made', async () => {
+      await page.locator('ion-tab-button[tab="compras"]').click();
+      await page.locator('app-tab3').getByTestId('segment-orders').click();
+      await expect(page.locator('app-tab3').getByTestId('previous-heading')).toHaveText('2 pedidos realizados');
+      expect((await pastOrders(request, user)).find((entry) => entry.id === order.id)).toMatchObject({
+        payment_status: 4,
+      });
+    });
   });
 
   test('store pick-up drops the shipping charge and the address row', async ({ page, request }) => {
@@ -194,6 +229,19 @@ test.describe('paying a pending order on a phone', () => {
     await expect(page.locator('app-payment-order')).toContainText('Seleccione forma de pago:');
   });
 });
+
+/** Stores the user's first saved address in the order, as the address list of the checkout does, and reloads. */
+async function deliverToFirstAddress(page: Page, request: APIRequestContext, user: User, order: Order): Promise<void> {
+  const token = `access-token=${user.access_token}`;
+  const addresses = (await (await request.get(`${SANDBOX_URL}/v1/client-address?${token}`)).json()) as {
+    data: { id: number }[];
+  };
+  await request.patch(`${SANDBOX_URL}/v1/orders/${order.id}?${token}`, {
+    data: { id: order.id, address_id: addresses.data[0]!.id },
+  });
+  await page.reload();
+  await expect(page.locator('app-payment-order')).toContainText('Seleccione forma de pago:');
+}
 
 /** A second shopper, registered and confirmed through the sandbox's outbox. */
 async function otherShopper(request: APIRequestContext): Promise<User> {

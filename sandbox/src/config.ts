@@ -14,6 +14,12 @@ export interface RuntimeSettings {
   latencyMs: number;
   /** Share of API requests (0 to 1) that fail with 503, for resilience tests. */
   failureShare: number;
+  /** `before`: a failing request does nothing; `after`: it runs, and only its answer is lost. */
+  failureMode: FailureMode;
+  /** Sign-in and registration attempts per minute from one network address. */
+  signInLimitPerAddress: number;
+  /** Sign-in and registration attempts per minute for one e-mail address. */
+  signInLimitPerAccount: number;
   /** How long a pending order holds its units for its shopper, in minutes. */
   orderHoldMinutes: number;
 }
@@ -23,6 +29,8 @@ export interface GatewaySettings {
   merchantCode: string;
   secret: string;
 }
+
+export type FailureMode = 'before' | 'after';
 
 export type SandboxMode = 'development' | 'shared';
 
@@ -49,6 +57,10 @@ function number(value: string | undefined, fallback: number): number {
   return Number.isFinite(parsed) ? parsed : fallback;
 }
 
+function limit(value: string | undefined, fallback: number): number {
+  return Math.max(1, Math.floor(number(value, fallback)));
+}
+
 export function defaultSettings(): RuntimeSettings {
   return {
     minimumAppVersion: '1.0.0',
@@ -57,6 +69,9 @@ export function defaultSettings(): RuntimeSettings {
     bizumPaymentEnabled: true,
     latencyMs: 0,
     failureShare: 0,
+    failureMode: 'before',
+    signInLimitPerAddress: 30,
+    signInLimitPerAccount: 10,
     orderHoldMinutes: 15,
   };
 }
@@ -84,6 +99,9 @@ export function configFromEnvironment(env: NodeJS.ProcessEnv = process.env): San
       bizumPaymentEnabled: flag(env['SANDBOX_BIZUM'], defaults.bizumPaymentEnabled),
       latencyMs: Math.max(0, number(env['SANDBOX_LATENCY_MS'], 0)),
       failureShare: Math.min(1, Math.max(0, number(env['SANDBOX_FAILURE_SHARE'], 0))),
+      failureMode: env['SANDBOX_FAILURE_MODE'] === 'after' ? 'after' : defaults.failureMode,
+      signInLimitPerAddress: limit(env['SANDBOX_SIGN_IN_LIMIT_PER_ADDRESS'], defaults.signInLimitPerAddress),
+      signInLimitPerAccount: limit(env['SANDBOX_SIGN_IN_LIMIT_PER_ACCOUNT'], defaults.signInLimitPerAccount),
       orderHoldMinutes: Math.max(0, number(env['SANDBOX_ORDER_HOLD_MINUTES'], defaults.orderHoldMinutes)),
     },
     gateway: {

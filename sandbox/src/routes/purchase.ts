@@ -1,6 +1,5 @@
 import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
 import { notFound } from '../api-error';
-import { closePaidAtGateway } from '../orders/order-closing';
 import {
   AUTHORISED,
   paymentOptionOf,
@@ -8,8 +7,10 @@ import {
   type SignedNotification,
   verifiedNotification,
 } from '../orders/gateway-payments';
+import { closePaidAtGateway } from '../orders/order-closing';
 import { orderById } from '../orders/order-records';
 import { answers, done } from '../schemas/answer-schemas';
+import { NO_TOKEN } from '../schemas/operation-docs';
 import { notificationForm, notificationQuery } from '../schemas/order-requests';
 import { idParams } from '../schemas/request-parts';
 
@@ -19,10 +20,19 @@ import { idParams } from '../schemas/request-parts';
  */
 export const purchaseRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
   const db = app.db;
-  const described = answers(
-    'The order is closed as paid through the gateway (a repeated notification changes nothing).',
-    done,
-  );
+  const completed = (method: string) =>
+    ({
+      tags: ['purchase'],
+      summary: `The gateway reports a payment it took, signed with its secret (${method})`,
+      operationId: `gatewayPaymentCompletedBy${method}`,
+      security: NO_TOKEN,
+      params: idParams,
+      querystring: notificationQuery,
+      response: answers(
+        'The order is closed as paid through the gateway (a repeated notification changes nothing); an unsigned or wrongly signed one is refused with 403.',
+        done,
+      ),
+    }) as const;
   const receive = (orderId: number, form: Partial<SignedNotification>) => {
     const notification = verifiedNotification(form, app.gateway.secret);
     const order = orderById(db, orderId);
@@ -36,27 +46,21 @@ export const purchaseRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
     }
     return { data: true };
   };
-  app.post(
-    '/completed/:id',
-    {
-      schema: {
-        tags: ['purchase'],
-        params: idParams,
-        querystring: notificationQuery,
-        body: notificationForm,
-        response: described,
-      },
-    },
-    async (request) => receive(request.params.id, request.body ?? {}),
+  app.post('/completed/:id', { schema: { ...completed('Post'), body: notificationForm } }, async (request) =>
+    receive(request.params.id, request.body ?? {}),
   );
-  app.get(
-    '/completed/:id',
-    { schema: { tags: ['purchase'], params: idParams, querystring: notificationQuery, response: described } },
-    async (request) => receive(request.params.id, request.query),
-  );
+  app.get('/completed/:id', { schema: completed('Get') }, async (request) => receive(request.params.id, request.query));
 
   const failed = async () => ({ data: true });
-  const failedOptions = { schema: { tags: ['purchase'], response: answers('Noted; the order stays pending.', done) } };
-  app.post('/failed', failedOptions, failed);
-  app.get('/failed', failedOptions, failed);
+  const failedOptions = (method: string) => ({
+    schema: {
+      tags: ['purchase'],
+      summary: `The gateway reports a failed card payment (${method})`,
+      operationId: `cardPaymentFailedBy${method}`,
+      security: NO_TOKEN,
+      response: answers('Noted; the order stays pending.', done),
+    },
+  });
+  app.post('/failed', failedOptions('Post'), failed);
+  app.get('/failed', failedOptions('Get'), failed);
 };
