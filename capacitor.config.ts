@@ -25,6 +25,8 @@ const config: CapacitorConfig = {
   },
   plugins: {
     SplashScreen: { launchAutoHide: false, backgroundColor: '#FFF7FB' },
+    // Android draws the web view edge to edge: it honours index.html's viewport-fit=cover, Ionic pads with the insets.
+    SystemBars: { insetsHandling: 'native' },
   },
 };
 
