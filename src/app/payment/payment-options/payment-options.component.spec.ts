@@ -240,17 +240,30 @@ describe('app-payment-options', () => {
       code: 'ref-new',
     });
     expect(emitted.payed).toBe(1);
+    expect(emitted.reGetPayments).toBe(0);
     // The gateway has reported the payment itself: the app does not close a new-card order.
     expect(orders.finish).not.toHaveBeenCalled();
   });
 
-  it('leaves the screen as it was when the gateway gives no 1-click reference', async () => {
-    const { component, alerts, emitted } = setUp();
-    component.chooseCard();
-    await component.confirm();
-    expect(alerts.shown).toEqual([]);
-    expect(emitted.payed).toBe(0);
-  });
+  it.each([
+    ['gives no 1-click reference', {}, null],
+    ['gives one and the shopper answers "No"', { Ds_Merchant_Identifier: 'ref', Ds_ExpiryDate: '3012' }, 'No'],
+  ])(
+    'has the paid order taken off the list, with no message, when the gateway %s',
+    async (_case, operation, answer) => {
+      const { component, gateway, alerts, emitted, payments } = setUp();
+      gateway.startRedsysPayment.mockResolvedValueOnce(operation);
+      component.chooseCard();
+      const confirming = component.confirm();
+      await settle();
+      if (answer) alerts.tap('Activación de 1-click', answer);
+      await confirming;
+      expect(alerts.headers().filter((header) => header !== 'Activación de 1-click')).toEqual([]);
+      expect(payments.saveCard).not.toHaveBeenCalled();
+      expect(emitted.payed).toBe(0);
+      expect(emitted.reGetPayments).toBe(1);
+    },
+  );
 
   it('pays with a stored card after "Pagar", by its code, and closes the order', async () => {
     const card = savedCard({ code: 'ref-1' });

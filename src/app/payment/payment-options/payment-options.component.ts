@@ -253,7 +253,9 @@ export class PaymentOptionsComponent implements OnInit {
     }
     this.patch({ paymentOptionSelected: PaymentOption.PAYMENT_OPTION_CREDIT_CARD });
     // The gateway has told the back end already; what is left is the offer to keep the card for next time.
-    if (operation.Ds_Merchant_Identifier) await this.offerOneClick(operation);
+    const keptForOneClick = operation.Ds_Merchant_Identifier ? await this.offerOneClick(operation) : false;
+    // Without "Activar" nobody else reloads the list, and a paid order must not stay on offer for payment.
+    if (!keptForOneClick) this.reGetPayments.emit(true);
   }
 
   private startPayment(method: GatewayPaymentMethod, cardCode?: string): Promise<RedsysOperation> {
@@ -290,7 +292,8 @@ export class PaymentOptionsComponent implements OnInit {
     await this.shared.presentModal(PromoteNativeAppComponent);
   }
 
-  private async offerOneClick(operation: RedsysOperation): Promise<void> {
+  /** Whether the card was kept (the shopper said "Activar"): `payed` then has the orders loaded again. */
+  private async offerOneClick(operation: RedsysOperation): Promise<boolean> {
     const alert = await this.alertController.create({
       header: 'Activación de 1-click',
       message:
@@ -301,11 +304,12 @@ export class PaymentOptionsComponent implements OnInit {
       ],
     });
     await alert.present();
-    if ((await alert.onDidDismiss()).role !== 'confirm') return;
+    if ((await alert.onDidDismiss()).role !== 'confirm') return false;
     const card = savedCardFrom({ operation, result: 'OK' });
-    if (!card) return;
+    if (!card) return false;
     await this.paymentService.saveCard(card);
     this.payed.emit();
+    return true;
   }
 
   private async closeOrder(): Promise<void> {
