@@ -300,3 +300,47 @@ test.describe('stored cards on a phone', () => {
     await expect(page.locator('ion-modal app-simulated-gateway')).toBeVisible();
   });
 });
+
+test.describe('the delivery address on the payment page', () => {
+  test('"Envío a casa" without an address asks for one from the address book and stores it in the order', async ({
+    page,
+    request,
+  }) => {
+    const user = await signIn(page, request);
+    const { size } = await sizeWithUnits(request, 2);
+    await createPendingOrder(request, user, { stockId: size.id, address: false });
+    const card = await openPaymentPage(page);
+    await expect(card).toContainText('Seleccione forma de envío:');
+    const addresses = page.locator('ion-modal app-frequent-addresses');
+
+    await test.step('leaving the list without a choice sets nothing', async () => {
+      await card.getByRole('button', { name: 'Envío a casa' }).click();
+      await addresses.getByTestId('addresses-back').click();
+      await expect(page.locator('ion-toast')).toContainText('La dirección de envío no ha sido establecida.');
+      await expect(card).toContainText('Dirección: Sin especificar.');
+    });
+
+    await test.step('a chosen address is stored and priced, and the payment choice follows', async () => {
+      await card.getByRole('button', { name: 'Envío a casa' }).click();
+      await addresses.getByTestId('choose-address').first().click();
+      await expect(page.locator('ion-toast').last()).toContainText('La dirección ha sido establecida con éxito.');
+      await expect(page).toHaveURL(/\/pago$/);
+      const [order] = await pendingOrders(request, user);
+      expect(order!.address).toBeTruthy();
+      const reloaded = page.locator('app-payment-order');
+      await expect(reloaded).toContainText(`Dirección: ${order!.address!.address} - ${order!.address!.city}`);
+      await expect(reloaded).toContainText('Seleccione forma de pago:');
+      await expect(reloaded).toContainText(`Gastos de envío: ${euros(order!.shipping_price)}`);
+    });
+
+    await test.step('"Cambiar" left without a choice keeps the address; with a choice it changes it', async () => {
+      await page.locator('app-payment-order').getByRole('button', { name: 'Cambiar' }).click();
+      await addresses.getByTestId('addresses-back').click();
+      await expect(page.locator('ion-toast').last()).toContainText('La dirección de envío no ha sido cambiada.');
+      await page.locator('app-payment-order').getByRole('button', { name: 'Cambiar' }).click();
+      await addresses.getByTestId('choose-address').first().click();
+      await expect(page.locator('ion-toast').last()).toContainText('La dirección ha sido cambiada con éxito.');
+      await expect(page.locator('app-payment-order')).toContainText('Seleccione forma de pago:');
+    });
+  });
+});
