@@ -119,8 +119,8 @@ export async function settle(rounds = 10): Promise<void> {
   for (let i = 0; i < rounds; i++) await new Promise((resolve) => setTimeout(resolve));
 }
 
-/** Waits, a task at a time, until the condition holds (a lazily loaded screen takes a few). */
-export async function until(condition: () => boolean, tasks = 200): Promise<void> {
-  for (let i = 0; i < tasks && !condition(); i++) await new Promise((resolve) => setTimeout(resolve));
+/** Waits until the condition holds, for a second at most (a lazily loaded screen takes a few tasks). */
+export async function until(condition: () => boolean, tries = 200): Promise<void> {
+  for (let i = 0; i < tries && !condition(); i++) await new Promise((resolve) => setTimeout(resolve, 5));
   if (!condition()) throw new Error('The condition never held.');
 }
