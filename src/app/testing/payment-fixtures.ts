@@ -1,3 +1,4 @@
+import { Component, input, output } from '@angular/core';
 import type { ClientAddress, Order } from '../core/api/backend-contract';
 import type { SavedCard } from '../payment/payment-records';
 
@@ -123,4 +124,13 @@ export async function settle(rounds = 10): Promise<void> {
 export async function until(condition: () => boolean, tries = 200): Promise<void> {
   for (let i = 0; i < tries && !condition(); i++) await new Promise((resolve) => setTimeout(resolve, 5));
   if (!condition()) throw new Error('The condition never held.');
+}
+
+/** Takes the place of the pending order's payment card in the screens that list the cards. */
+@Component({ selector: 'app-payment-order', template: '{{ order()?.id }}' })
+export class OrderCardStandInComponent {
+  readonly order = input<Order>();
+  readonly orderRemoved = output<boolean>();
+  readonly orderPayed = output<boolean>();
+  readonly reGetPayments = output<boolean>();
 }

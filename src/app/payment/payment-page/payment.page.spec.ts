@@ -1,4 +1,4 @@
-import { Component, LOCALE_ID, input, output, provideZonelessChangeDetection } from '@angular/core';
+import { LOCALE_ID, provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Subject, of, throwError } from 'rxjs';
@@ -7,17 +7,9 @@ import { UserService } from '../../core/session/user.service';
 import { type AppMessage, MessagesService } from '../../core/ui/messages.service';
 import { SharedService } from '../../core/ui/shared.service';
 import { UiOperations } from '../../core/ui/ui-operations';
-import { pendingOrder, settle } from '../../testing/payment-fixtures';
+import { OrderCardStandInComponent, pendingOrder, settle } from '../../testing/payment-fixtures';
 import { PaymentOrderComponent } from '../payment-order/payment-order.component';
 import { PaymentPage } from './payment.page';
-
-@Component({ selector: 'app-payment-order', template: '{{ order()?.id }}' })
-class OrderCardStandInComponent {
-  readonly order = input<Order>();
-  readonly orderRemoved = output<boolean>();
-  readonly orderPayed = output<boolean>();
-  readonly reGetPayments = output<boolean>();
-}
 
 function setUp(answers: ReturnType<UserService['getPaymentPendingOrders']>[]) {
   const users = { getPaymentPendingOrders: vi.fn() };
