@@ -5,7 +5,7 @@ import { SCREEN_VISITS, visit } from './support/screens';
 
 const productDetail = SCREEN_VISITS.find((screen) => screen.name === 'product detail')!;
 
-test.beforeAll(async ({ request }) => resetSandbox(request));
+test.beforeEach(async ({ request }) => resetSandbox(request));
 
 test.describe('assistive technology on every screen of the phone app', () => {
   for (const screen of SCREEN_VISITS) {

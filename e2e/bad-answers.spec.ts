@@ -102,6 +102,14 @@ const SCREENS: readonly Screen[] = [
     leave: (page) => page.locator('app-form ion-back-button').click(),
     leadsTo: /\/perfil\/direcciones$/,
   },
+  {
+    name: 'payment',
+    path: '/pago',
+    host: 'app-payment',
+    failureLine: 'No hemos podido cargar tus pedidos pendientes de pago.',
+    leave: (page) => page.locator('app-payment ion-header').getByRole('button', { name: 'Atrás' }).click(),
+    leadsTo: /\/compras$/,
+  },
 ];
 
 test.describe('every screen under bad answers of the back end', () => {

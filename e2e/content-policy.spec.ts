@@ -5,7 +5,7 @@ import { resetSandbox } from './support/sandbox';
 import { SCREEN_VISITS, visit } from './support/screens';
 import { signIn } from './support/session';
 
-test.beforeAll(async ({ request }) => resetSandbox(request));
+test.beforeEach(async ({ request }) => resetSandbox(request));
 
 test.describe('the content policy on every screen of the phone app', () => {
   for (const screen of SCREEN_VISITS) {

@@ -1,6 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import type { Order, Product } from '../src/app/core/api/backend-contract';
 import { expect, test } from './support/fixtures';
+import { createPendingOrder, sizeWithUnits } from './support/orders';
 import { SANDBOX_URL, resetSandbox } from './support/sandbox';
 import { signIn } from './support/session';
 
@@ -123,5 +124,33 @@ test.describe('ordering on a slow and failing network', () => {
     expect(creations.count).toBe(1);
     expect(await pendingOrders(request, token)).toHaveLength(1);
     expect(await storedCart(page)).toBeNull();
+  });
+
+  test('repeated taps on the payment card\'s "Confirmar pedido" while the answer is slow close the order once', async ({
+    page,
+    request,
+  }) => {
+    const user = await signIn(page, request);
+    const { size } = await sizeWithUnits(request, 2);
+    const order = await createPendingOrder(request, user, { stockId: size.id });
+    const closings: string[] = [];
+    page.on('request', (sent) => {
+      if (sent.method() === 'PATCH' && sent.url().includes(`/v1/orders/${order.id}`)) {
+        closings.push(sent.postData() ?? '');
+      }
+    });
+    await page.goto('/pago');
+    const card = page.locator('app-payment-order');
+    await card.getByRole('button', { name: /Contrareembolso/ }).click();
+    await sandboxFaults(request, { latencyMs: 1_500 });
+
+    const confirm = card.getByRole('button', { name: 'Confirmar pedido' });
+    await confirm.click();
+    await confirm.click({ force: true, timeout: 1_000 }).catch(() => undefined);
+    await confirm.click({ force: true, timeout: 1_000 }).catch(() => undefined);
+
+    await expect(page.locator('ion-alert').filter({ hasText: 'Compra realizada' })).toBeVisible({ timeout: 15_000 });
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    expect(closings.filter((body) => body.includes('payment_status'))).toHaveLength(1);
   });
 });

@@ -70,7 +70,7 @@ async function orderFromTheHomeSlider(page: Page, request: APIRequestContext, si
 const paymentCard = (page: Page) => page.locator('app-payment-order');
 const alertWith = (page: Page, header: string) => page.locator('ion-alert').filter({ hasText: header });
 
-/** Home delivery to an address made on the spot through the list's modal form, chosen from the list. */
+/** Home delivery to an address made on the spot through the list's modal form: the new address is the one chosen. */
 async function deliverToANewAddress(page: Page, card: Locator): Promise<void> {
   await card.getByRole('button', { name: 'Envío a casa' }).click();
   const addresses = page.locator('ion-modal app-frequent-addresses');
@@ -85,12 +85,15 @@ async function deliverToANewAddress(page: Page, card: Locator): Promise<void> {
   await pick(page, form, 'country', 'espa', 'España');
   await pick(page, form, 'province', 'cordoba', 'Córdoba');
   await form.getByTestId('address-save').click();
-  await expect(form).toHaveCount(0);
 
-  const row = addresses.getByTestId('address-row').filter({ hasText: 'Calle Cruz Conde, 3' });
-  await row.getByTestId('choose-address').click();
+  await expect(form).toHaveCount(0);
+  await expect(addresses).toHaveCount(0);
+  // Both overlays gone, the app is shown to screen readers again and scrolls.
+  await expect(page.locator('ion-app > ion-router-outlet')).not.toHaveAttribute('aria-hidden', 'true');
+  await expect(page.locator('body')).not.toHaveClass(/backdrop-no-scroll/);
   await expect(page.locator('ion-toast').last()).toContainText('La dirección ha sido establecida con éxito.');
-  await expect(paymentCard(page)).toContainText('Dirección: Calle Cruz Conde, 3 - Córdoba');
+  await expect(card).toContainText('Dirección: Calle Cruz Conde, 3 - Córdoba');
+  await expect(card).toContainText('Seleccione forma de pago:');
 }
 
 /** "Compra realizada", then back to the front page; the order is among the made ones with its details. */
@@ -113,6 +116,9 @@ async function purchaseMade(page: Page, productName: string, madeOrders: string)
 }
 
 test.describe('the road of a purchase on a phone', () => {
+  // Each walk goes through a dozen screens and overlays.
+  test.describe.configure({ timeout: 120_000 });
+
   test('from the home slider to the order, delivered to a new address and paid cash on delivery', async ({
     page,
     request,

@@ -3,7 +3,7 @@ import { expect, test } from '../support/fixtures';
 import { resetSandbox } from '../support/sandbox';
 import { SCREEN_VISITS, visit } from '../support/screens';
 
-test.beforeAll(async ({ request }) => resetSandbox(request));
+test.beforeEach(async ({ request }) => resetSandbox(request));
 
 test.describe('assistive technology on every screen of the desktop site', () => {
   for (const screen of SCREEN_VISITS.filter((candidate) => !candidate.phoneOnly)) {

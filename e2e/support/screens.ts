@@ -1,5 +1,6 @@
 import { type APIRequestContext, type Locator, type Page, expect } from '@playwright/test';
 import type { Product } from '../../src/app/core/api/backend-contract';
+import { createPendingOrder, sizeWithUnits } from './orders';
 import { SANDBOX_URL } from './sandbox';
 import { signIn } from './session';
 
@@ -18,6 +19,8 @@ export interface ScreenVisit {
   readonly phoneOnly?: boolean;
   /** Whether the device cart holds a line first. */
   readonly cart?: boolean;
+  /** Whether the shopper has an order waiting for payment, delivered to the demo address, first. */
+  readonly pendingOrder?: boolean;
 }
 
 /** Stands in a path for the demo product whose first colour has several pictures and the video. */
@@ -224,6 +227,51 @@ export const SCREEN_VISITS: readonly ScreenVisit[] = [
     },
   },
   {
+    name: 'payment page',
+    signedIn: true,
+    path: '/pago',
+    phoneOnly: true,
+    pendingOrder: true,
+    reach: (page) => shown(page.locator('app-payment-order').first().getByTestId('order-total')),
+  },
+  {
+    name: 'address list from the payment page (modal)',
+    signedIn: true,
+    path: '/pago',
+    phoneOnly: true,
+    pendingOrder: true,
+    reach: async (page) => {
+      await page.locator('app-payment-order').first().getByRole('button', { name: 'Cambiar' }).click();
+      return shown(page.locator('ion-modal app-frequent-addresses').getByTestId('address-row').first());
+    },
+  },
+  {
+    name: 'card payment gateway (modal)',
+    signedIn: true,
+    path: '/pago',
+    phoneOnly: true,
+    pendingOrder: true,
+    reach: async (page) => {
+      const card = page.locator('app-payment-order').first();
+      await card.getByRole('button', { name: 'Tarjeta de crédito' }).click();
+      await card.getByRole('button', { name: 'Confirmar y pagar' }).click();
+      return shown(page.locator('ion-modal app-simulated-gateway').getByTestId('gateway-amount'));
+    },
+  },
+  {
+    name: '"Compra realizada" alert',
+    signedIn: true,
+    path: '/pago',
+    phoneOnly: true,
+    pendingOrder: true,
+    reach: async (page) => {
+      const card = page.locator('app-payment-order').first();
+      await card.getByRole('button', { name: /Contrareembolso/ }).click();
+      await card.getByRole('button', { name: 'Confirmar pedido' }).click();
+      return shown(page.locator('ion-alert').filter({ hasText: 'Compra realizada' }));
+    },
+  },
+  {
     name: 'privacy policy',
     signedIn: false,
     path: '/politica-de-privacidad',
@@ -247,8 +295,10 @@ export const SCREEN_VISITS: readonly ScreenVisit[] = [
 
 /** Opens the visit's screen from a fresh page and answers what is on show. */
 export async function visit(page: Page, request: APIRequestContext, screen: ScreenVisit): Promise<Locator> {
-  if (screen.signedIn) {
-    await signIn(page, request);
+  const user = screen.signedIn ? await signIn(page, request) : null;
+  if (screen.pendingOrder && user) {
+    const { size } = await sizeWithUnits(request, 2);
+    await createPendingOrder(request, user, { stockId: size.id });
   }
   const product = await productWithVideo(request);
   if (screen.cart) {

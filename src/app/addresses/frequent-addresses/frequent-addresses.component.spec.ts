@@ -41,7 +41,7 @@ async function setUp(options: { from?: string; asModal?: boolean } = {}) {
   };
   const ui = { toggleLoading: vi.fn(async (show: boolean) => void steps.push(`loading ${show}`)) };
   let formClosed: ((result: { data?: ClientAddress }) => void) | undefined;
-  const formModal = { onWillDismiss: () => new Promise((resolve) => (formClosed = resolve)) };
+  const formModal = { onDidDismiss: () => new Promise((resolve) => (formClosed = resolve)) };
   const shared = { presentModal: vi.fn(async () => formModal), showTryLaterGeneralError: vi.fn(async () => undefined) };
   const alerts: { header: string; message: string; buttons: AlertButton[] }[] = [];
   const alertController = {

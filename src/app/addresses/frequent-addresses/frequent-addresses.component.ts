@@ -124,7 +124,9 @@ export class FrequentAddressesComponent {
       const { FormComponent } = await import('../form/form.component');
       const form = await this.shared.presentModal(FormComponent, { isModal: true, passenger: newAddressFromList() });
       this.formOpening = false;
-      const { data } = await form.onWillDismiss<ClientAddress>();
+      // Only once the form is gone: closing this list while the form still closes leaves the app hidden from screen
+      // readers and unscrollable, as Ionic then restores neither.
+      const { data } = await form.onDidDismiss<ClientAddress>();
       if (data) {
         this.addresses.update((list) => [...(list ?? []), data]);
         if (this.selectionMode()) {

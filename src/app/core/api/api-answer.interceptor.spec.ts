@@ -79,6 +79,7 @@ describe('ApiAnswerInterceptor', () => {
       { data: [{ id: 3, city: 'Madrid', province_id: null }] },
     ],
     ['the privacy policy as text', `${API}/privacy-policy`, { data: 'Política de privacidad' }],
+    ['no data for a read nobody checks', `${API}/status?access-token=t`, { data: null }],
     ['a record of a read nobody checks', `${API}/status`, { data: { credit_card_enabled: true } }],
     ['a write with no data', `${API}/favorites/7?access-token=t`, { data: null }, 'DELETE'],
     ['a write with no body', `${API}/favorites/7?access-token=t`, null, 'DELETE'],

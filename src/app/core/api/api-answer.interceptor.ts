@@ -54,9 +54,7 @@ function usableAnswer(
     throw unusable(answer, `"${path}" answered without the envelope`);
   }
   const data: unknown = body.data;
-  if (method === 'GET' && data == null) {
-    throw unusable(answer, `"${path}" answered no data`);
-  }
+  // A read the table does not list may answer no data at all: its service decides what that means.
   if (payload === undefined) {
     return answer;
   }
