@@ -64,6 +64,76 @@ function cell(summary, unit) {
   return summary.n > 1 && min !== max ? `${median} (${min}–${max})` : median;
 }
 
+/**
+ * A side-by-side run: the working tree's app against the app built at another ref, measured in alternation.
+ * `runs` holds `app`, `base`, `scroll` and `baseScroll`; the ratio pairs the two runs of the same round.
+ */
+export function summariseComparison(runs) {
+  return METRICS.map((metric) => {
+    const valuesOf = (target) => {
+      const key = metric.from
+        ? target === 'app'
+          ? metric.from
+          : `base${metric.from[0].toUpperCase()}${metric.from.slice(1)}`
+        : target;
+      return (runs[key] ?? []).map((run) => run[metric.field] ?? null);
+    };
+    return {
+      ...metric,
+      app: summarize(valuesOf('app')),
+      base: summarize(valuesOf('base')),
+      ratio: pairedRatio(valuesOf('app'), valuesOf('base')),
+    };
+  });
+}
+
+export function formatComparison(rows, { bundles, header, baseLabel }) {
+  const table = [['Metric', 'working tree', baseLabel, 'ratio']];
+  let group = null;
+  for (const row of rows) {
+    if (row.group !== group) {
+      group = row.group;
+      table.push([group, '', '', '']);
+    }
+    const unit = row.unit ? ` (${row.unit})` : '';
+    table.push([
+      `  ${row.label}${unit}`,
+      cell(row.app, row.unit),
+      cell(row.base, row.unit),
+      row.ratio === null ? 'n/a' : `${row.ratio.toFixed(2)}x`,
+    ]);
+  }
+  table.push(['Initial bundle (build)', '', '', '']);
+  for (const [label, key] of [
+    ['Raw', 'raw'],
+    ['Gzipped', 'gzip'],
+  ]) {
+    table.push([
+      `  ${label} (kB)`,
+      (bundles.app[key] / 1000).toFixed(1),
+      (bundles.base[key] / 1000).toFixed(1),
+      `${(bundles.app[key] / bundles.base[key]).toFixed(2)}x`,
+    ]);
+  }
+  return [
+    header,
+    ...alignedLines(table),
+    'Medians with (min–max) over the runs; ratio is the median of working tree / base over runs measured back to back.',
+  ].join('\n');
+}
+
+function alignedLines(table) {
+  const widths = table[0].map((_, column) => Math.max(...table.map((cells) => cells[column].length)));
+  const lines = [];
+  for (const [index, cells] of table.entries()) {
+    lines.push(
+      cells.map((text, column) => (column === 0 ? text.padEnd(widths[0]) : text.padStart(widths[column]))).join('  '),
+    );
+    if (index === 0) lines.push(widths.map((width) => '-'.repeat(width)).join('  '));
+  }
+  return lines;
+}
+
 export function formatTable(rows, { bundles, header }) {
   const lines = [];
   const table = [['Metric', 'app', 'floor', 'static', 'app/floor']];
@@ -92,14 +162,7 @@ export function formatTable(rows, { bundles, header }) {
   ];
   table.push(bundleRow('Raw', 'raw'), bundleRow('Gzipped', 'gzip'));
 
-  const widths = table[0].map((_, column) => Math.max(...table.map((cells) => cells[column].length)));
-  lines.push(header);
-  for (const [index, cells] of table.entries()) {
-    lines.push(
-      cells.map((text, column) => (column === 0 ? text.padEnd(widths[0]) : text.padStart(widths[column]))).join('  '),
-    );
-    if (index === 0) lines.push(widths.map((width) => '-'.repeat(width)).join('  '));
-  }
+  lines.push(header, ...alignedLines(table));
   lines.push(
     'Medians with (min–max) over the runs; app/floor is the median of the ratios of runs measured back to back.',
   );
