@@ -6,6 +6,7 @@ import {
   inject,
   DEFAULT_CURRENCY_CODE,
   LOCALE_ID,
+  provideAppInitializer,
   provideBrowserGlobalErrorListeners,
   provideZonelessChangeDetection,
 } from '@angular/core';
@@ -13,6 +14,7 @@ import { RouteReuseStrategy, provideRouter, withPreloading } from '@angular/rout
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { routes } from './app.routes';
+import { HomeListsPrefetch } from './catalogue/home/home-lists-prefetch';
 import { HttpErrorInterceptor } from './core/api/http-error.interceptor';
 import { IdlePreloading } from './core/shell/idle-preloading';
 import { SIGN_IN_MODAL } from './core/session/sign-in-modal';
@@ -33,6 +35,8 @@ export const appConfig: ApplicationConfig = {
     provideRouter(routes, withPreloading(IdlePreloading)),
     provideHttpClient(withInterceptorsFromDi()),
     { provide: HTTP_INTERCEPTORS, useClass: HttpErrorInterceptor, multi: true },
+    // The home's lists travel while its code is still being fetched.
+    provideAppInitializer(() => inject(HomeListsPrefetch).startIfLandingOnHome()),
     { provide: LOCALE_ID, useValue: 'es-ES' },
     { provide: DEFAULT_CURRENCY_CODE, useValue: 'EUR' },
     {

@@ -7,12 +7,10 @@ import { APP_ENVIRONMENT } from '../../core/config/app-environment';
 import { TabsPage } from '../../core/shell/tabs/tabs.page';
 import { MessagesService } from '../../core/ui/messages.service';
 import type { Category, Collection, Product } from '../catalogue-records';
-import { CategoriesService } from '../categories.service';
-import { CollectionsService } from '../collections.service';
 import { CardHomeComponent } from './card-home/card-home.component';
 import { HeaderComponent } from './header/header.component';
+import { HomeListsPrefetch } from './home-lists-prefetch';
 import { SliderHomeComponent } from './slider-home/slider-home.component';
-import { ProductsService } from '../products.service';
 import { StartupSignInOffer } from './startup-sign-in-offer';
 
 /** Cards in the first screenful on any screen width: their pictures are fetched at once. */
@@ -34,9 +32,7 @@ export class Tab1Page {
   readonly collections = signal<Collection[]>([]);
   readonly highlightedProducts = signal<Product[]>([]);
 
-  private readonly categoriesService = inject(CategoriesService);
-  private readonly collectionsService = inject(CollectionsService);
-  private readonly productsService = inject(ProductsService);
+  private readonly prefetch = inject(HomeListsPrefetch);
   private readonly navController = inject(NavController);
 
   constructor() {
@@ -53,15 +49,16 @@ export class Tab1Page {
 
   /** The three lists load side by side; each one is shown as soon as its own answer arrives. */
   getAll(): void {
-    this.categoriesService.list().subscribe({
+    const requests = this.prefetch.take();
+    requests.categories.subscribe({
       next: (answer) => this.categories.set(answer.data.items),
       error: (error: unknown) => console.warn('The categories could not be loaded', error),
     });
-    this.collectionsService.list().subscribe({
+    requests.collections.subscribe({
       next: (page) => this.collections.set(page.items),
       error: (error: unknown) => console.warn('The collections could not be loaded', error),
     });
-    this.productsService.getHighlighted().subscribe({
+    requests.highlighted.subscribe({
       next: (answer) => this.highlightedProducts.set(answer.data.items),
       error: (error: unknown) => console.warn('The highlighted products could not be loaded', error),
     });
