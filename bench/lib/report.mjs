@@ -34,6 +34,24 @@ export const METRICS = [
   },
   { group: 'Scroll 50 pages', label: 'Cards reached', unit: '', field: 'cardsReached', from: 'scroll' },
   { group: 'Product detail', label: 'Card tap to price + 1st picture', unit: 'ms', field: 'cardToDetail' },
+  {
+    group: 'Layout shift (CLS score, until 1 s after each screen)',
+    label: 'Home',
+    unit: 'score',
+    field: 'homeLayoutShift',
+  },
+  {
+    group: 'Layout shift (CLS score, until 1 s after each screen)',
+    label: 'Search listing',
+    unit: 'score',
+    field: 'listingLayoutShift',
+  },
+  {
+    group: 'Layout shift (CLS score, until 1 s after each screen)',
+    label: 'Product detail',
+    unit: 'score',
+    field: 'detailLayoutShift',
+  },
 ];
 
 /** Each metric's summary per target and the paired app/floor ratio. `runs[target]` is a list of run results. */
@@ -54,6 +72,7 @@ function figure(value, unit) {
   if (unit === 'ms') return value >= 100 ? value.toFixed(0) : value.toFixed(1);
   if (unit === 'kB') return value.toFixed(1);
   if (unit === 'MB') return value.toFixed(1);
+  if (unit === 'score') return value.toFixed(3);
   return Number.isInteger(value) ? String(value) : value.toFixed(1);
 }
 
