@@ -9,6 +9,7 @@ import { MessagesService } from '../../core/ui/messages.service';
 import type { Category, Collection, Product } from '../catalogue-records';
 import { CardHomeComponent } from './card-home/card-home.component';
 import { HeaderComponent } from './header/header.component';
+import { HomeListsDeviceCopy } from './home-lists-device-copy';
 import { HomeListsPrefetch } from './home-lists-prefetch';
 import { SliderHomeComponent } from './slider-home/slider-home.component';
 import { StartupSignInOffer } from './startup-sign-in-offer';
@@ -28,8 +29,10 @@ export class Tab1Page {
   protected readonly desktop = inject(APP_ENVIRONMENT).desktop;
   protected readonly firstScreenCards = FIRST_SCREEN_CARDS;
 
-  readonly categories = signal<Category[]>([]);
-  readonly collections = signal<Collection[]>([]);
+  private readonly deviceCopy = inject(HomeListsDeviceCopy);
+  /** Painted from the device copy of the last start until the back end answers (the copy stays when it cannot). */
+  readonly categories = signal<Category[]>(this.deviceCopy.categories());
+  readonly collections = signal<Collection[]>(this.deviceCopy.collections());
   readonly highlightedProducts = signal<Product[]>([]);
 
   private readonly prefetch = inject(HomeListsPrefetch);
@@ -51,11 +54,17 @@ export class Tab1Page {
   getAll(): void {
     const requests = this.prefetch.take();
     requests.categories.subscribe({
-      next: (answer) => this.categories.set(answer.data.items),
+      next: (answer) => {
+        this.categories.set(answer.data.items);
+        this.deviceCopy.keepCategories(answer.data.items);
+      },
       error: (error: unknown) => console.warn('The categories could not be loaded', error),
     });
     requests.collections.subscribe({
-      next: (page) => this.collections.set(page.items),
+      next: (page) => {
+        this.collections.set(page.items);
+        this.deviceCopy.keepCollections(page.items);
+      },
       error: (error: unknown) => console.warn('The collections could not be loaded', error),
     });
     requests.highlighted.subscribe({
