@@ -20,6 +20,7 @@ import {
   runFloor,
   runScroll,
   runStatic,
+  runWarmStart,
 } from './lib/scenarios.mjs';
 import { refLabel, resolveRef, unpackCommit } from './lib/source-tree.mjs';
 import { writeStaticPage } from './lib/static-page.mjs';
@@ -252,7 +253,7 @@ async function main() {
           ['base', 'baseScroll', baseAddresses],
         ];
         for (const [key, scrollKey, where] of round % 2 === 1 ? sides : [...sides].reverse()) {
-          runs[key].push(await runApp(browser, where));
+          runs[key].push({ ...(await runApp(browser, where)), ...(await runWarmStart(browser, where)) });
           if (settings.scroll) runs[scrollKey].push(await runScroll(browser, where));
         }
         log(
@@ -292,7 +293,7 @@ async function main() {
     for (let round = 1; round <= settings.runs; round++) {
       stopIfInterrupted();
       const began = Date.now();
-      runs.app.push(await runApp(browser, addresses));
+      runs.app.push({ ...(await runApp(browser, addresses)), ...(await runWarmStart(browser, addresses)) });
       runs.floor.push(await runFloor(browser, addresses));
       runs.static.push(await runStatic(browser, addresses));
       if (settings.scroll) runs.scroll.push(await runScroll(browser, addresses));

@@ -21,6 +21,8 @@ export const METRICS = [
   { group: 'Cold start', label: 'Style transferred', unit: 'kB', field: 'styleKB' },
   { group: 'Cold start', label: 'All bytes transferred', unit: 'kB', field: 'allKB' },
   { group: 'Cold start', label: 'JS heap after start (after GC)', unit: 'MB', field: 'heapAfterStartMB' },
+  { group: 'Second start', label: 'First category card', unit: 'ms', field: 'warmFirstScreen' },
+  { group: 'Second start', label: 'Largest contentful paint', unit: 'ms', field: 'warmLcp' },
   { group: 'Search', label: '"Buscar" press to 10 cards (floor: to its tab)', unit: 'ms', field: 'searchToTenCards' },
   { group: 'Scroll 50 pages', label: 'Long tasks, total', unit: 'ms', field: 'longTaskTotal', from: 'scroll' },
   { group: 'Scroll 50 pages', label: 'Longest task', unit: 'ms', field: 'longestTask', from: 'scroll' },

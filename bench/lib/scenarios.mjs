@@ -181,6 +181,26 @@ export async function runApp(browser, { appAddress, storage }) {
   }
 }
 
+/**
+ * A second start: the app opened once (to its first category card, then left to settle), closed, and opened again
+ * in the same browser profile, so what the app keeps on the device is there; the HTTP cache stays off, as in every
+ * run, so the code and the pictures travel again. Measured: the second start's first category card and LCP.
+ */
+export async function runWarmStart(browser, { appAddress, storage }) {
+  const { context, page, cdp } = await openPage(browser, { watches: ['homeCard'], storage });
+  try {
+    await page.goto(appAddress, { waitUntil: 'commit', timeout: COLD_START_TIMEOUT_MS }).catch(() => undefined);
+    if ((await markOf(page, 'homeCard', COLD_START_TIMEOUT_MS)) === null) {
+      return { warmFirstScreen: null, warmLcp: null };
+    }
+    await page.waitForTimeout(SETTLE_MS);
+    const again = await coldStart(page, cdp, appAddress, 'homeCard', false);
+    return { warmFirstScreen: again.firstScreen, warmLcp: again.lcp };
+  } finally {
+    await context.close();
+  }
+}
+
 /** The floor: cold start to its tab bar, then "Buscar" to its second (empty) tab. */
 export async function runFloor(browser, { floorAddress }) {
   const { context, page, cdp } = await openPage(browser, { watches: ['tabBar'] });
