@@ -1,11 +1,11 @@
 import { registerLocaleData } from '@angular/common';
-import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
+import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi, withXhr } from '@angular/common/http';
 import localeEs from '@angular/common/locales/es';
 import {
   ApplicationConfig,
-  inject,
   DEFAULT_CURRENCY_CODE,
   LOCALE_ID,
+  inject,
   provideAppInitializer,
   provideBrowserGlobalErrorListeners,
   provideZonelessChangeDetection,
@@ -17,6 +17,7 @@ import { routes } from './app.routes';
 import { HomeListsPrefetch } from './catalogue/home/home-lists-prefetch';
 import { HttpErrorInterceptor } from './core/api/http-error.interceptor';
 import { IdlePreloading } from './core/shell/idle-preloading';
+import { NativeNavigationService } from './core/shell/native-navigation/native-navigation.service';
 import { SIGN_IN_MODAL } from './core/session/sign-in-modal';
 import { CART_UNITS } from './core/shell/tabs/cart-units';
 import { CartService } from './purchases/cart.service';
@@ -33,12 +34,14 @@ export const appConfig: ApplicationConfig = {
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     // The screens opened next are fetched once the first one is idle.
     provideRouter(routes, withPreloading(IdlePreloading)),
-    provideHttpClient(withInterceptorsFromDi()),
+    provideHttpClient(withXhr(), withInterceptorsFromDi()),
     { provide: HTTP_INTERCEPTORS, useClass: HttpErrorInterceptor, multi: true },
     // The home's lists travel while its code is still being fetched.
     provideAppInitializer(() => inject(HomeListsPrefetch).startIfLandingOnHome()),
     { provide: LOCALE_ID, useValue: 'es-ES' },
     { provide: DEFAULT_CURRENCY_CODE, useValue: 'EUR' },
+    // Shared links and the hardware back button, inside the phone's shell only.
+    provideAppInitializer(() => inject(NativeNavigationService).start()),
     {
       provide: SIGN_IN_MODAL,
       useValue: () =>
