@@ -53,3 +53,6 @@ CREATE INDEX products_by_price ON products(min_price, id);
 CREATE INDEX products_by_price_descending ON products(min_price DESC, id);
 CREATE INDEX products_by_recency ON products(created_at DESC, id DESC);
 CREATE INDEX products_by_highlight ON products(highlighted DESC, created_at DESC, id DESC);
+-- A category's or a collection's listing starts from its own products.
+CREATE INDEX product_categories_by_category ON product_categories(category_id, product_id);
+CREATE INDEX product_collections_by_collection ON product_collections(collection_id, product_id);

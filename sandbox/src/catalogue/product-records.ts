@@ -64,10 +64,10 @@ function filterSql(query: ProductQuery): string {
   const conditions = [
     query.collectionId === null
       ? null
-      : 'EXISTS (SELECT 1 FROM product_collections pc WHERE pc.product_id = p.id AND pc.collection_id = @collection)',
+      : 'p.id IN (SELECT pc.product_id FROM product_collections pc WHERE pc.collection_id = @collection)',
     query.categoryId === null
       ? null
-      : 'EXISTS (SELECT 1 FROM product_categories pk WHERE pk.product_id = p.id AND pk.category_id = @category)',
+      : 'p.id IN (SELECT pk.product_id FROM product_categories pk WHERE pk.category_id = @category)',
     query.highlightedOnly ? 'p.highlighted = 1' : null,
     query.words.length === 0
       ? null
