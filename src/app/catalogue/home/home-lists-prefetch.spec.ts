@@ -34,12 +34,12 @@ describe('HomeListsPrefetch', () => {
   afterEach(() => http.verify());
 
   it.each(['', '/', '/moda', '/moda?x=1'])(
-    'opening at "%s" sends the category and collection requests at start-up and hands them over once',
+    'opening at "%s" sends the three requests at start-up and hands them over once',
     (path) => {
       const prefetch = prefetchAt(path);
       prefetch.startIfLandingOnHome();
       const started = http.match(() => true);
-      expect(started.map((request) => request.request.urlWithParams)).toEqual(addresses.slice(0, 2));
+      expect(started.map((request) => request.request.urlWithParams)).toEqual(addresses);
       // Answered before the home is there to listen: the home still gets the answer, without a second request.
       started[0]!.flush({ data: { items: [{ id: 1, name: 'Vestidos', resources: [] }], count: 1 } });
       started[1]!.flush({ data: { items: [], count: 0 } });
@@ -50,9 +50,7 @@ describe('HomeListsPrefetch', () => {
       requests.collections.subscribe((page) => names.push(`${page.items.length} collections`));
       expect(names).toEqual(['Vestidos', '0 collections']);
       expect(open()).toEqual([]);
-      // The highlighted products are asked for when the home subscribes.
-      requests.highlighted.subscribe();
-      http.expectOne(addresses[2]!).flush({ data: { items: [], count: 0 } });
+      started[2]!.flush({ data: { items: [], count: 0 } });
 
       // The next load of the home asks again.
       const again = prefetch.take();

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { Location } from '@angular/common';
-import { Observable, ReplaySubject, connectable, defer } from 'rxjs';
+import { Observable, ReplaySubject, connectable } from 'rxjs';
 import type { ApiResponse } from '../../core/api/backend-contract';
 import type { Category, Collection, PagedList, Product } from '../catalogue-records';
 import { CategoriesService } from '../categories.service';
@@ -22,8 +22,8 @@ function startedNow<T>(request: Observable<T>): Observable<T> {
 }
 
 /**
- * The home's category and collection requests, sent at start-up when the app opens on the home tab: they then
- * travel while the home's code is still being fetched instead of after it. The home takes them once; every later load of the home
+ * The home's requests, sent at start-up when the app opens on the home tab: they then travel while the home's
+ * code is still being fetched instead of after it. The home takes them once; every later load of the home
  * (a press on its tab) asks the back end again.
  */
 @Injectable({ providedIn: 'root' })
@@ -34,16 +34,14 @@ export class HomeListsPrefetch {
   private readonly location = inject(Location);
   private started: HomeListRequests | null = null;
 
-  /** Sends the category and collection requests when the app opens on the home tab; nothing on any other screen. */
+  /** Sends the three requests when the app opens on the home tab; does nothing on any other screen. */
   startIfLandingOnHome(): void {
     const path = this.location.path().split(/[?#]/)[0];
     if (path !== '' && path !== '/' && path !== '/moda') return;
-    // The highlighted products are left to the home: answered this early, their slider would be built in the
-    // home's first render and hold back the first paint of the category cards below it.
     this.started ??= {
       categories: startedNow(this.categoriesService.list()),
       collections: startedNow(this.collectionsService.list()),
-      highlighted: defer(() => this.productsService.getHighlighted()),
+      highlighted: startedNow(this.productsService.getHighlighted()),
     };
   }
 
