@@ -14,6 +14,7 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { routes } from './app.routes';
 import { HttpErrorInterceptor } from './core/api/http-error.interceptor';
 import { SIGN_IN_MODAL } from './core/session/sign-in-modal';
+import { provideDesktopSiteClass } from './core/shell/desktop-site';
 
 registerLocaleData(localeEs, 'es-ES');
 
@@ -21,6 +22,7 @@ export const appConfig: ApplicationConfig = {
   providers: [
     provideBrowserGlobalErrorListeners(),
     provideZonelessChangeDetection(),
+    provideDesktopSiteClass(),
     // Modal properties reach the components as real inputs, so signal inputs work in modals.
     provideIonicAngular({ useSetInputAPI: true }),
     // Screens left by forward navigation stay alive and are shown again, not rebuilt.

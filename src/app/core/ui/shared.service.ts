@@ -13,6 +13,7 @@ import { isNewerVersion } from '../config/version-compare';
 import { DeviceInfoService } from '../platform/device-info.service';
 import { PlatformReadyService } from '../platform/platform-ready.service';
 import { SystemOpenerService } from '../platform/system-opener.service';
+import { ModalPresentationService } from './modal-presentation.service';
 
 export const TRY_LATER_MESSAGE = 'Ha ocurrido un error con su petición. Por favor, pruebe más tarde.';
 
@@ -38,6 +39,7 @@ export class SharedService {
   private readonly toastController = inject(ToastController);
   private readonly alertController = inject(AlertController);
   private readonly modalController = inject(ModalController);
+  private readonly modalPresentation = inject(ModalPresentationService);
   private readonly userService = inject(UserService);
   private readonly deviceLog = inject(DeviceLogService);
   private readonly deviceInfo = inject(DeviceInfoService);
@@ -68,14 +70,12 @@ export class SharedService {
     await alert.present();
   }
 
-  /** A modal that can be swiped away, in the iOS card style; `properties` become the component's inputs. */
+  /** A modal that can be swiped away, in the iOS card style (a dialog on the desktop site); `properties` become the component's inputs. */
   async presentModal(component: Type<unknown>, properties: Record<string, unknown> = {}): Promise<HTMLIonModalElement> {
     const modal = await this.modalController.create({
       component,
       componentProps: properties,
-      mode: 'ios',
-      canDismiss: true,
-      presentingElement: document.querySelector('ion-router-outlet') ?? undefined,
+      ...this.modalPresentation.options(),
     });
     await modal.present();
     return modal;
