@@ -7,12 +7,13 @@ import { APP_ENVIRONMENT } from '../../core/config/app-environment';
 import { TabsPage } from '../../core/shell/tabs/tabs.page';
 import { MessagesService } from '../../core/ui/messages.service';
 import type { Category, Collection, Product } from '../catalogue-records';
-import { CategoriesService } from '../categories.service';
 import { CollectionsService } from '../collections.service';
 import { CardHomeComponent } from './card-home/card-home.component';
 import { HeaderComponent } from './header/header.component';
 import { SliderHomeComponent } from './slider-home/slider-home.component';
 import { ProductsService } from '../products.service';
+import { ShopCategoriesService } from '../shop-categories.service';
+import { SiteFooterComponent } from '../site-footer/site-footer.component';
 import { StartupSignInOffer } from './startup-sign-in-offer';
 
 /** Cards in the first screenful on any screen width: their pictures are fetched at once. */
@@ -21,7 +22,7 @@ const FIRST_SCREEN_CARDS = 4;
 /** The home tab: the latest highlighted products, the categories and the collections. */
 @Component({
   selector: 'app-tab1',
-  imports: [IonContent, HeaderComponent, SliderHomeComponent, CardHomeComponent],
+  imports: [IonContent, HeaderComponent, SliderHomeComponent, CardHomeComponent, SiteFooterComponent],
   templateUrl: './tab1.page.html',
   styleUrl: './tab1.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -34,7 +35,7 @@ export class Tab1Page {
   readonly collections = signal<Collection[]>([]);
   readonly highlightedProducts = signal<Product[]>([]);
 
-  private readonly categoriesService = inject(CategoriesService);
+  private readonly shopCategories = inject(ShopCategoriesService);
   private readonly collectionsService = inject(CollectionsService);
   private readonly productsService = inject(ProductsService);
   private readonly navController = inject(NavController);
@@ -53,8 +54,8 @@ export class Tab1Page {
 
   /** The three lists load side by side; each one is shown as soon as its own answer arrives. */
   getAll(): void {
-    this.categoriesService.list().subscribe({
-      next: (answer) => this.categories.set(answer.data.items),
+    this.shopCategories.load().subscribe({
+      next: (items) => this.categories.set(items),
       error: (error: unknown) => console.warn('The categories could not be loaded', error),
     });
     this.collectionsService.list().subscribe({
