@@ -1,5 +1,6 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
 import { answers } from '../schemas/answer-schemas';
+import { NO_TOKEN } from '../schemas/operation-docs';
 
 export const PRIVACY_POLICY_TEXT = [
   'Política de privacidad de Lunarosa',
@@ -15,12 +16,15 @@ function escapeHtml(text: string): string {
   return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 }
 
-export async function privacyPolicyRoutes(app: FastifyInstance): Promise<void> {
+export const privacyPolicyRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
   app.get(
     '/v1/privacy-policy',
     {
       schema: {
         tags: ['privacy-policy'],
+        summary: 'Get the privacy policy',
+        operationId: 'getPrivacyPolicy',
+        security: NO_TOKEN,
         response: answers('The privacy policy as plain text.', {
           type: 'string',
           description: 'Paragraphs apart by a new line.',
@@ -39,4 +43,4 @@ export async function privacyPolicyRoutes(app: FastifyInstance): Promise<void> {
         `<!doctype html><html lang="es"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>${escapeHtml(title ?? '')}</title><style>body{font-family:Georgia,serif;max-width:40rem;margin:2rem auto;padding:0 1rem;color:#3a2a2a;background:#faf6f0;line-height:1.6}h1{font-weight:normal;color:#7b2d3a}</style></head><body><h1>${escapeHtml(title ?? '')}</h1>\n${body}</body></html>`,
       );
   });
-}
+};

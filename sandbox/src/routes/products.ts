@@ -1,22 +1,28 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
 import { optionalUser } from '../accounts/session';
 import { notFound } from '../api-error';
-import { type ListQuerystring, listQuerySchema, productQuery } from '../catalogue/product-query';
+import { productQuery } from '../catalogue/product-query';
 import { loadProducts, queryProducts } from '../catalogue/product-records';
 import { answers } from '../schemas/answer-schemas';
+import { listQuery } from '../schemas/catalogue-requests';
 import { ref } from '../schemas/record-schema';
+import { idParams } from '../schemas/request-parts';
+import { TOKEN_OPTIONAL } from '../schemas/operation-docs';
 
 const HIGHLIGHTED_LIMIT = 12;
 
-export async function productsRoutes(app: FastifyInstance): Promise<void> {
+export const productsRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
   const db = app.db;
 
-  app.get<{ Querystring: ListQuerystring }>(
+  app.get(
     '/',
     {
       schema: {
         tags: ['products'],
-        querystring: listQuerySchema,
+        summary: 'List a page of the catalogue',
+        operationId: 'listProducts',
+        security: TOKEN_OPTIONAL,
+        querystring: listQuery,
         response: answers('A page of the catalogue.', ref('ProductList')),
       },
     },
@@ -26,12 +32,15 @@ export async function productsRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.get<{ Querystring: ListQuerystring }>(
+  app.get(
     '/search',
     {
       schema: {
         tags: ['products'],
-        querystring: listQuerySchema,
+        summary: 'Search the catalogue',
+        operationId: 'searchProducts',
+        security: TOKEN_OPTIONAL,
+        querystring: listQuery,
         response: answers('A page of the products whose name or description has every word.', ref('ProductList')),
       },
     },
@@ -43,7 +52,15 @@ export async function productsRoutes(app: FastifyInstance): Promise<void> {
 
   app.get(
     '/highlighted',
-    { schema: { tags: ['products'], response: answers('The newest highlighted products.', ref('ProductList')) } },
+    {
+      schema: {
+        tags: ['products'],
+        summary: 'List the highlighted products',
+        operationId: 'listHighlightedProducts',
+        security: TOKEN_OPTIONAL,
+        response: answers('The newest highlighted products.', ref('ProductList')),
+      },
+    },
     async (request) => {
       const user = optionalUser(request);
       const query = productQuery({ orderBy: 'RECENTS', limit: HIGHLIGHTED_LIMIT }, { highlightedOnly: true });
@@ -51,12 +68,15 @@ export async function productsRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.get<{ Params: { id: number } }>(
+  app.get(
     '/:id',
     {
       schema: {
         tags: ['products'],
-        params: { type: 'object', required: ['id'], properties: { id: { type: 'integer', minimum: 1 } } },
+        summary: 'Get one product',
+        operationId: 'getProduct',
+        security: TOKEN_OPTIONAL,
+        params: idParams,
         response: answers('The whole product record.', ref('Product')),
       },
     },
@@ -67,4 +87,4 @@ export async function productsRoutes(app: FastifyInstance): Promise<void> {
       return { data: product };
     },
   );
-}
+};

@@ -1,39 +1,81 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
+import { outboxItems } from '../accounts/outbox';
+import { confirmAccount } from '../accounts/user-records';
 import { ApiError } from '../api-error';
-import type { RuntimeSettings } from '../config';
+import { answers, done, failure } from '../schemas/answer-schemas';
+import { NO_TOKEN } from '../schemas/operation-docs';
+import { confirmationQuery, settingsBody } from '../schemas/sandbox-requests';
 
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
 
-/** Test helpers; registered only in development mode and answered only to this machine. */
-export async function sandboxAdminRoutes(app: FastifyInstance): Promise<void> {
+const admin = (summary: string, operationId: string) => ({
+  tags: ['sandbox'],
+  summary,
+  operationId,
+  security: NO_TOKEN,
+});
+const anyRecord = { type: 'object', additionalProperties: true } as const;
+
+/** Where the app runs in development: `ng serve` (8100) and the browser tests' phone and desktop builds. */
+const APP_DEVELOPMENT_ORIGINS = new Set(
+  [8100, 4300, 4301].flatMap((port) => [`http://localhost:${port}`, `http://127.0.0.1:${port}`]),
+);
+
+/**
+ * Test helpers; registered only in development mode and answered only to this machine. A browser sends its page's
+ * origin with a cross-site request (and a form POST needs no preflight), so a request from any other page is
+ * refused; tools that send no origin (curl, Playwright's request context) are served.
+ */
+export const sandboxAdminRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
   const db = app.db;
   app.addHook('onRequest', async (request) => {
     if (!LOOPBACK.has(request.ip)) throw new ApiError(403, 'The sandbox endpoints answer only on this machine.');
+    const origin = request.headers.origin;
+    if (origin !== undefined && !APP_DEVELOPMENT_ORIGINS.has(origin) && origin !== app.sandbox.publicAddress) {
+      throw new ApiError(403, 'The sandbox endpoints answer only the app in development.');
+    }
   });
 
-  app.post('/reset', { schema: { tags: ['sandbox'] } }, async () => {
-    app.sandbox.reseed();
-    return { data: true };
-  });
+  app.post(
+    '/reset',
+    { schema: { ...admin('Restore the seed', 'resetSandbox'), response: answers('The shop is as seeded.', done) } },
+    async () => {
+      app.sandbox.reseed();
+      return { data: true };
+    },
+  );
 
-  app.get('/outbox', { schema: { tags: ['sandbox'] } }, async () => {
-    const items = db.prepare('SELECT id, recipient, subject, body, link, created_at FROM outbox ORDER BY id').all();
-    return { data: { items, count: items.length } };
-  });
+  app.get(
+    '/outbox',
+    {
+      schema: {
+        ...admin('List the e-mails sent', 'listOutbox'),
+        response: answers('Every e-mail "sent", the oldest first.', anyRecord),
+      },
+    },
+    async () => {
+      const items = outboxItems(db);
+      return { data: { items, count: items.length } };
+    },
+  );
 
-  app.get<{ Querystring: { token: string } }>(
+  app.get(
     '/confirm',
     {
       schema: {
-        tags: ['sandbox'],
-        querystring: { type: 'object', required: ['token'], properties: { token: { type: 'string', minLength: 1 } } },
+        ...admin("Follow a confirmation e-mail's link", 'confirmAccount'),
+        querystring: confirmationQuery,
+        response: {
+          200: {
+            description: 'A page saying that the account is confirmed.',
+            content: { 'text/html': { schema: { type: 'string' } } },
+          },
+          '4xx': failure,
+        },
       },
     },
     async (request, reply) => {
-      const result = db
-        .prepare('UPDATE users SET status = 1, confirmation_token = NULL WHERE confirmation_token = ? AND status = 0')
-        .run(request.query.token);
-      if (result.changes === 0) throw new ApiError(404, 'Unknown or used confirmation link.');
+      if (!confirmAccount(db, request.query.token)) throw new ApiError(404, 'Unknown or used confirmation link.');
       return reply
         .header('Content-Type', 'text/html; charset=utf-8')
         .send(
@@ -42,25 +84,19 @@ export async function sandboxAdminRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.get('/settings', { schema: { tags: ['sandbox'] } }, async () => ({ data: app.settings }));
+  app.get(
+    '/settings',
+    { schema: { ...admin('Get the run-time settings', 'getSettings'), response: answers('The settings.', anyRecord) } },
+    async () => ({ data: app.settings }),
+  );
 
-  app.patch<{ Body: Partial<RuntimeSettings> }>(
+  app.patch(
     '/settings',
     {
       schema: {
-        tags: ['sandbox'],
-        body: {
-          type: 'object',
-          additionalProperties: false,
-          properties: {
-            minimumAppVersion: { type: 'string', pattern: '^\\d+(\\.\\d+)*$' },
-            appCurrentVersion: { type: 'string', pattern: '^\\d+(\\.\\d+)*$' },
-            creditCardEnabled: { type: 'boolean' },
-            bizumPaymentEnabled: { type: 'boolean' },
-            latencyMs: { type: 'integer', minimum: 0, maximum: 60000 },
-            failureShare: { type: 'number', minimum: 0, maximum: 1 },
-          },
-        },
+        ...admin('Change run-time settings', 'changeSettings'),
+        body: settingsBody,
+        response: answers('The settings as changed.', anyRecord),
       },
     },
     async (request) => {
@@ -68,4 +104,4 @@ export async function sandboxAdminRoutes(app: FastifyInstance): Promise<void> {
       return { data: app.settings };
     },
   );
-}
+};

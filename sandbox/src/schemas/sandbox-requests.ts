@@ -1,0 +1,26 @@
+/** The development endpoints' requests. */
+import { integer } from './request-parts';
+
+export const confirmationQuery = {
+  type: 'object',
+  required: ['token'],
+  properties: { token: { type: 'string', minLength: 1, maxLength: 128 } },
+} as const;
+
+const version = { type: 'string', maxLength: 20, pattern: '^\\d+(\\.\\d+)*$' } as const;
+
+export const settingsBody = {
+  type: 'object',
+  additionalProperties: false,
+  properties: {
+    minimumAppVersion: version,
+    appCurrentVersion: version,
+    creditCardEnabled: { type: 'boolean' },
+    bizumPaymentEnabled: { type: 'boolean' },
+    latencyMs: { type: 'integer', minimum: 0, maximum: 60000 },
+    failureShare: { type: 'number', minimum: 0, maximum: 1 },
+    failureMode: { type: 'string', enum: ['before', 'after'] },
+    signInLimitPerAddress: integer(1, 1_000_000),
+    signInLimitPerAccount: integer(1, 1_000_000),
+  },
+} as const;
