@@ -147,6 +147,11 @@ test.describe('the desktop site at 1280×800', () => {
 
     await footer.getByRole('link', { name: 'Política de privacidad' }).click();
     await expect(page).toHaveURL(/\/politica-de-privacidad$/);
+    const policy = page.locator('app-privacy-policy');
+    await expect(policy.locator('app-site-header').getByRole('link', { name: 'Vestidos' })).toBeVisible();
+    await expect(
+      policy.locator('app-site-footer').getByRole('link', { name: 'Política de privacidad' }),
+    ).toBeAttached();
   });
 
   test('the keyboard reaches a card from the header, shows where it is, and Enter opens the product', async ({
