@@ -19,6 +19,7 @@ import { HttpErrorInterceptor } from './core/api/http-error.interceptor';
 import { IdlePreloading } from './core/shell/idle-preloading';
 import { NativeNavigationService } from './core/shell/native-navigation/native-navigation.service';
 import { SIGN_IN_MODAL } from './core/session/sign-in-modal';
+import { provideDesktopSiteClass } from './core/shell/desktop-site';
 import { CART_UNITS } from './core/shell/tabs/cart-units';
 import { CartService } from './purchases/cart.service';
 
@@ -28,6 +29,7 @@ export const appConfig: ApplicationConfig = {
   providers: [
     provideBrowserGlobalErrorListeners(),
     provideZonelessChangeDetection(),
+    provideDesktopSiteClass(),
     // Modal properties reach the components as real inputs, so signal inputs work in modals.
     provideIonicAngular({ useSetInputAPI: true }),
     // Screens left by forward navigation stay alive and are shown again, not rebuilt.

@@ -46,7 +46,7 @@ describe('HomeListsPrefetch', () => {
 
       const names: string[] = [];
       const requests = prefetch.take();
-      requests.categories.subscribe((answer) => names.push(...answer.data.items.map((item) => item.name)));
+      requests.categories.subscribe((items) => names.push(...items.map((item) => item.name)));
       requests.collections.subscribe((page) => names.push(`${page.items.length} collections`));
       expect(names).toEqual(['Vestidos', '0 collections']);
       expect(open()).toEqual([]);

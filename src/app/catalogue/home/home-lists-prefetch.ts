@@ -3,13 +3,14 @@ import { Location } from '@angular/common';
 import { Observable, ReplaySubject, connectable } from 'rxjs';
 import type { ApiResponse } from '../../core/api/backend-contract';
 import type { Category, Collection, PagedList, Product } from '../catalogue-records';
-import { CategoriesService } from '../categories.service';
 import { CollectionsService } from '../collections.service';
 import { ProductsService } from '../products.service';
+import { ShopCategoriesService } from '../shop-categories.service';
 
 /** The home's three requests, as the services answer them. */
 export interface HomeListRequests {
-  categories: Observable<ApiResponse<PagedList<Category>>>;
+  /** Through the shop's categories, which the desktop site's header shares. */
+  categories: Observable<Category[]>;
   collections: Observable<PagedList<Collection>>;
   highlighted: Observable<ApiResponse<PagedList<Product>>>;
 }
@@ -28,7 +29,7 @@ function startedNow<T>(request: Observable<T>): Observable<T> {
  */
 @Injectable({ providedIn: 'root' })
 export class HomeListsPrefetch {
-  private readonly categoriesService = inject(CategoriesService);
+  private readonly shopCategories = inject(ShopCategoriesService);
   private readonly collectionsService = inject(CollectionsService);
   private readonly productsService = inject(ProductsService);
   private readonly location = inject(Location);
@@ -39,7 +40,7 @@ export class HomeListsPrefetch {
     const path = this.location.path().split(/[?#]/)[0];
     if (path !== '' && path !== '/' && path !== '/moda') return;
     this.started ??= {
-      categories: startedNow(this.categoriesService.list()),
+      categories: startedNow(this.shopCategories.load()),
       collections: startedNow(this.collectionsService.list()),
       highlighted: startedNow(this.productsService.getHighlighted()),
     };
@@ -51,7 +52,7 @@ export class HomeListsPrefetch {
     this.started = null;
     return (
       started ?? {
-        categories: this.categoriesService.list(),
+        categories: this.shopCategories.load(),
         collections: this.collectionsService.list(),
         highlighted: this.productsService.getHighlighted(),
       }

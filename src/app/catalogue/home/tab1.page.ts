@@ -12,6 +12,7 @@ import { HeaderComponent } from './header/header.component';
 import { HomeListsDeviceCopy } from './home-lists-device-copy';
 import { HomeListsPrefetch } from './home-lists-prefetch';
 import { SliderHomeComponent } from './slider-home/slider-home.component';
+import { SiteFooterComponent } from '../site-footer/site-footer.component';
 import { StartupSignInOffer } from './startup-sign-in-offer';
 
 /** Cards in the first screenful on any screen width: their pictures are fetched at once. */
@@ -20,7 +21,7 @@ const FIRST_SCREEN_CARDS = 4;
 /** The home tab: the latest highlighted products, the categories and the collections. */
 @Component({
   selector: 'app-tab1',
-  imports: [IonContent, HeaderComponent, SliderHomeComponent, CardHomeComponent],
+  imports: [IonContent, HeaderComponent, SliderHomeComponent, CardHomeComponent, SiteFooterComponent],
   templateUrl: './tab1.page.html',
   styleUrl: './tab1.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -54,9 +55,9 @@ export class Tab1Page {
   getAll(): void {
     const requests = this.prefetch.take();
     requests.categories.subscribe({
-      next: (answer) => {
-        this.categories.set(answer.data.items);
-        this.deviceCopy.keepCategories(answer.data.items);
+      next: (items) => {
+        this.categories.set(items);
+        this.deviceCopy.keepCategories(items);
       },
       error: (error: unknown) => console.warn('The categories could not be loaded', error),
     });

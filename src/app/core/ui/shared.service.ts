@@ -10,6 +10,7 @@ import { isNewerVersion } from '../config/version-compare';
 import { DeviceInfoService } from '../platform/device-info.service';
 import { PlatformReadyService } from '../platform/platform-ready.service';
 import { SystemOpenerService } from '../platform/system-opener.service';
+import { ModalPresentationService } from './modal-presentation.service';
 import { OverlayControllers } from './overlay-controllers';
 
 export const TRY_LATER_MESSAGE = 'Ha ocurrido un error con su petición. Por favor, pruebe más tarde.';
@@ -34,6 +35,7 @@ export class SharedService {
 
   private readonly settings = inject(APP_SETTINGS);
   private readonly overlays = inject(OverlayControllers);
+  private readonly modalPresentation = inject(ModalPresentationService);
   private readonly userService = inject(UserService);
   private readonly deviceLog = inject(DeviceLogService);
   private readonly deviceInfo = inject(DeviceInfoService);
@@ -68,16 +70,14 @@ export class SharedService {
     await alert.present();
   }
 
-  /** A modal that can be swiped away, in the iOS card style; `properties` become the component's inputs. */
+  /** A modal that can be swiped away, in the iOS card style (a dialog on the desktop site); `properties` become the component's inputs. */
   async presentModal(component: Type<unknown>, properties: Record<string, unknown> = {}): Promise<HTMLIonModalElement> {
     const modal = await (
       await this.overlays.modal()
     ).create({
       component,
       componentProps: properties,
-      mode: 'ios',
-      canDismiss: true,
-      presentingElement: document.querySelector('ion-router-outlet') ?? undefined,
+      ...this.modalPresentation.options(),
     });
     await modal.present();
     return modal;

@@ -1,6 +1,6 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { DEFAULT_CURRENCY_CODE, LOCALE_ID, provideZonelessChangeDetection } from '@angular/core';
+import { DEFAULT_CURRENCY_CODE, LOCALE_ID, provideZonelessChangeDetection, signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ActivatedRoute, Router, convertToParamMap } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
@@ -8,10 +8,12 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { AlertOptions, ToastButton } from '@ionic/core';
-import { of, throwError } from 'rxjs';
+import { NEVER, of, throwError } from 'rxjs';
 import type { Product, User } from '../../core/api/backend-contract';
 import { APP_ENVIRONMENT } from '../../core/config/app-environment';
 import { APP_SETTINGS, appSettings } from '../../core/config/app-settings';
+import { ShopCategoriesService } from '../../catalogue/shop-categories.service';
+import { DesktopLayoutService } from '../../core/platform/desktop-layout.service';
 import { LocalStoreService } from '../../core/platform/local-store.service';
 import { type AppMessage, MessagesService } from '../../core/ui/messages.service';
 import { SharedService } from '../../core/ui/shared.service';
@@ -47,6 +49,8 @@ function demoProduct(changes: Partial<Product> = {}): Product {
 interface Options {
   params?: Record<string, string>;
   desktop?: boolean;
+  /** The desktop site in a wide window, where the text stands beside the pictures. */
+  wide?: boolean;
   user?: User | null;
   /** 'pending': the back end has not answered yet when the test starts. */
   answer?: Product | 'failure' | 'pending';
@@ -57,6 +61,7 @@ interface Options {
 async function openDetail({
   params = { product_id: '42' },
   desktop = false,
+  wide = false,
   user = null,
   answer = demoProduct(),
   navigationState,
@@ -87,10 +92,16 @@ async function openDetail({
       { provide: DEFAULT_CURRENCY_CODE, useValue: 'EUR' },
       { provide: APP_ENVIRONMENT, useValue: { ...testEnvironment, desktop } },
       { provide: APP_SETTINGS, useValue: appSettings },
+      { provide: DesktopLayoutService, useValue: { wide: signal(wide), isMobile: signal(!wide) } },
+      { provide: ShopCategoriesService, useValue: { categories: signal([]), loadOnce: () => undefined } },
       { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap(params), data: {} } } },
       {
         provide: Router,
-        useValue: { currentNavigation: () => (navigationState ? { extras: { state: navigationState } } : null) },
+        useValue: {
+          currentNavigation: () => (navigationState ? { extras: { state: navigationState } } : null),
+          events: NEVER,
+          url: '/productos/42',
+        },
       },
       ...provideFakeUserService(fakeUserService(user)),
       {
@@ -414,4 +425,31 @@ describe('app-product-detail', () => {
       expect(shown(fixture, host).name).toBe('Vestido Aurora');
     });
   });
+
+  it.each([
+    ['a narrow window of the desktop site: in the footer bar', true, false, 'ion-footer'],
+    ['a wide window of the desktop site: in the text column', true, true, 'section.info'],
+  ])('%s, the app invitation stands once', async (_case, desktop, wide, place) => {
+    const { host } = await openDetail({ desktop, wide });
+    const invitations = [...host.querySelectorAll('ion-button')].filter((button) =>
+      button.textContent?.includes('Comprar en la app de Lunarosa'),
+    );
+    expect(invitations).toHaveLength(1);
+    expect(invitations[0].closest(place)).not.toBeNull();
+    expect(host.querySelector('ion-footer') !== null).toBe(!wide);
+    expect(host.querySelector('ion-content')?.classList.contains('two-columns')).toBe(wide);
+  });
+
+  it.each([
+    [false, 0, 1],
+    [true, 1, 0],
+  ])(
+    'with the desktop site %s, the site header and footer show %i times, the floating back %i',
+    async (desktop, site, floating) => {
+      const { host } = await openDetail({ desktop });
+      expect(host.querySelectorAll('app-site-header')).toHaveLength(site);
+      expect(host.querySelectorAll('app-site-footer')).toHaveLength(site);
+      expect(host.querySelectorAll('.floating-header')).toHaveLength(floating);
+    },
+  );
 });

@@ -1,4 +1,4 @@
-import { CurrencyPipe } from '@angular/common';
+import { CurrencyPipe, NgTemplateOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal, viewChild } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
@@ -18,8 +18,11 @@ import type { ColorAndStockIndexes, Product, ProductStock } from '../../catalogu
 import { PriceOfferLabelComponent } from '../../catalogue/price-offer-label/price-offer-label.component';
 import { productFromNavigation } from '../../catalogue/product-navigation';
 import { ProductsService } from '../../catalogue/products.service';
+import { SiteFooterComponent } from '../../catalogue/site-footer/site-footer.component';
+import { SiteHeaderComponent } from '../../catalogue/site-header/site-header.component';
 import { APP_ENVIRONMENT } from '../../core/config/app-environment';
 import { APP_SETTINGS } from '../../core/config/app-settings';
+import { DesktopLayoutService } from '../../core/platform/desktop-layout.service';
 import { TabsPage } from '../../core/shell/tabs/tabs.page';
 import { MessagesService } from '../../core/ui/messages.service';
 import { SharedService, fixSizeStringProblems } from '../../core/ui/shared.service';
@@ -46,6 +49,7 @@ const SCROLL_TO_SIZES_DURATION_MS = 300;
   selector: 'app-product-detail',
   imports: [
     CurrencyPipe,
+    NgTemplateOutlet,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -57,6 +61,8 @@ const SCROLL_TO_SIZES_DURATION_MS = 300;
     ImageGalleryComponent,
     PriceOfferLabelComponent,
     FavButtonComponent,
+    SiteHeaderComponent,
+    SiteFooterComponent,
   ],
   templateUrl: './product-detail.page.html',
   styleUrl: './product-detail.page.scss',
@@ -78,6 +84,8 @@ export class ProductDetailPage {
   private scrollTimer: ReturnType<typeof setTimeout> | undefined;
 
   protected readonly desktop = inject(APP_ENVIRONMENT).desktop;
+  /** The desktop site on a wide window: pictures on the left, the text and the app invitation beside them. */
+  protected readonly twoColumns = inject(DesktopLayoutService).wide;
 
   readonly productId: string;
   /** Where the back button goes without history, from the route: a cart line's address carries its colour. */
