@@ -35,7 +35,8 @@ export default defineConfig({
   projects: [
     {
       name: 'phone',
-      testIgnore: ['desktop/**'],
+      // Matched against the whole path: a glob such as "desktop/**" also matches a checkout in a folder named so.
+      testIgnore: /e2e[\\/]desktop[\\/]/,
       use: {
         ...devices['iPhone 13'],
         browserName: 'chromium',
@@ -46,7 +47,7 @@ export default defineConfig({
     },
     {
       name: 'desktop',
-      testMatch: ['desktop/**/*.spec.ts'],
+      testMatch: /e2e[\\/]desktop[\\/].*\.spec\.ts$/,
       use: {
         browserName: 'chromium',
         viewport: { width: 1280, height: 800 },

@@ -8,6 +8,9 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { chevronBack } from 'ionicons/icons';
+import { SiteFooterComponent } from '../../catalogue/site-footer/site-footer.component';
+import { SiteHeaderComponent } from '../../catalogue/site-header/site-header.component';
+import { APP_ENVIRONMENT } from '../../core/config/app-environment';
 import { LoadFailureComponent } from '../../core/ui/load-failure/load-failure.component';
 import { PrivacyPolicyService } from './privacy-policy.service';
 
@@ -16,9 +19,23 @@ type PolicyLoad = 'loading' | 'loaded' | 'failed';
 /** The privacy policy, shown as the plain text the back end keeps: markup in it reads as characters. */
 @Component({
   selector: 'app-privacy-policy',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonSpinner, LoadFailureComponent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonSpinner,
+    LoadFailureComponent,
+    SiteHeaderComponent,
+    SiteFooterComponent,
+  ],
   template: `
     <ion-header mode="ios">
+      @if (desktop) {
+        <app-site-header />
+      }
       <ion-toolbar mode="ios">
         <ion-buttons slot="start">
           <!-- No screen leads here: the page is opened by its address, so "back" has to have a place to go. -->
@@ -39,9 +56,16 @@ type PolicyLoad = 'loading' | 'loaded' | 'failed';
           <p class="policy-text" data-testid="privacy-policy-text">{{ privacyPolicyText() }}</p>
         }
       }
+      @if (desktop) {
+        <app-site-footer class="page-end" />
+      }
     </ion-content>
   `,
   styles: `
+    .page-end {
+      margin-inline: calc(var(--ion-padding, 16px) * -1);
+      margin-bottom: calc(var(--ion-padding, 16px) * -1);
+    }
     .policy-text {
       max-width: 40rem;
       margin: 0 auto;
@@ -65,6 +89,7 @@ type PolicyLoad = 'loading' | 'loaded' | 'failed';
 })
 export class PrivacyPolicyPage implements OnInit {
   private readonly privacyPolicy = inject(PrivacyPolicyService);
+  protected readonly desktop = inject(APP_ENVIRONMENT).desktop;
 
   protected readonly privacyPolicyText = signal('');
   protected readonly load = signal<PolicyLoad>('loading');

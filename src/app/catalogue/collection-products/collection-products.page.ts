@@ -12,6 +12,7 @@ import { addIcons } from 'ionicons';
 import { chevronForward } from 'ionicons/icons';
 import { type Observable, map } from 'rxjs';
 import type { ApiResponse } from '../../core/api/backend-contract';
+import { APP_ENVIRONMENT } from '../../core/config/app-environment';
 import { KeyboardService } from '../../core/platform/keyboard.service';
 import { CardProductComponent } from '../card-product/card-product.component';
 import type { Category, Collection, PagedList, Product, ProductOrdering } from '../catalogue-records';
@@ -20,6 +21,8 @@ import { CollectionsService } from '../collections.service';
 import { PagedListing } from '../paged-listing';
 import { ProductsService } from '../products.service';
 import { SearchHeaderComponent } from '../search-header/search-header.component';
+import { SiteFooterComponent } from '../site-footer/site-footer.component';
+import { SiteHeaderComponent } from '../site-header/site-header.component';
 import { noProductsSentence } from './no-products-sentence';
 
 /** Ids travel in the address as text; as numbers they compare equal to the records' own ids. */
@@ -39,6 +42,8 @@ function routeId(text: string | undefined): number | string | undefined {
     IonInfiniteScrollContent,
     CardProductComponent,
     SearchHeaderComponent,
+    SiteHeaderComponent,
+    SiteFooterComponent,
   ],
   templateUrl: './collection-products.page.html',
   styleUrl: './collection-products.page.scss',
@@ -60,6 +65,7 @@ export class CollectionProductsPage implements ViewDidEnter {
   protected readonly listing = new PagedListing(this.limit);
   protected readonly boxText = signal('');
 
+  protected readonly desktop = inject(APP_ENVIRONMENT).desktop;
   protected readonly title = computed(() => this.collection()?.name ?? '');
   protected readonly noProducts = computed(() =>
     noProductsSentence(this.products().length > 0, this.categoryId() !== null),

@@ -60,6 +60,8 @@ describe('app-tab1', () => {
   }
 
   beforeEach(() => {
+    // The home keeps its lists on the device; every test starts from a device that never ran the app.
+    localStorage.clear();
     vi.stubGlobal('matchMedia', (query: string) => ({
       matches: false,
       media: query,

@@ -7,12 +7,12 @@ import { APP_ENVIRONMENT } from '../../core/config/app-environment';
 import { TabsPage } from '../../core/shell/tabs/tabs.page';
 import { MessagesService } from '../../core/ui/messages.service';
 import type { Category, Collection, Product } from '../catalogue-records';
-import { CategoriesService } from '../categories.service';
-import { CollectionsService } from '../collections.service';
 import { CardHomeComponent } from './card-home/card-home.component';
 import { HeaderComponent } from './header/header.component';
+import { HomeListsDeviceCopy } from './home-lists-device-copy';
+import { HomeListsPrefetch } from './home-lists-prefetch';
 import { SliderHomeComponent } from './slider-home/slider-home.component';
-import { ProductsService } from '../products.service';
+import { SiteFooterComponent } from '../site-footer/site-footer.component';
 import { StartupSignInOffer } from './startup-sign-in-offer';
 
 /** Cards in the first screenful on any screen width: their pictures are fetched at once. */
@@ -21,7 +21,7 @@ const FIRST_SCREEN_CARDS = 4;
 /** The home tab: the latest highlighted products, the categories and the collections. */
 @Component({
   selector: 'app-tab1',
-  imports: [IonContent, HeaderComponent, SliderHomeComponent, CardHomeComponent],
+  imports: [IonContent, HeaderComponent, SliderHomeComponent, CardHomeComponent, SiteFooterComponent],
   templateUrl: './tab1.page.html',
   styleUrl: './tab1.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -30,13 +30,13 @@ export class Tab1Page {
   protected readonly desktop = inject(APP_ENVIRONMENT).desktop;
   protected readonly firstScreenCards = FIRST_SCREEN_CARDS;
 
-  readonly categories = signal<Category[]>([]);
-  readonly collections = signal<Collection[]>([]);
+  private readonly deviceCopy = inject(HomeListsDeviceCopy);
+  /** Painted from the device copy of the last start until the back end answers (the copy stays when it cannot). */
+  readonly categories = signal<Category[]>(this.deviceCopy.categories());
+  readonly collections = signal<Collection[]>(this.deviceCopy.collections());
   readonly highlightedProducts = signal<Product[]>([]);
 
-  private readonly categoriesService = inject(CategoriesService);
-  private readonly collectionsService = inject(CollectionsService);
-  private readonly productsService = inject(ProductsService);
+  private readonly prefetch = inject(HomeListsPrefetch);
   private readonly navController = inject(NavController);
 
   constructor() {
@@ -53,15 +53,22 @@ export class Tab1Page {
 
   /** The three lists load side by side; each one is shown as soon as its own answer arrives. */
   getAll(): void {
-    this.categoriesService.list().subscribe({
-      next: (answer) => this.categories.set(answer.data.items),
+    const requests = this.prefetch.take();
+    requests.categories.subscribe({
+      next: (items) => {
+        this.categories.set(items);
+        this.deviceCopy.keepCategories(items);
+      },
       error: (error: unknown) => console.warn('The categories could not be loaded', error),
     });
-    this.collectionsService.list().subscribe({
-      next: (page) => this.collections.set(page.items),
+    requests.collections.subscribe({
+      next: (page) => {
+        this.collections.set(page.items);
+        this.deviceCopy.keepCollections(page.items);
+      },
       error: (error: unknown) => console.warn('The collections could not be loaded', error),
     });
-    this.productsService.getHighlighted().subscribe({
+    requests.highlighted.subscribe({
       next: (answer) => this.highlightedProducts.set(answer.data.items),
       error: (error: unknown) => console.warn('The highlighted products could not be loaded', error),
     });

@@ -11,6 +11,11 @@ export function tileVideoAddress(path: string, environment: MediaEnvironment): s
   return environment.local ? address.replace(LOCAL_TILE_SEGMENT, '') : address;
 }
 
+/** The full-size picture a tile shows where it is drawn larger than a thumbnail is made (the desktop layout). */
+export function tileFullPictureAddress(path: string, environment: MediaEnvironment): string {
+  return tileVideoAddress(path, environment);
+}
+
 /** The thumbnail a tile shows for a picture: the first "resources" of the path becomes "resources/thumbnails". */
 export function tileImageAddress(path: string, environment: MediaEnvironment): string {
   return tileVideoAddress(path.replace('resources', 'resources/thumbnails'), environment);

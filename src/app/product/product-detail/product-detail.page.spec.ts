@@ -1,22 +1,25 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { DEFAULT_CURRENCY_CODE, LOCALE_ID, provideZonelessChangeDetection } from '@angular/core';
+import { DEFAULT_CURRENCY_CODE, LOCALE_ID, provideZonelessChangeDetection, signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { ActivatedRoute, convertToParamMap } from '@angular/router';
+import { ActivatedRoute, Router, convertToParamMap } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonContent } from '@ionic/angular/ion-content';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { AlertOptions, ToastButton } from '@ionic/core';
-import { of, throwError } from 'rxjs';
+import { NEVER, of, throwError } from 'rxjs';
 import type { Product, User } from '../../core/api/backend-contract';
 import { APP_ENVIRONMENT } from '../../core/config/app-environment';
 import { APP_SETTINGS, appSettings } from '../../core/config/app-settings';
+import { ShopCategoriesService } from '../../catalogue/shop-categories.service';
+import { DesktopLayoutService } from '../../core/platform/desktop-layout.service';
 import { LocalStoreService } from '../../core/platform/local-store.service';
 import { type AppMessage, MessagesService } from '../../core/ui/messages.service';
 import { SharedService } from '../../core/ui/shared.service';
 import { FavoritesService } from '../../favorites/favorites.service';
 import { CART_STORAGE_KEY } from '../../purchases/cart.service';
+import { productDetailNavigation } from '../../catalogue/product-navigation';
 import { RequestsWithoutStockService } from '../requests-without-stock.service';
 import { fakeUserService, provideFakeUserService } from '../../testing/fake-user-service';
 import { color, productWith, size } from '../../testing/products';
@@ -46,15 +49,22 @@ function demoProduct(changes: Partial<Product> = {}): Product {
 interface Options {
   params?: Record<string, string>;
   desktop?: boolean;
+  /** The desktop site in a wide window, where the text stands beside the pictures. */
+  wide?: boolean;
   user?: User | null;
-  answer?: Product | 'failure';
+  /** 'pending': the back end has not answered yet when the test starts. */
+  answer?: Product | 'failure' | 'pending';
+  /** The navigation state the detail was opened with. */
+  navigationState?: Record<string, unknown>;
 }
 
 async function openDetail({
   params = { product_id: '42' },
   desktop = false,
+  wide = false,
   user = null,
   answer = demoProduct(),
+  navigationState,
 }: Options = {}) {
   const stored = new Map<string, string>();
   const alerts: AlertOptions[] = [];
@@ -82,7 +92,17 @@ async function openDetail({
       { provide: DEFAULT_CURRENCY_CODE, useValue: 'EUR' },
       { provide: APP_ENVIRONMENT, useValue: { ...testEnvironment, desktop } },
       { provide: APP_SETTINGS, useValue: appSettings },
+      { provide: DesktopLayoutService, useValue: { wide: signal(wide), isMobile: signal(!wide) } },
+      { provide: ShopCategoriesService, useValue: { categories: signal([]), loadOnce: () => undefined } },
       { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap(params), data: {} } } },
+      {
+        provide: Router,
+        useValue: {
+          currentNavigation: () => (navigationState ? { extras: { state: navigationState } } : null),
+          events: NEVER,
+          url: '/productos/42',
+        },
+      },
       ...provideFakeUserService(fakeUserService(user)),
       {
         provide: LocalStoreService,
@@ -114,7 +134,9 @@ async function openDetail({
   const http = TestBed.inject(HttpTestingController);
   const fixture: ComponentFixture<ProductDetailPage> = TestBed.createComponent(ProductDetailPage);
   const request = http.expectOne((candidate) => candidate.url.startsWith('http'));
-  if (answer === 'failure') {
+  if (answer === 'pending') {
+    // Answered by the test itself.
+  } else if (answer === 'failure') {
     request.flush({ data: { message: 'boom' } }, { status: 500, statusText: 'Server Error' });
   } else {
     request.flush({ data: answer });
@@ -353,4 +375,81 @@ describe('app-product-detail', () => {
     (offer as HTMLElement).click();
     await vi.waitFor(() => expect(shared.presentModal).toHaveBeenCalled());
   });
+
+  describe('opened from a card', () => {
+    const cardState = (product: Product) => productDetailNavigation(product)[1].state as Record<string, unknown>;
+    const shown = (fixture: ComponentFixture<ProductDetailPage>, host: HTMLElement) => ({
+      name: host.querySelector('[data-testid="product-name"]')?.textContent,
+      price: host.querySelector('app-price-offer-label')?.textContent?.replace(/\s+/g, ' ').trim(),
+      pictures: fixture.componentInstance.galleryEntries().map((entry) => entry.src),
+      choice: [fixture.componentInstance.selectedColor(), fixture.componentInstance.selectedStock()],
+    });
+
+    it("paints the card's record before the answer, and the same values after it", async () => {
+      const { fixture, host, request, text } = await openDetail({
+        answer: 'pending',
+        navigationState: cardState(demoProduct()),
+      });
+      const before = shown(fixture, host);
+      expect(before).toEqual({
+        name: 'Vestido Aurora',
+        price: expect.stringContaining('20,00'),
+        pictures: ['/resources/a.svg'],
+        choice: [0, 1],
+      });
+
+      request.flush({ data: demoProduct({ description: '<p>Midi actualizado</p>' }) });
+      await fixture.whenStable();
+      expect(shown(fixture, host)).toEqual(before);
+      expect(text()).toContain('Midi actualizado');
+    });
+
+    it('keeps a colour chosen before the answer arrived', async () => {
+      const { fixture, host, request, tap } = await openDetail({
+        answer: 'pending',
+        navigationState: cardState(demoProduct()),
+      });
+      await tap('color-1');
+      request.flush({ data: demoProduct() });
+      await fixture.whenStable();
+      expect(shown(fixture, host).choice).toEqual([1, 0]);
+    });
+
+    it("ignores another product's record and waits for the answer", async () => {
+      const other = demoProduct({ id: 7, name: 'Blusa Lía' });
+      const { fixture, host, request } = await openDetail({ answer: 'pending', navigationState: cardState(other) });
+      expect(fixture.componentInstance.product()).toBeUndefined();
+      expect(host.querySelector('[data-testid="product-name"]')).toBeNull();
+      request.flush({ data: demoProduct() });
+      await fixture.whenStable();
+      expect(shown(fixture, host).name).toBe('Vestido Aurora');
+    });
+  });
+
+  it.each([
+    ['a narrow window of the desktop site: in the footer bar', true, false, 'ion-footer'],
+    ['a wide window of the desktop site: in the text column', true, true, 'section.info'],
+  ])('%s, the app invitation stands once', async (_case, desktop, wide, place) => {
+    const { host } = await openDetail({ desktop, wide });
+    const invitations = [...host.querySelectorAll('ion-button')].filter((button) =>
+      button.textContent?.includes('Comprar en la app de Lunarosa'),
+    );
+    expect(invitations).toHaveLength(1);
+    expect(invitations[0].closest(place)).not.toBeNull();
+    expect(host.querySelector('ion-footer') !== null).toBe(!wide);
+    expect(host.querySelector('ion-content')?.classList.contains('two-columns')).toBe(wide);
+  });
+
+  it.each([
+    [false, 0, 1],
+    [true, 1, 0],
+  ])(
+    'with the desktop site %s, the site header and footer show %i times, the floating back %i',
+    async (desktop, site, floating) => {
+      const { host } = await openDetail({ desktop });
+      expect(host.querySelectorAll('app-site-header')).toHaveLength(site);
+      expect(host.querySelectorAll('app-site-footer')).toHaveLength(site);
+      expect(host.querySelectorAll('.floating-header')).toHaveLength(floating);
+    },
+  );
 });

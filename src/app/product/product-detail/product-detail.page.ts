@@ -1,6 +1,6 @@
-import { CurrencyPipe } from '@angular/common';
+import { CurrencyPipe, NgTemplateOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal, viewChild } from '@angular/core';
-import { ActivatedRoute } from '@angular/router';
+import { ActivatedRoute, Router } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -14,11 +14,15 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { alertCircleOutline, basket, checkmarkOutline, chevronBack, heart, heartDislike } from 'ionicons/icons';
 import { UserService } from '../../core/session/user.service';
-import type { Product, ProductStock } from '../../catalogue/catalogue-records';
+import type { ColorAndStockIndexes, Product, ProductStock } from '../../catalogue/catalogue-records';
 import { PriceOfferLabelComponent } from '../../catalogue/price-offer-label/price-offer-label.component';
+import { productFromNavigation } from '../../catalogue/product-navigation';
 import { ProductsService } from '../../catalogue/products.service';
+import { SiteFooterComponent } from '../../catalogue/site-footer/site-footer.component';
+import { SiteHeaderComponent } from '../../catalogue/site-header/site-header.component';
 import { APP_ENVIRONMENT } from '../../core/config/app-environment';
 import { APP_SETTINGS } from '../../core/config/app-settings';
+import { DesktopLayoutService } from '../../core/platform/desktop-layout.service';
 import { TabsPage } from '../../core/shell/tabs/tabs.page';
 import { MessagesService } from '../../core/ui/messages.service';
 import { SharedService, fixSizeStringProblems } from '../../core/ui/shared.service';
@@ -45,6 +49,7 @@ const SCROLL_TO_SIZES_DURATION_MS = 300;
   selector: 'app-product-detail',
   imports: [
     CurrencyPipe,
+    NgTemplateOutlet,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -56,6 +61,8 @@ const SCROLL_TO_SIZES_DURATION_MS = 300;
     ImageGalleryComponent,
     PriceOfferLabelComponent,
     FavButtonComponent,
+    SiteHeaderComponent,
+    SiteFooterComponent,
   ],
   templateUrl: './product-detail.page.html',
   styleUrl: './product-detail.page.scss',
@@ -77,6 +84,8 @@ export class ProductDetailPage {
   private scrollTimer: ReturnType<typeof setTimeout> | undefined;
 
   protected readonly desktop = inject(APP_ENVIRONMENT).desktop;
+  /** The desktop site on a wide window: pictures on the left, the text and the app invitation beside them. */
+  protected readonly twoColumns = inject(DesktopLayoutService).wide;
 
   readonly productId: string;
   /** Where the back button goes without history, from the route: a cart line's address carries its colour. */
@@ -123,18 +132,35 @@ export class ProductDetailPage {
     const fromRoute = choiceFromRoute(params.get('color'), params.get('stock'));
     inject(DestroyRef).onDestroy(() => clearTimeout(this.scrollTimer));
 
+    // The tapped card's record paints the name, price and first picture at once; the back end's record then
+    // replaces it, keeping a choice of colour and size that still names a size of it.
+    const cardRecord = productFromNavigation(inject(Router).currentNavigation()?.extras.state, this.productId);
+    if (cardRecord) {
+      this.show(cardRecord, fromRoute);
+    }
     // Asked for at once, not when the page has entered: the shopper waits for the price and the first picture.
     this.productsService.get(this.productId).subscribe({
-      next: (answer) => {
-        const product = answer.data;
-        this.product.set(product);
-        const choice = preselectColorAndSize(product, this.productsService, fromRoute);
-        this.selectedColor.set(product.colors.length > 0 ? choice.colorIndex : null);
-        this.selectedStock.set(product.colors.length > 0 ? choice.stockIndex : null);
-      },
+      next: (answer) => (cardRecord ? this.refresh(answer.data) : this.show(answer.data, fromRoute)),
       // The API client has already reported the failure; the screen stays without product.
       error: () => undefined,
     });
+  }
+
+  private show(product: Product, fromRoute: ColorAndStockIndexes | null): void {
+    this.product.set(product);
+    const choice = preselectColorAndSize(product, this.productsService, fromRoute);
+    this.selectedColor.set(product.colors.length > 0 ? choice.colorIndex : null);
+    this.selectedStock.set(product.colors.length > 0 ? choice.stockIndex : null);
+  }
+
+  /** The back end's record after the card's: what the shopper chose meanwhile stays while its colour exists. */
+  private refresh(product: Product): void {
+    const colorIndex = this.selectedColor();
+    if (colorIndex !== null && colorIndex < product.colors.length) {
+      this.product.set(product);
+    } else {
+      this.show(product, null);
+    }
   }
 
   thereAreProductColorsStock(colorIndex: number | null, stockIndex: number | null): boolean {

@@ -1,4 +1,4 @@
-import { provideZonelessChangeDetection } from '@angular/core';
+import { provideZonelessChangeDetection, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
 import { APP_ENVIRONMENT } from '../../../core/config/app-environment';
@@ -6,6 +6,7 @@ import { APP_SETTINGS, appSettings } from '../../../core/config/app-settings';
 import { SystemOpenerService } from '../../../core/platform/system-opener.service';
 import { UiOperations } from '../../../core/ui/ui-operations';
 import { testEnvironment } from '../../../testing/test-environment';
+import { ShopCategoriesService } from '../../shop-categories.service';
 import { HeaderComponent } from './header.component';
 
 const settings = {
@@ -32,6 +33,7 @@ describe('app-header', () => {
         { provide: NavController, useValue: navController },
         { provide: UiOperations, useValue: { openInAppBrowser } },
         { provide: SystemOpenerService, useValue: { open: openOutside } },
+        { provide: ShopCategoriesService, useValue: { categories: signal([]), loadOnce: () => undefined } },
       ],
     });
     const fixture = TestBed.createComponent(HeaderComponent);

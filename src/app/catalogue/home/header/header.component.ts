@@ -8,16 +8,17 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
-import { logoFacebook, logoInstagram, logoYoutube, search } from 'ionicons/icons';
+import { logoFacebook, logoInstagram, logoYoutube } from 'ionicons/icons';
 import { APP_ENVIRONMENT } from '../../../core/config/app-environment';
 import { APP_SETTINGS } from '../../../core/config/app-settings';
 import { SystemOpenerService } from '../../../core/platform/system-opener.service';
 import { UiOperations } from '../../../core/ui/ui-operations';
+import { SiteHeaderComponent } from '../../site-header/site-header.component';
 
-/** The shop's toolbar: back, the logo that leads home, the desktop search and the social links. */
+/** The shop's toolbar: back, the logo that leads home and the social links; on the desktop site, its header. */
 @Component({
   selector: 'app-header',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonButton, IonIcon],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonButton, IonIcon, SiteHeaderComponent],
   templateUrl: './header.component.html',
   styleUrl: './header.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -31,15 +32,11 @@ export class HeaderComponent {
   private readonly systemOpener = inject(SystemOpenerService);
 
   constructor() {
-    addIcons({ logoFacebook, logoInstagram, logoYoutube, search });
+    addIcons({ logoFacebook, logoInstagram, logoYoutube });
   }
 
   goHome(): void {
     void this.navController.navigateRoot('/moda');
-  }
-
-  goToSearch(): void {
-    void this.navController.navigateForward('/buscar');
   }
 
   openFacebook(): void {

@@ -9,18 +9,17 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { closeOutline } from 'ionicons/icons';
-import { APP_SETTINGS } from '../../../core/config/app-settings';
+import { StoreBadgesComponent } from '../../store-badges/store-badges.component';
 
 /** The desktop site's invitation to buy in the phone app, with the two store badges. */
 @Component({
   selector: 'app-promote-native-app',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent],
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, StoreBadgesComponent],
   templateUrl: './promote-native-app.component.html',
   styleUrl: './promote-native-app.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class PromoteNativeAppComponent {
-  private readonly settings = inject(APP_SETTINGS);
   private readonly modalController = inject(ModalController);
 
   constructor() {
@@ -29,18 +28,5 @@ export class PromoteNativeAppComponent {
 
   close(): Promise<boolean> {
     return this.modalController.dismiss();
-  }
-
-  openAppStore(): void {
-    this.openInNewWindow(this.settings.appStoreAppLink);
-  }
-
-  openPlayStore(): void {
-    this.openInNewWindow(this.settings.playStoreAppLink);
-  }
-
-  // The store page must not be able to reach back into the shop's window.
-  private openInNewWindow(address: string): void {
-    window.open(address, '_blank', 'noopener');
   }
 }

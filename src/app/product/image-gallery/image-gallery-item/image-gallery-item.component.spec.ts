@@ -1,18 +1,20 @@
-import { provideZonelessChangeDetection } from '@angular/core';
+import { provideZonelessChangeDetection, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { APP_ENVIRONMENT } from '../../../core/config/app-environment';
+import { DesktopLayoutService } from '../../../core/platform/desktop-layout.service';
 import { testEnvironment } from '../../../testing/test-environment';
 import type { GalleryEntry } from '../gallery-entry';
 import { ImageGalleryItemComponent } from './image-gallery-item.component';
 
 async function tile(
   entry: GalleryEntry,
-  options: { local?: boolean; entriesNumber?: number; priority?: boolean } = {},
+  options: { local?: boolean; entriesNumber?: number; priority?: boolean; wide?: boolean } = {},
 ) {
   TestBed.configureTestingModule({
     providers: [
       provideZonelessChangeDetection(),
       { provide: APP_ENVIRONMENT, useValue: { ...testEnvironment, local: options.local ?? false } },
+      { provide: DesktopLayoutService, useValue: { wide: signal(options.wide ?? false) } },
     ],
   });
   const fixture = TestBed.createComponent(ImageGalleryItemComponent);
@@ -91,4 +93,19 @@ describe('app-image-gallery-item', () => {
     expect(img?.getAttribute('loading')).toBe(loading);
     expect(img?.getAttribute('fetchpriority')).toBe(fetchPriority);
   });
+
+  it.each([
+    [false, false, 'https://web.test/resources/thumbnails/products/p.svg'],
+    [true, false, 'https://web.test/resources/products/p.svg'],
+    [true, true, 'https://web.test/resources/products/p.svg'],
+  ])(
+    'in the desktop layout %s (local build %s) a picture is drawn larger than a thumbnail: it shows %s',
+    async (wide, local, expected) => {
+      const { img } = await tile(
+        { label: 'Burdeos', src: local ? '/web/lunarosa_api/resources/products/p.svg' : '/resources/products/p.svg' },
+        { wide, local },
+      );
+      expect(img?.getAttribute('src')).toBe(expected);
+    },
+  );
 });

@@ -1,7 +1,8 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { APP_ENVIRONMENT } from '../../../core/config/app-environment';
 import { type GalleryEntry, isVideoPath } from '../gallery-entry';
-import { tileImageAddress, tileVideoAddress } from '../media-addresses';
+import { DesktopLayoutService } from '../../../core/platform/desktop-layout.service';
+import { tileFullPictureAddress, tileImageAddress, tileVideoAddress } from '../media-addresses';
 
 /** One tile of the picture block: a picture's thumbnail, or a silent video that plays by itself. */
 @Component({
@@ -25,7 +26,7 @@ import { tileImageAddress, tileVideoAddress } from '../media-addresses';
         class="media picture"
         data-testid="gallery-tile-picture"
         [class.wide]="entriesNumber() === 2"
-        [src]="fullImageSrc()"
+        [src]="pictureSrc()"
         [alt]="entry().label"
         [attr.loading]="priority() ? 'eager' : 'lazy'"
         [attr.fetchpriority]="priority() ? 'high' : 'low'"
@@ -44,8 +45,13 @@ export class ImageGalleryItemComponent {
   readonly priority = input(false);
 
   private readonly environment = inject(APP_ENVIRONMENT);
+  private readonly desktopLayout = inject(DesktopLayoutService);
 
   protected readonly isVideo = computed(() => isVideoPath(this.entry().src));
   readonly fullImageSrc = computed(() => tileImageAddress(this.entry().src, this.environment));
   readonly fullSrc = computed(() => tileVideoAddress(this.entry().src, this.environment));
+  /** The desktop layout draws tiles larger than a thumbnail: there they show the full-size picture. */
+  protected readonly pictureSrc = computed(() =>
+    this.desktopLayout.wide() ? tileFullPictureAddress(this.entry().src, this.environment) : this.fullImageSrc(),
+  );
 }

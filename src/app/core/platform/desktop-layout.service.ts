@@ -1,0 +1,24 @@
+import { Injectable, computed, inject, signal } from '@angular/core';
+import { Platform } from '@ionic/angular/platform';
+import { APP_ENVIRONMENT } from '../config/app-environment';
+
+/** Windows narrower than this get the phone layout even on the desktop site. */
+export const DESKTOP_LAYOUT_MIN_WIDTH = 992;
+
+/**
+ * Whether the desktop site may lay a screen out side by side: the desktop build, on a device that is not a phone or
+ * tablet, in a window at least 992 px wide. Follows the window as it is resized.
+ */
+@Injectable({ providedIn: 'root' })
+export class DesktopLayoutService {
+  private readonly platform = inject(Platform);
+  private readonly desktop = inject(APP_ENVIRONMENT).desktop;
+  private readonly windowWidth = signal(this.platform.width());
+
+  readonly isMobile = computed(() => this.platform.is('mobile') || this.windowWidth() < DESKTOP_LAYOUT_MIN_WIDTH);
+  readonly wide = computed(() => this.desktop && !this.isMobile());
+
+  constructor() {
+    window.addEventListener('resize', () => this.windowWidth.set(this.platform.width()), { passive: true });
+  }
+}
