@@ -329,12 +329,20 @@ describe('app-product-detail', () => {
     );
   });
 
-  it('without a product after a failed request shows only "Seleccione color" and a disabled cart button', async () => {
-    const { host, text, cartButton } = await openDetail({ answer: 'failure' });
-    expect(text()).toContain('Seleccione color');
+  it('a failed request stops the placeholders and says so; "Reintentar" asks again and shows the product', async () => {
+    const { fixture, host, text, cartButton } = await openDetail({ answer: 'failure' });
+    expect(host.querySelector('app-load-failure p')?.textContent?.trim()).toBe('No hemos podido cargar el producto.');
+    expect(host.querySelector('.placeholder-title, .placeholder-price')).toBeNull();
+    expect(text()).not.toContain('Seleccione color');
     expect(host.querySelector('.swatch')).toBeNull();
-    expect(host.querySelector('[data-testid="product-name"]')).toBeNull();
     expect(cartButton()?.disabled).toBe(true);
+
+    (host.querySelector('app-load-failure ion-button') as HTMLElement).click();
+    const again = TestBed.inject(HttpTestingController).expectOne((candidate) => candidate.url.startsWith('http'));
+    again.flush({ data: demoProduct() });
+    await fixture.whenStable();
+    expect(host.querySelector('app-load-failure')).toBeNull();
+    expect(host.querySelector('[data-testid="product-name"]')?.textContent?.trim()).toBe(demoProduct().name);
   });
 
   it('a product without colours cannot be added', async () => {

@@ -20,6 +20,7 @@ import { ProductsService } from '../../catalogue/products.service';
 import { APP_ENVIRONMENT } from '../../core/config/app-environment';
 import { APP_SETTINGS } from '../../core/config/app-settings';
 import { TabsPage } from '../../core/shell/tabs/tabs.page';
+import { LoadFailureComponent } from '../../core/ui/load-failure/load-failure.component';
 import { MessagesService } from '../../core/ui/messages.service';
 import { SharedService, fixSizeStringProblems } from '../../core/ui/shared.service';
 import { FavButtonComponent } from '../../favorites/fav-button/fav-button.component';
@@ -56,6 +57,7 @@ const SCROLL_TO_SIZES_DURATION_MS = 300;
     ImageGalleryComponent,
     PriceOfferLabelComponent,
     FavButtonComponent,
+    LoadFailureComponent,
   ],
   templateUrl: './product-detail.page.html',
   styleUrl: './product-detail.page.scss',
@@ -81,6 +83,8 @@ export class ProductDetailPage {
   readonly productId: string;
   readonly defaultGoBack: string;
   readonly product = signal<Product | undefined>(undefined);
+  protected readonly loadFailed = signal(false);
+  private readonly fromRoute: ReturnType<typeof choiceFromRoute>;
   readonly selectedColor = signal<number | null>(null);
   readonly selectedStock = signal<number | null>(null);
 
@@ -119,20 +123,26 @@ export class ProductDetailPage {
     const params = this.route.snapshot.paramMap;
     this.productId = params.get('product_id') ?? '';
     this.defaultGoBack = params.has('color') ? '/compras' : '/moda';
-    const fromRoute = choiceFromRoute(params.get('color'), params.get('stock'));
+    this.fromRoute = choiceFromRoute(params.get('color'), params.get('stock'));
     inject(DestroyRef).onDestroy(() => clearTimeout(this.scrollTimer));
 
     // Asked for at once, not when the page has entered: the shopper waits for the price and the first picture.
+    this.loadProduct();
+  }
+
+  /** Also the retry after a failed load, which the screen shows in place of the product. */
+  protected loadProduct(): void {
+    this.loadFailed.set(false);
     this.productsService.get(this.productId).subscribe({
       next: (answer) => {
         const product = answer.data;
         this.product.set(product);
-        const choice = preselectColorAndSize(product, this.productsService, fromRoute);
+        const choice = preselectColorAndSize(product, this.productsService, this.fromRoute);
         this.selectedColor.set(product.colors.length > 0 ? choice.colorIndex : null);
         this.selectedStock.set(product.colors.length > 0 ? choice.stockIndex : null);
       },
-      // The API client has already reported the failure; the screen stays without product.
-      error: () => undefined,
+      // The API client has already reported the failure; the screen says so and offers to try again.
+      error: () => this.loadFailed.set(true),
     });
   }
 
