@@ -1,10 +1,11 @@
 import { HttpClient } from '@angular/common/http';
 import { inject } from '@angular/core';
-import { Observable } from 'rxjs';
+import { Observable, tap } from 'rxjs';
 import { UserService } from '../account/user.service';
 import { withOptionalAccessToken } from '../core/api/access-token';
 import { ApiService } from '../core/api/api.service';
 import type { ApiResponse } from '../core/api/backend-contract';
+import { FavoriteMarks } from '../favorites/favorite-marks.service';
 import { catalogueQuery, pathSegment, type QueryValue } from './catalogue-query';
 import type { PagedList, Product, ProductOrdering } from './catalogue-records';
 
@@ -12,6 +13,7 @@ import type { PagedList, Product, ProductOrdering } from './catalogue-records';
 export abstract class CatalogueGroupService<TGroup> extends ApiService {
   protected readonly http = inject(HttpClient);
   private readonly userService = inject(UserService);
+  private readonly favoriteMarks = inject(FavoriteMarks);
 
   get(id: number | string): Observable<ApiResponse<TGroup>> {
     return this.read<TGroup>(`${this.endpointName}/${pathSegment(id)}`);
@@ -35,7 +37,7 @@ export abstract class CatalogueGroupService<TGroup> extends ApiService {
     }
     return this.read<PagedList<Product>>(
       `${this.endpointName}/products/${pathSegment(id)}${catalogueQuery(parameters)}`,
-    );
+    ).pipe(tap(({ data }) => this.favoriteMarks.refresh(data.items)));
   }
 
   /** The same for everybody: never carries the token. */

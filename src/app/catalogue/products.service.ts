@@ -1,11 +1,12 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { Observable, map } from 'rxjs';
+import { Observable, map, tap } from 'rxjs';
 import { UserService } from '../account/user.service';
 import { withOptionalAccessToken } from '../core/api/access-token';
 import { ApiService } from '../core/api/api.service';
 import type { ApiResponse } from '../core/api/backend-contract';
 import { APP_SETTINGS } from '../core/config/app-settings';
+import { FavoriteMarks } from '../favorites/favorite-marks.service';
 import { catalogueQuery, pathSegment } from './catalogue-query';
 import type { ColorAndStockIndexes, PagedList, Product, ProductOrdering } from './catalogue-records';
 import * as rules from './product-rules';
@@ -21,6 +22,7 @@ export class ProductsService extends ApiService {
   private readonly http = inject(HttpClient);
   private readonly userService = inject(UserService);
   private readonly settings = inject(APP_SETTINGS);
+  private readonly favoriteMarks = inject(FavoriteMarks);
 
   list(
     page = 0,
@@ -36,11 +38,15 @@ export class ProductsService extends ApiService {
       ['collection', collectionId],
       ['category', categoryId],
     ]);
-    return this.read<PagedList<Product>>(this.endpointName + query);
+    return this.read<PagedList<Product>>(this.endpointName + query).pipe(
+      tap(({ data }) => this.favoriteMarks.refresh(data.items)),
+    );
   }
 
   get(productId: number | string): Observable<ApiResponse<Product>> {
-    return this.read<Product>(`${this.endpointName}/${pathSegment(productId)}`);
+    return this.read<Product>(`${this.endpointName}/${pathSegment(productId)}`).pipe(
+      tap(({ data }) => this.favoriteMarks.refresh([data])),
+    );
   }
 
   /** The same for everybody: never carries the token. */
@@ -68,7 +74,10 @@ export class ProductsService extends ApiService {
       ['collection', collectionId],
       ['category', categoryId],
     ]);
-    return this.read<PagedList<Product>>(`${this.endpointName}/search${query}`).pipe(map((answer) => answer.data));
+    return this.read<PagedList<Product>>(`${this.endpointName}/search${query}`).pipe(
+      map((answer) => answer.data),
+      tap((found) => this.favoriteMarks.refresh(found.items)),
+    );
   }
 
   highlightImage(product: Product, thumbnail = true): string {

@@ -15,6 +15,7 @@ import { ProductListComponent } from '../../catalogue/product-list/product-list.
 import { TabsPage } from '../../core/shell/tabs/tabs.page';
 import { LoadFailureComponent } from '../../core/ui/load-failure/load-failure.component';
 import { MessagesService } from '../../core/ui/messages.service';
+import { FavoriteMarks } from '../favorite-marks.service';
 import { FavoritesService } from '../favorites.service';
 
 /** The signed-in shopper's favourites, as the server keeps them. */
@@ -41,6 +42,7 @@ export class FavoritesComponent {
   protected readonly loadFailed = signal(false);
 
   private readonly favoritesService = inject(FavoritesService);
+  private readonly favoriteMarks = inject(FavoriteMarks);
   private readonly userService = inject(UserService);
   private readonly router = inject(Router);
   private readonly navController = inject(NavController);
@@ -81,6 +83,7 @@ export class FavoritesComponent {
       next: ({ data }) => {
         this.showSpinner.set(false);
         this.products.set(data ?? []);
+        this.favoriteMarks.refreshFavorites(data ?? []);
       },
       // The spinner stops and the screen says the list could not be loaded, with a way to try again.
       error: () => {

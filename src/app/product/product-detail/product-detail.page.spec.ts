@@ -10,7 +10,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { AlertOptions, ToastButton } from '@ionic/core';
-import { of, throwError } from 'rxjs';
+import { Subject, of, throwError } from 'rxjs';
 import { UserService } from '../../account/user.service';
 import type { Product, User } from '../../core/api/backend-contract';
 import { APP_ENVIRONMENT } from '../../core/config/app-environment';
@@ -18,6 +18,7 @@ import { APP_SETTINGS, appSettings } from '../../core/config/app-settings';
 import { LocalStoreService } from '../../core/platform/local-store.service';
 import { type AppMessage, MessagesService } from '../../core/ui/messages.service';
 import { SharedService } from '../../core/ui/shared.service';
+import { FavoriteMarks } from '../../favorites/favorite-marks.service';
 import { FavoritesService } from '../../favorites/favorites.service';
 import { CART_STORAGE_KEY } from '../../purchases/cart.service';
 import { RequestsWithoutStockService } from '../requests-without-stock.service';
@@ -324,9 +325,36 @@ describe('app-product-detail', () => {
         fixture.componentInstance.toggleFavorite();
         expect(favorites[call]).toHaveBeenCalledWith(42);
         expect(toasts).toEqual([{ message, buttons: [{ side: 'end', icon }] }]);
-        expect(fixture.componentInstance.product()?.favorite).toBe(after);
+        await fixture.whenStable();
+        expect(fixture.nativeElement.querySelector('app-fav-button button').getAttribute('aria-pressed')).toBe(
+          String(after),
+        );
       },
     );
+  });
+
+  it('ignores a second heart tap while the first change travels', async () => {
+    const { fixture, favorites, toasts } = await openDetail({ user: { access_token: 't' } as User });
+    const answer = new Subject<{ data: null }>();
+    favorites.addFavorite.mockReturnValue(answer as never);
+    const heart = () => fixture.nativeElement.querySelector('app-fav-button button') as HTMLElement;
+    heart().click();
+    heart().click();
+    expect(favorites.addFavorite).toHaveBeenCalledTimes(1);
+    expect(favorites.removeFavorite).not.toHaveBeenCalled();
+    answer.next({ data: null });
+    await fixture.whenStable();
+    expect(heart().getAttribute('aria-pressed')).toBe('true');
+    expect(toasts.map((toast) => toast.message)).toEqual(['Producto añadido a favoritos.']);
+  });
+
+  it('shows the mark a card of a list changed for the same product', async () => {
+    const { fixture } = await openDetail({ user: { access_token: 't' } as User });
+    const heart = () => fixture.nativeElement.querySelector('app-fav-button button') as HTMLElement;
+    expect(heart().getAttribute('aria-pressed')).toBe('false');
+    TestBed.inject(FavoriteMarks).toggle(demoProduct()).subscribe();
+    await fixture.whenStable();
+    expect(heart().getAttribute('aria-pressed')).toBe('true');
   });
 
   it('a failed request stops the placeholders and says so; "Reintentar" asks again and shows the product', async () => {

@@ -24,7 +24,7 @@ import { LoadFailureComponent } from '../../core/ui/load-failure/load-failure.co
 import { MessagesService } from '../../core/ui/messages.service';
 import { SharedService, fixSizeStringProblems } from '../../core/ui/shared.service';
 import { FavButtonComponent } from '../../favorites/fav-button/fav-button.component';
-import { FavoritesService } from '../../favorites/favorites.service';
+import { FavoriteMarks, favoriteChangeToast } from '../../favorites/favorite-marks.service';
 import { CartService } from '../../purchases/cart.service';
 import { ImageGalleryComponent } from '../image-gallery/image-gallery.component';
 import { RequestsWithoutStockService } from '../requests-without-stock.service';
@@ -67,7 +67,7 @@ export class ProductDetailPage {
   private readonly route = inject(ActivatedRoute);
   private readonly productsService = inject(ProductsService);
   private readonly cartService = inject(CartService);
-  private readonly favoritesService = inject(FavoritesService);
+  private readonly favoriteMarks = inject(FavoriteMarks);
   private readonly requestsWithoutStock = inject(RequestsWithoutStockService);
   private readonly sharedService = inject(SharedService);
   private readonly messages = inject(MessagesService);
@@ -84,6 +84,11 @@ export class ProductDetailPage {
   readonly defaultGoBack: string;
   readonly product = signal<Product | undefined>(undefined);
   protected readonly loadFailed = signal(false);
+  /** The heart's state: the app-wide mark, shared with the cards of every list. */
+  protected readonly favorite = computed(() => {
+    const product = this.product();
+    return product ? this.favoriteMarks.isFavorite(product) : false;
+  });
   private readonly fromRoute: ReturnType<typeof choiceFromRoute>;
   readonly selectedColor = signal<number | null>(null);
   readonly selectedStock = signal<number | null>(null);
@@ -204,25 +209,14 @@ export class ProductDetailPage {
       void this.sharedService.showAlertToUserRequired();
       return;
     }
-    if (product.favorite) {
-      this.favoritesService.removeFavorite(product.id).subscribe({
-        next: () => {
-          this.setFavorite(false);
-          void this.sharedService.presentToast('Producto eliminado de favoritos.', [
-            { side: 'end', icon: 'heart-dislike' },
-          ]);
-        },
-        error: () => undefined,
-      });
-    } else {
-      this.favoritesService.addFavorite(product.id).subscribe({
-        next: () => {
-          void this.sharedService.presentToast('Producto añadido a favoritos.', [{ side: 'end', icon: 'heart' }]);
-          this.setFavorite(true);
-        },
-        error: () => undefined,
-      });
-    }
+    // The marks ignore a second tap while the first change travels.
+    this.favoriteMarks.toggle(product).subscribe({
+      next: (favorite) => {
+        const toast = favoriteChangeToast(favorite);
+        void this.sharedService.presentToast(toast.message, toast.buttons);
+      },
+      error: () => undefined,
+    });
   }
 
   async openAdviceIfEnableAgain(): Promise<void> {
@@ -272,9 +266,5 @@ export class ProductDetailPage {
         ]),
       error: () => void this.sharedService.showTryLaterGeneralError(),
     });
-  }
-
-  private setFavorite(favorite: boolean): void {
-    this.product.update((product) => product && { ...product, favorite });
   }
 }
