@@ -99,6 +99,8 @@ describe('app-card-product', () => {
     const video = find('video') as HTMLVideoElement;
     expect(video.getAttribute('src')).toBe('https://web.test/resources/v.mp4');
     expect(video.hasAttribute('muted')).toBe(true);
+    // The attribute only sets the default: a browser plays by the property, which must be on from the start.
+    expect(video.muted).toBe(true);
     expect(video.hasAttribute('playsinline')).toBe(true);
     expect(video.hasAttribute('controls')).toBe(false);
     expect(find('img')).toBeNull();
