@@ -13,6 +13,7 @@ import { UserService } from '../../../account/user.service';
 import { APP_ENVIRONMENT } from '../../config/app-environment';
 import { MessagesService } from '../../ui/messages.service';
 import { SharedService } from '../../ui/shared.service';
+import { TabPressDirective } from './tab-press.directive';
 
 /** Addresses shown without the tab bar although they live inside the tab screen. */
 const ADDRESSES_WITHOUT_TAB_BAR = ['/iniciar-sesion', '/registrarse'];
@@ -20,7 +21,7 @@ const ADDRESSES_WITHOUT_TAB_BAR = ['/iniciar-sesion', '/registrarse'];
 /** The app's main navigation on phones: five tabs at the bottom. */
 @Component({
   selector: 'app-tabs',
-  imports: [IonTabs, IonTabBar, IonTabButton, IonIcon, IonLabel],
+  imports: [IonTabs, IonTabBar, IonTabButton, IonIcon, IonLabel, TabPressDirective],
   templateUrl: './tabs.page.html',
   styleUrl: './tabs.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
