@@ -33,8 +33,12 @@ export function contrastProblems(root: Locator): Promise<ContrastProblem[]> {
       };
       return 0.2126 * channel(r) + 0.7152 * channel(g) + 0.0722 * channel(b);
     };
+    // The drawn ancestors: slotted content lies inside the shadow tree of its host, where its background is.
     const parentOf = (element: Element): Element | null =>
-      element.parentElement ?? ((element.parentNode as ShadowRoot | null)?.host as Element | undefined) ?? null;
+      element.assignedSlot ??
+      element.parentElement ??
+      ((element.parentNode as ShadowRoot | null)?.host as Element | undefined) ??
+      null;
 
     /** The colour behind the element, or null when a picture or gradient lies behind it. */
     const backgroundOf = (element: Element): Rgba | null => {
@@ -70,22 +74,24 @@ export function contrastProblems(root: Locator): Promise<ContrastProblem[]> {
         }
         const texts = [...node.childNodes].filter(
           (child) => child.nodeType === Node.TEXT_NODE && child.textContent?.trim(),
-        );
+        ) as Text[];
         const box = node.getBoundingClientRect();
-        const style = getComputedStyle(node);
         const shown =
           texts.length > 0 &&
           box.width > 0 &&
           box.height > 0 &&
           box.bottom > 0 &&
           box.top < innerHeight &&
-          style.visibility === 'visible' &&
+          getComputedStyle(node).visibility === 'visible' &&
           node.closest('[aria-hidden="true"]') === null;
         if (shown) {
-          const background = backgroundOf(node);
+          // Text given to a web component is drawn where its slot is, in that slot's colour.
+          const drawnIn = texts[0].assignedSlot ?? node;
+          const style = getComputedStyle(drawnIn);
+          const background = backgroundOf(drawnIn);
           if (background) {
             const colour = parse(style.color);
-            const seen = over([colour[0], colour[1], colour[2], colour[3] * opacityOf(node)], background);
+            const seen = over([colour[0], colour[1], colour[2], colour[3] * opacityOf(drawnIn)], background);
             const [light, dark] = [luminance(seen), luminance(background)].sort((a, b) => b - a);
             const ratio = (light + 0.05) / (dark + 0.05);
             const size = parseFloat(style.fontSize);
