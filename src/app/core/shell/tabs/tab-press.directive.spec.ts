@@ -7,14 +7,14 @@ import { TabPressDirective } from './tab-press.directive';
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   template: `<ion-tab-button tab="buscar" (appTabPress)="presses.push('buscar')">Buscar</ion-tab-button>`,
 })
-class TabBarHost {
+class TabBarHostComponent {
   readonly presses: string[] = [];
 }
 
 describe('TabPressDirective', () => {
   function setUp() {
     TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection()] });
-    const fixture = TestBed.createComponent(TabBarHost);
+    const fixture = TestBed.createComponent(TabBarHostComponent);
     fixture.detectChanges();
     const button = fixture.nativeElement.querySelector('ion-tab-button') as HTMLElement;
     return { host: fixture.componentInstance, button };
