@@ -3,12 +3,66 @@ const eslint = require('@eslint/js');
 const tseslint = require('typescript-eslint');
 const angular = require('angular-eslint');
 
+/** The barrel drags every Ionic component into the start-up bundle: import each from its own entry. */
+const ionicImports = [
+  {
+    name: '@ionic/angular',
+    message: "Import from the component's own entry, e.g. '@ionic/angular/ion-button'.",
+    allowTypeImports: true,
+  },
+  { name: '@ionic/angular/standalone', message: 'Ionic 9 has no standalone entry.' },
+];
+
+/** The feature folders of `src/app`; core reaches them only through what `app.config.ts` provides. */
+const features = ['account', 'catalogue', 'product', 'favorites', 'purchases', 'payment', 'addresses'];
+
+/** What the benchmark's scripts use from Node, and from the page in the functions they run inside Chromium. */
+const benchGlobals = Object.fromEntries(
+  [
+    'console',
+    'process',
+    'setTimeout',
+    'clearTimeout',
+    'setInterval',
+    'clearInterval',
+    'URL',
+    'Buffer',
+    'fetch',
+    'performance',
+    'AbortController',
+    'structuredClone',
+    'globalThis',
+    'window',
+    'document',
+    'PerformanceObserver',
+    'requestAnimationFrame',
+    'getComputedStyle',
+    'HTMLElement',
+    'navigator',
+    'location',
+  ].map((name) => [name, 'readonly']),
+);
+
+const intoAFeature = `^(\\.\\./)+(${features.join('|')})(/|$)`;
+const coreDependsOnNoFeature =
+  'Core depends on no feature: provide the piece from app.config.ts through an injection token.';
+
+const unusedVariables = ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }];
+
 module.exports = tseslint.config(
   {
-    ignores: ['dist/**', 'bench/results/**', 'sandbox/data/**', '.angular/**', 'node_modules/**'],
+    ignores: [
+      'dist/**',
+      'bench/results/**',
+      'sandbox/data/**',
+      '.angular/**',
+      'node_modules/**',
+      'e2e/report/**',
+      'e2e/results/**',
+    ],
   },
   {
-    files: ['src/**/*.ts'],
+    files: ['src/**/*.ts', 'bench/floor/src/**/*.ts'],
     extends: [eslint.configs.recommended, ...tseslint.configs.recommended, ...angular.configs.tsRecommended],
     processor: angular.processInlineTemplates,
     rules: {
@@ -16,26 +70,43 @@ module.exports = tseslint.config(
       '@angular-eslint/component-selector': ['error', { type: 'element', prefix: 'app', style: 'kebab-case' }],
       // Screen classes keep the names the shop uses for them (TabsPage, LoginRegisterModal).
       '@angular-eslint/component-class-suffix': ['error', { suffixes: ['Component', 'Page', 'Modal', 'Popover'] }],
-      // The barrel drags every Ionic component into the start-up bundle: import each from its own entry.
+      '@typescript-eslint/no-restricted-imports': ['error', { paths: ionicImports }],
+      '@typescript-eslint/no-unused-vars': unusedVariables,
+    },
+  },
+  {
+    // Core depends on no feature. This repeats the Ionic entries: a later block replaces the rule's options.
+    files: ['src/app/core/**/*.ts'],
+    rules: {
       '@typescript-eslint/no-restricted-imports': [
         'error',
         {
-          paths: [
-            {
-              name: '@ionic/angular',
-              message: "Import from the component's own entry, e.g. '@ionic/angular/ion-button'.",
-              allowTypeImports: true,
-            },
-            { name: '@ionic/angular/standalone', message: 'Ionic 9 has no standalone entry.' },
-          ],
+          paths: ionicImports,
+          patterns: [{ regex: intoAFeature, message: coreDependsOnNoFeature }],
         },
       ],
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      // The same for a lazy `import()`; the selector's regex cannot hold a "/", hence \x2F.
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: `ImportExpression[source.value=/${intoAFeature.replaceAll('/', '\\x2F')}/]`,
+          message: coreDependsOnNoFeature,
+        },
+      ],
     },
   },
   {
     files: ['src/**/*.html'],
     extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility],
     rules: {},
+  },
+  {
+    // The browser tests, the benchmark's tools and the sandbox back end run on Node, outside the app.
+    files: ['e2e/**/*.ts', 'bench/**/*.mjs', 'sandbox/**/*.ts'],
+    extends: [eslint.configs.recommended, ...tseslint.configs.recommended],
+    languageOptions: { globals: benchGlobals },
+    rules: {
+      '@typescript-eslint/no-unused-vars': unusedVariables,
+    },
   },
 );

@@ -1,3 +1,9 @@
+import { registerLocaleData } from '@angular/common';
+import localeEs from '@angular/common/locales/es';
+
+// Every spec formats prices and dates as the app does, in "es-ES".
+registerLocaleData(localeEs, 'es-ES');
+
 // jsdom lacks `Element.prototype.part`, which the slider's web components read when they start.
 if (!('part' in Element.prototype)) {
   Object.defineProperty(Element.prototype, 'part', {

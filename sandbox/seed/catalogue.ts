@@ -1,4 +1,5 @@
 import type { ProductOffer } from '../../src/app/core/api/backend-contract';
+import { roundCents } from '../src/catalogue/offer-prices';
 import { type CollectionMotif, type GarmentKind, PATTERNS, type View } from '../src/pictures/garments';
 
 /** A small deterministic generator (mulberry32): the same seed always gives the same shop. */
@@ -218,7 +219,7 @@ export function buildCatalogue(count: number): SeedProduct[] {
     const sizes = sizesFor(kind, index);
     // About one product in six keeps one price for every size; the others charge a little more for larger sizes.
     const alikeAcrossSizes = index % 6 === 0 || sizes.length === 1;
-    const basePrice = Math.round((BASE_PRICES[kind] + Math.floor(random() * 6) * 5) * 100) / 100;
+    const basePrice = roundCents(BASE_PRICES[kind] + Math.floor(random() * 6) * 5);
     const colors: SeedProductColor[] = [];
     for (let c = 0; c < colorCount; c++) {
       const color = PALETTE[(firstColor + c * 3) % PALETTE.length] as SeedColor;
@@ -227,7 +228,7 @@ export function buildCatalogue(count: number): SeedProduct[] {
         const soldOut = random() < 0.18;
         return {
           size,
-          price: alikeAcrossSizes ? basePrice : Math.round((basePrice + (s >= 3 ? 5 : 0)) * 100) / 100,
+          price: alikeAcrossSizes ? basePrice : roundCents(basePrice + (s >= 3 ? 5 : 0)),
           units: soldOut ? 0 : 1 + Math.floor(random() * 6),
           ...(s === 0 && index % 5 === 0 ? { comments: 'Esta talla viste algo más pequeña de lo habitual.' } : {}),
         };

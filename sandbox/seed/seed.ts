@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import type { Db } from '../src/database';
 import { DATA_TABLES } from '../src/database';
 import { hashPassword } from '../src/accounts/passwords';
-import { priceWithOffers } from '../src/catalogue/offer-prices';
+import { priceWithOffers, roundCents } from '../src/catalogue/offer-prices';
 import {
   categoryPicturePath,
   collectionPicturePath,
@@ -211,7 +211,7 @@ function seedDemoAccount(db: Db): void {
     price: number;
     price_with_offers: number;
   }[];
-  const total = Math.round(lines.reduce((sum, line) => sum + line.price_with_offers, 0) * 100) / 100;
+  const total = roundCents(lines.reduce((sum, line) => sum + line.price_with_offers, 0));
   const orderId = db
     .prepare(
       `INSERT INTO orders (user_id, store_id, order_number, total_price, shipping_price, cash_on_delivery_price,

@@ -1,6 +1,6 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { UserService } from './account/user.service';
+import { UserService } from './core/session/user.service';
 import { AppComponent, DEVICE_REGISTRATION_DELAY_MS } from './app.component';
 import { PlatformReadyService } from './core/platform/platform-ready.service';
 import { SplashScreenService } from './core/platform/splash-screen.service';

@@ -1,7 +1,7 @@
 import { AfterViewInit, ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
-import { UserService } from './account/user.service';
+import { UserService } from './core/session/user.service';
 import { APP_VERSION } from './core/config/app-version';
 import { boundedDeviceCall } from './core/platform/bounded-device-call';
 import { PlatformReadyService } from './core/platform/platform-ready.service';

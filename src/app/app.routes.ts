@@ -8,21 +8,24 @@ const desktopGuard = mapToCanActivate([DesktopGuard]);
 const tabRoutes: Routes = [
   { path: '', redirectTo: 'moda', pathMatch: 'full' },
   // The home tab and the listings its cards open ("categorias/:category_id", "colecciones/:collection_id").
-  { path: 'moda', loadChildren: () => import('./catalogue/tab1/tab1.routes').then((m) => m.Tab1PageModule) },
-  { path: 'buscar', loadChildren: () => import('./catalogue/tab2/tab2.routes').then((m) => m.Tab2PageModule) },
+  { path: 'moda', loadChildren: () => import('./catalogue/home/tab1.routes').then((m) => m.Tab1PageModule) },
+  { path: 'buscar', loadChildren: () => import('./catalogue/search/tab2.routes').then((m) => m.Tab2PageModule) },
   {
     path: 'compras',
     canActivate: desktopGuard,
     children: [
-      { path: '', loadChildren: () => import('./purchases/tab3/tab3.routes').then((m) => m.Tab3PageModule) },
-      { path: ':section', loadChildren: () => import('./purchases/tab3/tab3.routes').then((m) => m.Tab3PageModule) },
+      { path: '', loadChildren: () => import('./purchases/purchases-tab/tab3.routes').then((m) => m.Tab3PageModule) },
+      {
+        path: ':section',
+        loadChildren: () => import('./purchases/purchases-tab/tab3.routes').then((m) => m.Tab3PageModule),
+      },
     ],
   },
   {
     path: 'perfil',
     canActivate: desktopGuard,
     children: [
-      { path: '', loadChildren: () => import('./account/tab4/tab4.routes').then((m) => m.Tab4PageModule) },
+      { path: '', loadChildren: () => import('./account/profile-tab/tab4.routes').then((m) => m.Tab4PageModule) },
       { path: 'update', loadChildren: () => import('./account/update/update.routes').then((m) => m.UpdatePageModule) },
       {
         path: 'direcciones',
@@ -38,7 +41,7 @@ const tabRoutes: Routes = [
   {
     path: 'iniciar-sesion',
     canActivate: desktopGuard,
-    loadChildren: () => import('./account/signin/signin.routes').then((m) => m.SigninPageModule),
+    loadChildren: () => import('./account/sign-in/page/signin.routes').then((m) => m.SigninPageModule),
   },
   {
     path: 'favoritos',
@@ -54,7 +57,10 @@ export const routes: Routes = [
     path: 'tab-favorites',
     loadChildren: () => import('./favorites/tab-favorites.routes').then((m) => m.TabFavoritesPageModule),
   },
-  { path: 'registrarse', loadChildren: () => import('./account/signup/signup.routes').then((m) => m.SignupPageModule) },
+  {
+    path: 'registrarse',
+    loadChildren: () => import('./account/sign-up/page/signup.routes').then((m) => m.SignupPageModule),
+  },
   {
     path: 'productos/:product_id',
     loadChildren: () => import('./product/product-detail/product-detail.routes').then((m) => m.ProductDetailPageModule),
@@ -62,7 +68,6 @@ export const routes: Routes = [
   {
     path: 'cart/:product_id/:color/:stock',
     loadChildren: () => import('./product/product-detail/product-detail.routes').then((m) => m.ProductDetailPageModule),
-    data: { defaultGoBack: '/compras' },
   },
   {
     path: 'colecciones/:collection_id',

@@ -1,4 +1,14 @@
+import { now } from '../clock';
 import type { Db } from '../database';
+
+export interface OutboxItem {
+  id: number;
+  recipient: string;
+  subject: string;
+  body: string;
+  link: string | null;
+  created_at: number;
+}
 
 /** The sandbox sends no e-mail: it keeps each one in the outbox, where tests and developers read the links. */
 export function sendMail(db: Db, recipient: string, subject: string, body: string, link: string | null): void {
@@ -7,6 +17,12 @@ export function sendMail(db: Db, recipient: string, subject: string, body: strin
     subject,
     body,
     link,
-    Math.floor(Date.now() / 1000),
+    now(),
   );
+}
+
+export function outboxItems(db: Db): OutboxItem[] {
+  return db
+    .prepare('SELECT id, recipient, subject, body, link, created_at FROM outbox ORDER BY id')
+    .all() as OutboxItem[];
 }

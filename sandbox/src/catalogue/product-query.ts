@@ -1,31 +1,11 @@
-import { ProductOrdering } from '../../../src/app/core/api/backend-contract';
+import type { FromSchema } from 'json-schema-to-ts';
+import type { listQuery } from '../schemas/catalogue-requests';
 import { ApiError } from '../api-error';
 import { foldText } from '../text-folding';
 import type { ProductQuery } from './product-records';
 
-export interface ListQuerystring {
-  page?: number;
-  limit?: number;
-  orderBy?: ProductOrdering;
-  collection?: string;
-  category?: string;
-  string?: string;
-}
-
-export const MAX_PAGE_SIZE = 200;
-
-export const listQuerySchema = {
-  type: 'object',
-  properties: {
-    page: { type: 'integer', minimum: 0, default: 0 },
-    limit: { type: 'integer', minimum: 1, maximum: MAX_PAGE_SIZE, default: 10 },
-    orderBy: { type: 'string', enum: Object.values(ProductOrdering), default: 'ASC' },
-    collection: { type: 'string', description: 'A collection id, or the text "null" for no filter.' },
-    category: { type: 'string', description: 'A category id, or the text "null" for no filter.' },
-    string: { type: 'string', maxLength: 200, description: 'Search text, matched on name and description.' },
-    'access-token': { type: 'string' },
-  },
-} as const;
+/** A page request as the routes receive it, defaults applied. */
+export type ListQuerystring = FromSchema<typeof listQuery>;
 
 /** The app writes an absent filter as the text "null". */
 function filterId(value: string | undefined, name: string): number | null {
@@ -43,7 +23,7 @@ export function searchWords(text: string | undefined): string[] {
     .filter((word) => word !== '');
 }
 
-export function productQuery(query: ListQuerystring, fixed: Partial<ProductQuery> = {}): ProductQuery {
+export function productQuery(query: Partial<ListQuerystring>, fixed: Partial<ProductQuery> = {}): ProductQuery {
   return {
     page: query.page ?? 0,
     limit: query.limit ?? 10,

@@ -8,7 +8,6 @@ import type {
   ProductOrdering,
 } from '../../../src/app/core/api/backend-contract';
 import type { Db } from '../database';
-import type { Statement } from 'better-sqlite3';
 
 interface ProductRow {
   id: number;
@@ -73,6 +72,12 @@ const ORDER_SQL: Record<ProductOrdering, string> = {
   HIGHLIGHT: 'p.highlighted DESC, p.created_at DESC, p.id DESC',
 };
 
+/** What the listing needs of a prepared statement, whichever SQLite driver prepared it. */
+interface Statement {
+  all(...parameters: unknown[]): unknown[];
+  get(...parameters: unknown[]): unknown;
+}
+
 const statements = new WeakMap<Db, Map<string, Statement>>();
 
 function prepared(db: Db, sql: string): Statement {
@@ -114,6 +119,10 @@ function byProduct<T extends { product_id: number }>(rows: T[]): Map<number, T[]
     else map.set(row.product_id, [row]);
   }
   return map;
+}
+
+export function productExists(db: Db, productId: number): boolean {
+  return db.prepare('SELECT 1 FROM products WHERE id = ?').get(productId) !== undefined;
 }
 
 /** Whole product records for the given ids, in the given order; unknown ids are left out. */

@@ -1,4 +1,4 @@
-import { PaymentOption, OrderStatus } from '../../../src/app/core/api/backend-contract';
+import { OrderStatus, PaymentOption, SPAIN_COUNTRY_ID } from '../../../src/app/core/api/backend-contract';
 import { ApiError } from '../api-error';
 import { roundCents } from '../catalogue/offer-prices';
 import type { Db } from '../database';
@@ -69,7 +69,8 @@ function checkOption(order: OrderRow, paymentStatus: number): void {
     throw new ApiError(422, 'Home delivery needs a delivery address in Spain.');
   }
   const address = JSON.parse(order.address) as { country_id?: number };
-  if (address.country_id !== 52) throw new ApiError(422, 'Home delivery needs a delivery address in Spain.');
+  if (address.country_id !== SPAIN_COUNTRY_ID)
+    throw new ApiError(422, 'Home delivery needs a delivery address in Spain.');
   if (paymentStatus === PaymentOption.PAYMENT_OPTION_CASH_ON_DELIVERY && order.cash_on_delivery_price === -1) {
     throw new ApiError(422, 'Cash on delivery is not available for this address.');
   }

@@ -1,5 +1,8 @@
 import type { ClientAddress, Order, OrderProduct, Store } from '../../../src/app/core/api/backend-contract';
+import { addressRecord, type AddressRow } from '../addresses/address-records';
+import { roundCents } from '../catalogue/offer-prices';
 import type { Db } from '../database';
+import { deliveryPricesFor } from './delivery-prices';
 
 export interface OrderRow {
   id: number;
@@ -40,7 +43,7 @@ function lineRecord(line: OrderLineRow): OrderProduct {
     units: line.units,
     name: line.name,
     // The line's amount, units included, so the lines add up to the order's total.
-    price: Math.round(line.unit_price_with_offers * line.units * 100) / 100,
+    price: roundCents(line.unit_price_with_offers * line.units),
     product_color_name: line.color_name,
     resources: JSON.parse(line.resources) as string[],
     product_stock_snapshot: {
@@ -110,4 +113,28 @@ export function nextOrderNumber(db: Db): number {
     .prepare("UPDATE sequences SET value = value + 1 WHERE name = 'order_number' RETURNING value")
     .get() as { value: number };
   return row.value;
+}
+
+/** A fresh payment number for a pending order (the gateway refuses a number it has seen). */
+export function renewOrderNumber(db: Db, orderId: number): number {
+  return db.transaction(() => {
+    const value = nextOrderNumber(db);
+    db.prepare('UPDATE orders SET order_number = ? WHERE id = ?').run(value, orderId);
+    return value;
+  })();
+}
+
+/** The order keeps a copy of the address, priced for delivery there. */
+export function setDeliveryAddress(db: Db, orderId: number, address: AddressRow): void {
+  const prices = deliveryPricesFor(address);
+  db.prepare('UPDATE orders SET address = ?, shipping_price = ?, cash_on_delivery_price = ? WHERE id = ?').run(
+    JSON.stringify(addressRecord(address)),
+    prices.shipping_price,
+    prices.cash_on_delivery_price,
+    orderId,
+  );
+}
+
+export function deleteOrder(db: Db, orderId: number): void {
+  db.prepare('DELETE FROM orders WHERE id = ?').run(orderId);
 }

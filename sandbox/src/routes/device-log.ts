@@ -1,29 +1,25 @@
-import type { FastifyInstance } from 'fastify';
-import type { DeviceLogEntry, DeviceLogResult } from '../../../src/app/core/api/backend-contract';
+import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
+import type { DeviceLogResult } from '../../../src/app/core/api/backend-contract';
+import { storeDeviceLog } from '../accounts/device-logs';
 import { requireUser } from '../accounts/session';
+import { deviceLogBody } from '../schemas/account-requests';
 import { answers } from '../schemas/answer-schemas';
 import { ref } from '../schemas/record-schema';
 
-export async function deviceLogRoutes(app: FastifyInstance): Promise<void> {
-  app.post<{ Body: DeviceLogEntry }>(
+export const deviceLogRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
+  app.post(
     '/',
     {
       schema: {
         tags: ['device-log'],
-        body: {
-          type: 'object',
-          required: ['version', 'device_info'],
-          properties: { version: { type: 'string', maxLength: 50 }, device_info: { type: 'string', maxLength: 10000 } },
-        },
+        body: deviceLogBody,
         response: answers('The entry is stored.', ref('DeviceLogResult')),
       },
     },
     async (request): Promise<{ data: DeviceLogResult }> => {
       const user = requireUser(request);
-      app.db
-        .prepare('INSERT INTO device_logs (user_id, version, device_info, created_at) VALUES (?, ?, ?, ?)')
-        .run(user.id, request.body.version, request.body.device_info, Math.floor(Date.now() / 1000));
+      storeDeviceLog(app.db, user.id, request.body.version, request.body.device_info);
       return { data: { app_current_version: app.settings.appCurrentVersion } };
     },
   );
-}
+};

@@ -1,14 +1,14 @@
-import type { FastifyInstance } from 'fastify';
-import type { AddFavoriteRequest } from '../../../src/app/core/api/backend-contract';
+import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
 import { requireUser } from '../accounts/session';
 import { notFound } from '../api-error';
-import { loadProducts } from '../catalogue/product-records';
+import { addFavorite, favoriteIdsOf, removeFavorite } from '../catalogue/favorites';
+import { loadProducts, productExists } from '../catalogue/product-records';
 import { answers, done } from '../schemas/answer-schemas';
+import { favoriteBody } from '../schemas/catalogue-requests';
 import { arrayOf, ref } from '../schemas/record-schema';
+import { idParams, tokenQuery } from '../schemas/request-parts';
 
-const tokenQuery = { type: 'object', properties: { 'access-token': { type: 'string' } } } as const;
-
-export async function favoritesRoutes(app: FastifyInstance): Promise<void> {
+export const favoritesRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
   const db = app.db;
   app.get(
     '/',
@@ -21,54 +21,43 @@ export async function favoritesRoutes(app: FastifyInstance): Promise<void> {
     },
     async (request) => {
       const user = requireUser(request);
-      const ids = (
-        db
-          .prepare('SELECT product_id FROM favorites WHERE user_id = ? ORDER BY created_at DESC, rowid DESC')
-          .all(user.id) as {
-          product_id: number;
-        }[]
-      ).map((row) => row.product_id);
-      return { data: loadProducts(db, ids, user.id) };
+      return { data: loadProducts(db, favoriteIdsOf(db, user.id), user.id) };
     },
   );
 
-  app.post<{ Body: AddFavoriteRequest }>(
+  app.post(
     '/',
     {
       schema: {
         tags: ['favorites'],
         querystring: tokenQuery,
-        body: { type: 'object', required: ['product_id'], properties: { product_id: { type: 'integer', minimum: 1 } } },
+        body: favoriteBody,
         response: answers('The product is a favourite (adding it twice is no error).', done),
       },
     },
     async (request) => {
       const user = requireUser(request);
-      if (!db.prepare('SELECT 1 FROM products WHERE id = ?').get(request.body.product_id)) throw notFound('Product');
-      db.prepare('INSERT OR IGNORE INTO favorites (user_id, product_id, created_at) VALUES (?, ?, ?)').run(
-        user.id,
-        request.body.product_id,
-        Math.floor(Date.now() / 1000),
-      );
+      if (!productExists(db, request.body.product_id)) throw notFound('Product');
+      addFavorite(db, user.id, request.body.product_id);
       return { data: true };
     },
   );
 
-  app.delete<{ Params: { id: number } }>(
+  app.delete(
     '/:id',
     {
       schema: {
         tags: ['favorites'],
         querystring: tokenQuery,
-        params: { type: 'object', required: ['id'], properties: { id: { type: 'integer', minimum: 1 } } },
+        params: idParams,
         response: answers('The product is not a favourite.', done),
       },
     },
     async (request) => {
       const user = requireUser(request);
       // Removing a product that is not a favourite leaves the list as the shopper wants it: no error.
-      db.prepare('DELETE FROM favorites WHERE user_id = ? AND product_id = ?').run(user.id, request.params.id);
+      removeFavorite(db, user.id, request.params.id);
       return { data: true };
     },
   );
-}
+};

@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
 import { answers } from '../schemas/answer-schemas';
 
 export const PRIVACY_POLICY_TEXT = [
@@ -15,7 +15,7 @@ function escapeHtml(text: string): string {
   return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 }
 
-export async function privacyPolicyRoutes(app: FastifyInstance): Promise<void> {
+export const privacyPolicyRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
   app.get(
     '/v1/privacy-policy',
     {
@@ -39,4 +39,4 @@ export async function privacyPolicyRoutes(app: FastifyInstance): Promise<void> {
         `<!doctype html><html lang="es"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>${escapeHtml(title ?? '')}</title><style>body{font-family:Georgia,serif;max-width:40rem;margin:2rem auto;padding:0 1rem;color:#3a2a2a;background:#faf6f0;line-height:1.6}h1{font-weight:normal;color:#7b2d3a}</style></head><body><h1>${escapeHtml(title ?? '')}</h1>\n${body}</body></html>`,
       );
   });
-}
+};

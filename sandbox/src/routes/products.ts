@@ -1,22 +1,24 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
 import { optionalUser } from '../accounts/session';
 import { notFound } from '../api-error';
-import { type ListQuerystring, listQuerySchema, productQuery } from '../catalogue/product-query';
+import { productQuery } from '../catalogue/product-query';
 import { loadProducts, queryProducts } from '../catalogue/product-records';
 import { answers } from '../schemas/answer-schemas';
+import { listQuery } from '../schemas/catalogue-requests';
 import { ref } from '../schemas/record-schema';
+import { idParams } from '../schemas/request-parts';
 
 const HIGHLIGHTED_LIMIT = 12;
 
-export async function productsRoutes(app: FastifyInstance): Promise<void> {
+export const productsRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
   const db = app.db;
 
-  app.get<{ Querystring: ListQuerystring }>(
+  app.get(
     '/',
     {
       schema: {
         tags: ['products'],
-        querystring: listQuerySchema,
+        querystring: listQuery,
         response: answers('A page of the catalogue.', ref('ProductList')),
       },
     },
@@ -26,12 +28,12 @@ export async function productsRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.get<{ Querystring: ListQuerystring }>(
+  app.get(
     '/search',
     {
       schema: {
         tags: ['products'],
-        querystring: listQuerySchema,
+        querystring: listQuery,
         response: answers('A page of the products whose name or description has every word.', ref('ProductList')),
       },
     },
@@ -51,12 +53,12 @@ export async function productsRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.get<{ Params: { id: number } }>(
+  app.get(
     '/:id',
     {
       schema: {
         tags: ['products'],
-        params: { type: 'object', required: ['id'], properties: { id: { type: 'integer', minimum: 1 } } },
+        params: idParams,
         response: answers('The whole product record.', ref('Product')),
       },
     },
@@ -67,4 +69,4 @@ export async function productsRoutes(app: FastifyInstance): Promise<void> {
       return { data: product };
     },
   );
-}
+};

@@ -1,36 +1,27 @@
-import type { FastifyInstance } from 'fastify';
-import type { BackInStockRequest } from '../../../src/app/core/api/backend-contract';
+import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
 import { requireUser } from '../accounts/session';
 import { notFound } from '../api-error';
+import { requestBackInStock, sizeExists } from '../catalogue/stock-requests';
 import { answers, done } from '../schemas/answer-schemas';
+import { backInStockBody } from '../schemas/catalogue-requests';
+import { tokenQuery } from '../schemas/request-parts';
 
-export async function requestsWithoutStockRoutes(app: FastifyInstance): Promise<void> {
-  app.post<{ Body: BackInStockRequest }>(
+export const requestsWithoutStockRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
+  app.post(
     '/',
     {
       schema: {
         tags: ['requests-without-stock'],
-        querystring: { type: 'object', properties: { 'access-token': { type: 'string' } } },
-        body: {
-          type: 'object',
-          required: ['productStockId'],
-          properties: { productStockId: { type: 'integer', minimum: 1 } },
-        },
+        querystring: tokenQuery,
+        body: backInStockBody,
         response: answers('The shopper will be told when the size is back.', done),
       },
     },
     async (request) => {
       const user = requireUser(request);
-      const db = app.db;
-      if (!db.prepare('SELECT 1 FROM product_stock WHERE id = ?').get(request.body.productStockId))
-        throw notFound('Size');
-      // Asking twice for the same size is one request.
-      db.prepare('INSERT OR IGNORE INTO stock_requests (user_id, stock_id, created_at) VALUES (?, ?, ?)').run(
-        user.id,
-        request.body.productStockId,
-        Math.floor(Date.now() / 1000),
-      );
+      if (!sizeExists(app.db, request.body.productStockId)) throw notFound('Size');
+      requestBackInStock(app.db, user.id, request.body.productStockId);
       return { data: true };
     },
   );
-}
+};

@@ -1,11 +1,13 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
+import { outboxItems } from '../accounts/outbox';
+import { confirmAccount } from '../accounts/user-records';
 import { ApiError } from '../api-error';
-import type { RuntimeSettings } from '../config';
+import { confirmationQuery, settingsBody } from '../schemas/sandbox-requests';
 
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
 
 /** Test helpers; registered only in development mode and answered only to this machine. */
-export async function sandboxAdminRoutes(app: FastifyInstance): Promise<void> {
+export const sandboxAdminRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
   const db = app.db;
   app.addHook('onRequest', async (request) => {
     if (!LOOPBACK.has(request.ip)) throw new ApiError(403, 'The sandbox endpoints answer only on this machine.');
@@ -17,55 +19,23 @@ export async function sandboxAdminRoutes(app: FastifyInstance): Promise<void> {
   });
 
   app.get('/outbox', { schema: { tags: ['sandbox'] } }, async () => {
-    const items = db.prepare('SELECT id, recipient, subject, body, link, created_at FROM outbox ORDER BY id').all();
+    const items = outboxItems(db);
     return { data: { items, count: items.length } };
   });
 
-  app.get<{ Querystring: { token: string } }>(
-    '/confirm',
-    {
-      schema: {
-        tags: ['sandbox'],
-        querystring: { type: 'object', required: ['token'], properties: { token: { type: 'string', minLength: 1 } } },
-      },
-    },
-    async (request, reply) => {
-      const result = db
-        .prepare('UPDATE users SET status = 1, confirmation_token = NULL WHERE confirmation_token = ? AND status = 0')
-        .run(request.query.token);
-      if (result.changes === 0) throw new ApiError(404, 'Unknown or used confirmation link.');
-      return reply
-        .header('Content-Type', 'text/html; charset=utf-8')
-        .send(
-          '<!doctype html><meta charset="utf-8"><title>Lunarosa</title><p>Cuenta confirmada. Ya puedes iniciar sesión en la app.</p>',
-        );
-    },
-  );
+  app.get('/confirm', { schema: { tags: ['sandbox'], querystring: confirmationQuery } }, async (request, reply) => {
+    if (!confirmAccount(db, request.query.token)) throw new ApiError(404, 'Unknown or used confirmation link.');
+    return reply
+      .header('Content-Type', 'text/html; charset=utf-8')
+      .send(
+        '<!doctype html><meta charset="utf-8"><title>Lunarosa</title><p>Cuenta confirmada. Ya puedes iniciar sesión en la app.</p>',
+      );
+  });
 
   app.get('/settings', { schema: { tags: ['sandbox'] } }, async () => ({ data: app.settings }));
 
-  app.patch<{ Body: Partial<RuntimeSettings> }>(
-    '/settings',
-    {
-      schema: {
-        tags: ['sandbox'],
-        body: {
-          type: 'object',
-          additionalProperties: false,
-          properties: {
-            minimumAppVersion: { type: 'string', pattern: '^\\d+(\\.\\d+)*$' },
-            appCurrentVersion: { type: 'string', pattern: '^\\d+(\\.\\d+)*$' },
-            creditCardEnabled: { type: 'boolean' },
-            bizumPaymentEnabled: { type: 'boolean' },
-            latencyMs: { type: 'integer', minimum: 0, maximum: 60000 },
-            failureShare: { type: 'number', minimum: 0, maximum: 1 },
-          },
-        },
-      },
-    },
-    async (request) => {
-      Object.assign(app.settings, request.body);
-      return { data: app.settings };
-    },
-  );
-}
+  app.patch('/settings', { schema: { tags: ['sandbox'], body: settingsBody } }, async (request) => {
+    Object.assign(app.settings, request.body);
+    return { data: app.settings };
+  });
+};

@@ -1,10 +1,10 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
 import type { AppStatus } from '../../../src/app/core/api/backend-contract';
 import { optionalUser } from '../accounts/session';
 import { answers } from '../schemas/answer-schemas';
 import { ref } from '../schemas/record-schema';
 
-export async function statusRoutes(app: FastifyInstance): Promise<void> {
+export const statusRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
   app.get(
     '/',
     { schema: { tags: ['status'], response: answers("The shop's payment switches.", ref('AppStatus')) } },
@@ -18,4 +18,4 @@ export async function statusRoutes(app: FastifyInstance): Promise<void> {
       };
     },
   );
-}
+};

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { call, secondShopper, signIn, stockWithUnits, useApp } from '../app-fixture';
 import type { FastifyInstance } from 'fastify';
+import { createOrder as createOrderInShop } from '../../src/orders/order-creation';
+import { DEMO_USER } from '../../seed/seed';
+import { call, secondShopper, signIn, stockWithUnits, useApp } from '../app-fixture';
 
 async function createOrder(app: FastifyInstance, token: string, lines: { stock_id: number; units: number }[]) {
   return call(app, {
@@ -97,6 +99,20 @@ describe('order creation', () => {
     expect(status).toBe(400);
     expect(body.data.message).toEqual(expect.any(String));
     expect(counts(fixture.app)).toEqual(before);
+  });
+
+  it('makes one line of two entries for the same size, with their units added', () => {
+    const { id: userId } = fixture.app.db.prepare('SELECT id FROM users WHERE email = ?').get(DEMO_USER.email) as {
+      id: number;
+    };
+    const [a] = stockWithUnits(fixture.app, 3);
+    const result = createOrderInShop(fixture.app.db, userId, [
+      { stock_id: a!.id, units: 1 },
+      { stock_id: a!.id, units: 2 },
+    ]);
+    expect(result.status).toBe(1);
+    expect(result.order?.products).toEqual([expect.objectContaining({ stock_id: a!.id, units: 3 })]);
+    expect(result.order?.total_price).toBe(Math.round(a!.price_with_offers * 3 * 100) / 100);
   });
 
   it('refuses malformed JSON with 400', async () => {

@@ -3,13 +3,13 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Observable, firstValueFrom } from 'rxjs';
-import { UserService } from '../account/user.service';
 import { APP_ENVIRONMENT } from '../core/config/app-environment';
 import { APP_VERSION } from '../core/config/app-version';
 import { CategoriesService } from './categories.service';
 import { CollectionsService } from './collections.service';
 import { ProductsService } from './products.service';
-import { fakeUserService, signedInUser, testEnvironment } from './testing/catalogue-fixtures';
+import { testEnvironment } from '../testing/test-environment';
+import { fakeUserService, provideFakeUserService, signedInUser } from '../testing/fake-user-service';
 
 const api = 'https://api.test/v1/';
 const page = { items: [{ id: 1 }], count: 1 };
@@ -27,7 +27,7 @@ describe('catalogue services', () => {
         provideHttpClientTesting(),
         { provide: APP_ENVIRONMENT, useValue: testEnvironment },
         { provide: APP_VERSION, useValue: { version: '2.3.4', build: 9 } },
-        { provide: UserService, useValue: session },
+        ...provideFakeUserService(session),
       ],
     });
     http = TestBed.inject(HttpTestingController);

@@ -7,7 +7,7 @@ import {
   highlightImage,
   howManyPrices,
 } from './product-rules';
-import { colour, product, productPricedAt, stock } from './testing/catalogue-fixtures';
+import { colour, product, productPricedAt, stock } from '../testing/products';
 
 const web = 'https://web.test/';
 const pictures: MediaAddressing = { backendWeb: web, local: false, allowVideoAsProductThumbnail: false };

@@ -1,13 +1,10 @@
-import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable, map, tap } from 'rxjs';
-import { UserService } from '../account/user.service';
-import { withOptionalAccessToken } from '../core/api/access-token';
-import { ApiService } from '../core/api/api.service';
+import { type QueryParameters, pathSegment } from '../core/api/api-query';
 import type { ApiResponse } from '../core/api/backend-contract';
 import { APP_SETTINGS } from '../core/config/app-settings';
 import { FavoriteMarks } from '../favorites/favorite-marks.service';
-import { catalogueQuery, pathSegment } from './catalogue-query';
+import { CatalogueApiService } from './catalogue-api.service';
 import type { ColorAndStockIndexes, PagedList, Product, ProductOrdering } from './catalogue-records';
 import * as rules from './product-rules';
 
@@ -16,11 +13,9 @@ export type CatalogueFilter = number | string | null | undefined;
 
 /** The "products" resource and the rules every screen that shows a product relies on. */
 @Injectable({ providedIn: 'root' })
-export class ProductsService extends ApiService {
+export class ProductsService extends CatalogueApiService {
   readonly endpointName = 'products';
 
-  private readonly http = inject(HttpClient);
-  private readonly userService = inject(UserService);
   private readonly settings = inject(APP_SETTINGS);
   private readonly favoriteMarks = inject(FavoriteMarks);
 
@@ -31,30 +26,22 @@ export class ProductsService extends ApiService {
     collectionId: CatalogueFilter = null,
     categoryId: CatalogueFilter = null,
   ): Observable<ApiResponse<PagedList<Product>>> {
-    const query = catalogueQuery([
+    return this.read<PagedList<Product>>('', [
       ['page', page],
       ['limit', limit],
       ['orderBy', ordering],
       ['collection', collectionId],
       ['category', categoryId],
-    ]);
-    return this.read<PagedList<Product>>(this.endpointName + query).pipe(
-      tap(({ data }) => this.favoriteMarks.refresh(data.items)),
-    );
+    ]).pipe(tap(({ data }) => this.favoriteMarks.refresh(data.items)));
   }
 
   get(productId: number | string): Observable<ApiResponse<Product>> {
-    return this.read<Product>(`${this.endpointName}/${pathSegment(productId)}`).pipe(
-      tap(({ data }) => this.favoriteMarks.refresh([data])),
-    );
+    return this.read<Product>(`/${pathSegment(productId)}`).pipe(tap(({ data }) => this.favoriteMarks.refresh([data])));
   }
 
   /** The same for everybody: never carries the token. */
   getHighlighted(): Observable<ApiResponse<PagedList<Product>>> {
-    return this.http.get<ApiResponse<PagedList<Product>>>(
-      this.getApiUrl(`${this.endpointName}/highlighted`),
-      this.getRequestHeaders(),
-    );
+    return this.readPublic<PagedList<Product>>('/highlighted');
   }
 
   /** Answers the page itself, not the envelope. Callers never search for an empty text. */
@@ -66,15 +53,15 @@ export class ProductsService extends ApiService {
     collectionId: CatalogueFilter = null,
     categoryId: CatalogueFilter = null,
   ): Observable<PagedList<Product>> {
-    const query = catalogueQuery([
+    const query: QueryParameters = [
       ['string', text],
       ['page', page],
       ['limit', limit],
       ['orderBy', ordering],
       ['collection', collectionId],
       ['category', categoryId],
-    ]);
-    return this.read<PagedList<Product>>(`${this.endpointName}/search${query}`).pipe(
+    ];
+    return this.read<PagedList<Product>>('/search', query).pipe(
       map((answer) => answer.data),
       tap((found) => this.favoriteMarks.refresh(found.items)),
     );
@@ -106,11 +93,5 @@ export class ProductsService extends ApiService {
 
   getColorAndStockIndexesOfFirstWithUnits(product: Product): ColorAndStockIndexes {
     return rules.getColorAndStockIndexesOfFirstWithUnits(product);
-  }
-
-  /** Catalogue reads carry the token only while someone is signed in, read at the moment of the call. */
-  private read<T>(pathAndQuery: string): Observable<ApiResponse<T>> {
-    const address = withOptionalAccessToken(pathAndQuery, this.userService.currentUser()?.access_token);
-    return this.http.get<ApiResponse<T>>(this.getApiUrl(address), this.getRequestHeaders());
   }
 }

@@ -3,10 +3,11 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { type Observable, Subject, firstValueFrom } from 'rxjs';
-import { UserService } from '../account/user.service';
 import { CollectionsService } from '../catalogue/collections.service';
 import { ProductsService } from '../catalogue/products.service';
-import { fakeUserService, product, signedInUser, testEnvironment } from '../catalogue/testing/catalogue-fixtures';
+import { fakeUserService, provideFakeUserService, signedInUser } from '../testing/fake-user-service';
+import { product } from '../testing/products';
+import { testEnvironment } from '../testing/test-environment';
 import { APP_ENVIRONMENT } from '../core/config/app-environment';
 import { FavoriteMarks } from './favorite-marks.service';
 import { FavoritesService } from './favorites.service';
@@ -103,7 +104,7 @@ describe('answers listing products refresh the marks', () => {
         provideHttpClient(),
         provideHttpClientTesting(),
         { provide: APP_ENVIRONMENT, useValue: testEnvironment },
-        { provide: UserService, useValue: fakeUserService(signedInUser('tok')) },
+        ...provideFakeUserService(fakeUserService(signedInUser('tok'))),
       ],
     });
     http = TestBed.inject(HttpTestingController);

@@ -3,10 +3,11 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
-import { UserService } from '../account/user.service';
 import { APP_ENVIRONMENT } from '../core/config/app-environment';
 import { APP_VERSION } from '../core/config/app-version';
-import { fakeUserService, product, signedInUser, testEnvironment } from '../catalogue/testing/catalogue-fixtures';
+import { product } from '../testing/products';
+import { testEnvironment } from '../testing/test-environment';
+import { fakeUserService, provideFakeUserService, signedInUser } from '../testing/fake-user-service';
 import { FavoritesService } from './favorites.service';
 
 describe('FavoritesService', () => {
@@ -21,7 +22,7 @@ describe('FavoritesService', () => {
         provideHttpClientTesting(),
         { provide: APP_ENVIRONMENT, useValue: testEnvironment },
         { provide: APP_VERSION, useValue: { version: '1.0.0', build: 1 } },
-        { provide: UserService, useValue: fakeUserService(signedInUser('a b&c')) },
+        ...provideFakeUserService(fakeUserService(signedInUser('a b&c'))),
       ],
     });
     http = TestBed.inject(HttpTestingController);

@@ -3,10 +3,11 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { provideZonelessChangeDetection, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
-import { UserService } from '../account/user.service';
 import type { User } from '../core/api/backend-contract';
 import { APP_ENVIRONMENT } from '../core/config/app-environment';
 import { RequestsWithoutStockService } from './requests-without-stock.service';
+import { provideFakeUserService } from '../testing/fake-user-service';
+import { testEnvironment } from '../testing/test-environment';
 
 describe('RequestsWithoutStockService', () => {
   const currentUser = signal<User | null>(null);
@@ -19,17 +20,8 @@ describe('RequestsWithoutStockService', () => {
         provideZonelessChangeDetection(),
         provideHttpClient(),
         provideHttpClientTesting(),
-        { provide: UserService, useValue: { currentUser } },
-        {
-          provide: APP_ENVIRONMENT,
-          useValue: {
-            production: false,
-            local: false,
-            api: { endpoint: 'https://api.test', version: 'v1' },
-            backendWeb: '',
-            desktop: false,
-          },
-        },
+        ...provideFakeUserService({ currentUser }),
+        { provide: APP_ENVIRONMENT, useValue: testEnvironment },
       ],
     });
     service = TestBed.inject(RequestsWithoutStockService);

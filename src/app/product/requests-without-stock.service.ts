@@ -1,8 +1,6 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable, map, throwError } from 'rxjs';
-import { UserService } from '../account/user.service';
-import { withAccessToken } from '../core/api/access-token';
 import { ApiService } from '../core/api/api.service';
 import type { BackInStockRequest } from '../core/api/backend-contract';
 
@@ -12,17 +10,15 @@ export class RequestsWithoutStockService extends ApiService {
   readonly endpointName = 'requests-without-stock';
 
   private readonly http = inject(HttpClient);
-  private readonly userService = inject(UserService);
 
   /** Completes once on success; the answer's content means nothing to the app. Needs a signed-in user. */
   register(productStockId: number): Observable<void> {
-    const token = this.userService.currentUser()?.access_token;
-    if (!token) {
+    if (!this.sessionState.signedInUser()?.access_token) {
       return throwError(() => new Error('A back-in-stock request needs a signed-in user.'));
     }
     const body: BackInStockRequest = { productStockId };
     return this.http
-      .post<unknown>(withAccessToken(this.getApiUrl(this.endpointName), token), body, this.getRequestHeaders())
+      .post<unknown>(this.resourceAddress('', 'required'), body, this.getRequestHeaders())
       .pipe(map(() => undefined));
   }
 }

@@ -1,5 +1,5 @@
 import { SAME_VALUE_ERROR } from '../../core/forms/same-value.validator';
-import { createSignInForm } from '../login/sign-in-form';
+import { createSignInForm } from '../sign-in/form/sign-in-form';
 import { EMAIL_PATTERN, PHONE_PATTERN, PROFILE_PHONE_PATTERN } from './field-patterns';
 import { createProfileForm, createRegistrationForm } from './user-form-groups';
 

@@ -1,20 +1,17 @@
-import { registerLocaleData } from '@angular/common';
-import localeEs from '@angular/common/locales/es';
 import { LOCALE_ID, provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Subject } from 'rxjs';
-import { UserService } from '../../account/user.service';
 import { APP_ENVIRONMENT } from '../../core/config/app-environment';
 import { APP_SETTINGS, appSettings } from '../../core/config/app-settings';
 import { SharedService, fixSizeStringProblems } from '../../core/ui/shared.service';
 import { FavoriteMarks } from '../../favorites/favorite-marks.service';
 import { FavoritesService } from '../../favorites/favorites.service';
 import type { Product } from '../catalogue-records';
-import { colour, fakeUserService, product, signedInUser, stock, testEnvironment } from '../testing/catalogue-fixtures';
+import { colour, product, stock } from '../../testing/products';
+import { testEnvironment } from '../../testing/test-environment';
+import { fakeUserService, provideFakeUserService, signedInUser } from '../../testing/fake-user-service';
 import { CardProductComponent } from './card-product.component';
-
-registerLocaleData(localeEs, 'es-ES');
 
 function setUp(
   subject: Product,
@@ -33,7 +30,7 @@ function setUp(
       provideZonelessChangeDetection(),
       { provide: LOCALE_ID, useValue: 'es-ES' },
       { provide: APP_ENVIRONMENT, useValue: { ...testEnvironment, desktop: options.desktop ?? false } },
-      { provide: UserService, useValue: fakeUserService(options.signedIn ? signedInUser() : null) },
+      ...provideFakeUserService(fakeUserService(options.signedIn ? signedInUser() : null)),
       { provide: FavoritesService, useValue: favorites },
       { provide: SharedService, useValue: shared },
       { provide: NavController, useValue: nav },

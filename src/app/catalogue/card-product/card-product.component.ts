@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, computed, inject, input, output } f
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { heart, heartDislike } from 'ionicons/icons';
-import { UserService } from '../../account/user.service';
+import { UserService } from '../../core/session/user.service';
 import { APP_ENVIRONMENT } from '../../core/config/app-environment';
 import { SharedService } from '../../core/ui/shared.service';
 import { FavButtonComponent } from '../../favorites/fav-button/fav-button.component';

@@ -1,5 +1,5 @@
 import { fixSizeStringProblems } from '../../core/ui/shared.service';
-import { colour, product, stock } from '../testing/catalogue-fixtures';
+import { colour, product, stock } from '../../testing/products';
 import { ProductSizes } from './product-sizes';
 
 /** A product whose colours hold the given sizes, one inner list per colour. */

@@ -1,6 +1,4 @@
-import { registerLocaleData } from '@angular/common';
 import { HttpErrorResponse } from '@angular/common/http';
-import localeEs from '@angular/common/locales/es';
 import { LOCALE_ID, provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
@@ -9,7 +7,6 @@ import type { InfiniteScrollCustomEvent } from '@ionic/angular';
 import { NavController } from '@ionic/angular/nav-controller';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { Subject } from 'rxjs';
-import { UserService } from '../../account/user.service';
 import { APP_ENVIRONMENT } from '../../core/config/app-environment';
 import { KeyboardService } from '../../core/platform/keyboard.service';
 import { SharedService, fixSizeStringProblems } from '../../core/ui/shared.service';
@@ -19,11 +16,11 @@ import { CategoriesService } from '../categories.service';
 import { CollectionsService } from '../collections.service';
 import { ProductsService } from '../products.service';
 import { SearchHeaderComponent } from '../search-header/search-header.component';
-import { fakeUserService, product, testEnvironment } from '../testing/catalogue-fixtures';
+import { product } from '../../testing/products';
+import { testEnvironment } from '../../testing/test-environment';
+import { fakeUserService, provideFakeUserService } from '../../testing/fake-user-service';
 import { CollectionProductsPage } from './collection-products.page';
 import { noProductsSentence } from './no-products-sentence';
-
-registerLocaleData(localeEs, 'es-ES');
 
 describe('noProductsSentence', () => {
   it.each([
@@ -83,7 +80,7 @@ function setUp(parameters: Record<string, string>, popoverChoice?: string) {
       { provide: CategoriesService, useValue: group('categories') },
       { provide: KeyboardService, useValue: { hide: vi.fn(async () => Promise.reject(new Error('no keyboard'))) } },
       { provide: PopoverController, useValue: { create: vi.fn(async () => popover) } },
-      { provide: UserService, useValue: fakeUserService() },
+      ...provideFakeUserService(fakeUserService()),
       { provide: FavoritesService, useValue: {} },
       { provide: SharedService, useValue: { fixSizeStringProblems } },
       { provide: NavController, useValue: nav },

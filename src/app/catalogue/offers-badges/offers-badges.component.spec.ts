@@ -1,11 +1,7 @@
-import { registerLocaleData } from '@angular/common';
-import localeEs from '@angular/common/locales/es';
 import { LOCALE_ID, provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import type { ProductOffer } from '../catalogue-records';
 import { OffersBadgesComponent } from './offers-badges.component';
-
-registerLocaleData(localeEs, 'es-ES');
 
 /** The badge texts as shown, with the locale's no-break spaces made plain. */
 async function badgeTexts(offers: ProductOffer[] | null, position?: string) {

@@ -1,13 +1,9 @@
-import { registerLocaleData } from '@angular/common';
-import localeEs from '@angular/common/locales/es';
 import { LOCALE_ID, provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { UserService } from '../../account/user.service';
 import type { Product } from '../catalogue-records';
-import { colour, fakeUserService, product, stock } from '../testing/catalogue-fixtures';
+import { colour, product, stock } from '../../testing/products';
+import { fakeUserService, provideFakeUserService } from '../../testing/fake-user-service';
 import { PriceOfferLabelComponent } from './price-offer-label.component';
-
-registerLocaleData(localeEs, 'es-ES');
 
 /** Two sizes whose lowest prices belong to different sizes: 30 → 15 and 20 → 20. */
 function twoSizes(changes: Partial<Product> = {}): Product {
@@ -25,7 +21,7 @@ async function shown(inputs: Record<string, unknown>) {
     providers: [
       provideZonelessChangeDetection(),
       { provide: LOCALE_ID, useValue: 'es-ES' },
-      { provide: UserService, useValue: fakeUserService() },
+      ...provideFakeUserService(fakeUserService()),
     ],
   });
   const fixture = TestBed.createComponent(PriceOfferLabelComponent);

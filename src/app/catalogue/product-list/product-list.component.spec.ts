@@ -1,17 +1,14 @@
-import { registerLocaleData } from '@angular/common';
-import localeEs from '@angular/common/locales/es';
 import { LOCALE_ID, provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
-import { UserService } from '../../account/user.service';
 import { APP_ENVIRONMENT } from '../../core/config/app-environment';
 import { SharedService, fixSizeStringProblems } from '../../core/ui/shared.service';
 import { FavoritesService } from '../../favorites/favorites.service';
 import type { Product } from '../catalogue-records';
-import { fakeUserService, product, testEnvironment } from '../testing/catalogue-fixtures';
+import { product } from '../../testing/products';
+import { testEnvironment } from '../../testing/test-environment';
+import { fakeUserService, provideFakeUserService } from '../../testing/fake-user-service';
 import { ProductListComponent } from './product-list.component';
-
-registerLocaleData(localeEs, 'es-ES');
 
 const products = (count: number, from = 1) => Array.from({ length: count }, (_, i) => product({ id: from + i }));
 
@@ -22,7 +19,7 @@ function setUp(list: Product[], navigate?: boolean) {
       provideZonelessChangeDetection(),
       { provide: LOCALE_ID, useValue: 'es-ES' },
       { provide: APP_ENVIRONMENT, useValue: testEnvironment },
-      { provide: UserService, useValue: fakeUserService() },
+      ...provideFakeUserService(fakeUserService()),
       { provide: FavoritesService, useValue: {} },
       { provide: SharedService, useValue: { fixSizeStringProblems } },
       { provide: NavController, useValue: nav },

@@ -4,7 +4,7 @@ import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
 import { firstValueFrom } from 'rxjs';
-import { UserService } from '../../account/user.service';
+import { UserService } from '../session/user.service';
 import { SharedService } from '../ui/shared.service';
 import { HttpErrorInterceptor } from './http-error.interceptor';
 

@@ -9,7 +9,7 @@ import {
 import { Injectable, Injector, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Observable, catchError, filter, throwError } from 'rxjs';
-import { UserService } from '../../account/user.service';
+import { UserService } from '../session/user.service';
 import { SharedService } from '../ui/shared.service';
 import { redactAccessToken } from './access-token';
 import type { ApiFailureData } from './backend-contract';

@@ -1,10 +1,12 @@
-import { provideZonelessChangeDetection, signal } from '@angular/core';
+import { Component, provideZonelessChangeDetection, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { Observable, of, throwError } from 'rxjs';
 import type { DeviceLogResult, User } from '../api/backend-contract';
-import { UserService, blankUser } from '../../account/user.service';
+import { SIGN_IN_MODAL } from '../session/sign-in-modal';
+import { UserService, blankUser } from '../session/user.service';
 import { DeviceLogService } from '../api/device-log.service';
 import { appSettings } from '../config/app-settings';
 import { DeviceInfoService } from '../platform/device-info.service';
@@ -75,10 +77,10 @@ describe('SharedService.registerDevice', () => {
     const shared = setUp(of({ app_current_version: '1.0.0' }));
     currentUser.set(signedIn);
     await shared.registerDevice();
-    expect(log).toHaveBeenCalledWith(
-      { version: '1.0.0', device_info: JSON.stringify({ platform: 'web', model: 'test' }) },
-      signedIn,
-    );
+    expect(log).toHaveBeenCalledWith({
+      version: '1.0.0',
+      device_info: JSON.stringify({ platform: 'web', model: 'test' }),
+    });
     expect(consoleLog).toHaveBeenCalledWith('Device registered successfully.');
     expect(alertCreate).not.toHaveBeenCalled();
   });
@@ -199,5 +201,28 @@ describe('SharedService alerts', () => {
     await new Promise((resolve) => setTimeout(resolve));
     await shared.openNewAppVersionAdvice();
     expect(alertButtons).toHaveLength(2);
+  });
+});
+
+describe('SharedService.presentLoginRegisterModal', () => {
+  @Component({ selector: 'app-sign-in-stand-in', template: '' })
+  class StandInSignInModal {}
+
+  it('presents the sign-in modal the app provides, in the card style, with where it continues', async () => {
+    const present = vi.fn(async () => undefined);
+    const create = vi.fn(async () => ({ present }));
+    TestBed.configureTestingModule({
+      providers: [
+        provideZonelessChangeDetection(),
+        provideIonicAngular(),
+        { provide: ModalController, useValue: { create } },
+        { provide: SIGN_IN_MODAL, useValue: async () => StandInSignInModal },
+      ],
+    });
+    await TestBed.inject(SharedService).presentLoginRegisterModal('/compras');
+    expect(create).toHaveBeenCalledWith(
+      expect.objectContaining({ component: StandInSignInModal, componentProps: { backTo: '/compras' }, mode: 'ios' }),
+    );
+    expect(present).toHaveBeenCalled();
   });
 });

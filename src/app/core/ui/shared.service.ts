@@ -4,7 +4,8 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import type { ToastButton } from '@ionic/angular';
 import { firstValueFrom } from 'rxjs';
-import { UserService } from '../../account/user.service';
+import { SIGN_IN_MODAL } from '../session/sign-in-modal';
+import { UserService } from '../session/user.service';
 import { DeviceLogService } from '../api/device-log.service';
 import { APP_SETTINGS } from '../config/app-settings';
 import { APP_VERSION } from '../config/app-version';
@@ -42,6 +43,7 @@ export class SharedService {
   private readonly deviceInfo = inject(DeviceInfoService);
   private readonly platform = inject(PlatformReadyService);
   private readonly systemOpener = inject(SystemOpenerService);
+  private readonly loadSignInModal = inject(SIGN_IN_MODAL);
   private updateAdviceOpen = false;
 
   async presentToast(message: string, buttons: ToastButton[] = []): Promise<void> {
@@ -54,6 +56,7 @@ export class SharedService {
     await toast.present();
   }
 
+  /** One of the shared operations; no screen asks for a confirmation yet. */
   async presentConfirmAlert(header: string, message: string, action: () => unknown): Promise<void> {
     const alert = await this.alertController.create({
       header,
@@ -97,8 +100,8 @@ export class SharedService {
 
   /** The sign-in modal, loaded on first use so the start-up bundle does not carry the forms. */
   async presentLoginRegisterModal(backTo?: string): Promise<HTMLIonModalElement> {
-    const { LoginRegisterModal } = await import('../../account/login-register/login-register.modal');
-    return this.presentModal(LoginRegisterModal, backTo ? { backTo } : {});
+    const signInModal = await this.loadSignInModal();
+    return this.presentModal(signInModal, backTo ? { backTo } : {});
   }
 
   async registerDevice(): Promise<void> {
@@ -118,7 +121,7 @@ export class SharedService {
       return;
     }
     try {
-      const answer = await firstValueFrom(this.deviceLog.log(body, user));
+      const answer = await firstValueFrom(this.deviceLog.log(body));
       console.log('Device registered successfully.');
       if (isNewerVersion(answer?.app_current_version, this.version)) {
         void this.openNewAppVersionAdvice();

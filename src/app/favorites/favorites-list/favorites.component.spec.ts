@@ -1,22 +1,19 @@
-import { registerLocaleData } from '@angular/common';
 import { HttpErrorResponse } from '@angular/common/http';
-import localeEs from '@angular/common/locales/es';
 import { LOCALE_ID, provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Subject } from 'rxjs';
-import { UserService } from '../../account/user.service';
 import type { Product } from '../../catalogue/catalogue-records';
 import { ProductsService } from '../../catalogue/products.service';
-import { fakeUserService, product, signedInUser, testEnvironment } from '../../catalogue/testing/catalogue-fixtures';
+import { product } from '../../testing/products';
+import { testEnvironment } from '../../testing/test-environment';
+import { fakeUserService, provideFakeUserService, signedInUser } from '../../testing/fake-user-service';
 import { APP_ENVIRONMENT } from '../../core/config/app-environment';
 import { MessagesService } from '../../core/ui/messages.service';
 import { SharedService, fixSizeStringProblems } from '../../core/ui/shared.service';
 import { FavoritesService } from '../favorites.service';
 import { FavoritesComponent } from './favorites.component';
-
-registerLocaleData(localeEs, 'es-ES');
 
 async function setUp(signedIn: boolean) {
   let endStartup!: () => void;
@@ -39,7 +36,7 @@ async function setUp(signedIn: boolean) {
       provideZonelessChangeDetection(),
       { provide: LOCALE_ID, useValue: 'es-ES' },
       { provide: APP_ENVIRONMENT, useValue: testEnvironment },
-      { provide: UserService, useValue: session },
+      ...provideFakeUserService(session),
       { provide: FavoritesService, useValue: favorites },
       { provide: ProductsService, useValue: { highlightImage: () => 'x.jpg', getMinPrice: () => 10 } },
       { provide: SharedService, useValue: { fixSizeStringProblems, presentToast: vi.fn() } },

@@ -1,16 +1,13 @@
-import { registerLocaleData } from '@angular/common';
-import localeEs from '@angular/common/locales/es';
 import { Injector, LOCALE_ID, provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { Platform } from '@ionic/angular/platform';
 import { APP_ENVIRONMENT } from '../../core/config/app-environment';
 import { MODAL_GALLERY_OPENING, type ModalGalleryOpening } from '../modal-gallery/modal-gallery-opening';
-import { color, productEnvironment, productWith } from '../testing/product-fixtures';
+import { color, productWith } from '../../testing/products';
+import { testEnvironment } from '../../testing/test-environment';
 import type { GalleryEntry } from './gallery-entry';
 import { ImageGalleryComponent } from './image-gallery.component';
-
-registerLocaleData(localeEs, 'es-ES');
 
 function entries(count: number): GalleryEntry[] {
   return Array.from({ length: count }, (_, i) => ({ label: 'Burdeos', src: `/resources/p${i}.svg` }));
@@ -30,7 +27,7 @@ async function gallery({ count, desktop = false, width = 390, mobile = true }: S
     providers: [
       provideZonelessChangeDetection(),
       { provide: LOCALE_ID, useValue: 'es-ES' },
-      { provide: APP_ENVIRONMENT, useValue: { ...productEnvironment, desktop } },
+      { provide: APP_ENVIRONMENT, useValue: { ...testEnvironment, desktop } },
       { provide: Platform, useValue: { width: () => width, is: (name: string) => name === 'mobile' && mobile } },
       {
         provide: ModalController,

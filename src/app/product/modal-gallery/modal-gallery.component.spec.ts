@@ -2,7 +2,7 @@ import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { APP_ENVIRONMENT } from '../../core/config/app-environment';
-import { productEnvironment } from '../testing/product-fixtures';
+import { testEnvironment } from '../../testing/test-environment';
 import { MODAL_GALLERY_OPENING } from './modal-gallery-opening';
 import { ModalGalleryComponent } from './modal-gallery.component';
 
@@ -17,7 +17,7 @@ async function openGallery(currentIndex = 0) {
   TestBed.configureTestingModule({
     providers: [
       provideZonelessChangeDetection(),
-      { provide: APP_ENVIRONMENT, useValue: { ...productEnvironment, local: true } },
+      { provide: APP_ENVIRONMENT, useValue: { ...testEnvironment, local: true } },
       { provide: ModalController, useValue: { dismiss } },
       { provide: MODAL_GALLERY_OPENING, useValue: { entries, title: 'Vestido Aurora', currentIndex } },
     ],

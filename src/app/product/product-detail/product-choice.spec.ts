@@ -1,6 +1,6 @@
 import type { ColorAndStockIndexes, Product } from '../../catalogue/catalogue-records';
 import * as rules from '../../catalogue/product-rules';
-import { color, productWith, size } from '../testing/product-fixtures';
+import { color, productWith, size } from '../../testing/products';
 import { choiceFromRoute, galleryEntries, preselectColorAndSize, thereAreProductColorsStock } from './product-choice';
 
 const preselectionRules = {

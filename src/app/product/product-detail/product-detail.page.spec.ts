@@ -1,8 +1,6 @@
-import { registerLocaleData } from '@angular/common';
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import localeEs from '@angular/common/locales/es';
-import { DEFAULT_CURRENCY_CODE, LOCALE_ID, provideZonelessChangeDetection, signal } from '@angular/core';
+import { DEFAULT_CURRENCY_CODE, LOCALE_ID, provideZonelessChangeDetection } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
@@ -11,7 +9,6 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { AlertOptions, ToastButton } from '@ionic/core';
 import { Subject, of, throwError } from 'rxjs';
-import { UserService } from '../../account/user.service';
 import type { Product, User } from '../../core/api/backend-contract';
 import { APP_ENVIRONMENT } from '../../core/config/app-environment';
 import { APP_SETTINGS, appSettings } from '../../core/config/app-settings';
@@ -22,10 +19,10 @@ import { FavoriteMarks } from '../../favorites/favorite-marks.service';
 import { FavoritesService } from '../../favorites/favorites.service';
 import { CART_STORAGE_KEY } from '../../purchases/cart.service';
 import { RequestsWithoutStockService } from '../requests-without-stock.service';
-import { color, productEnvironment, productWith, size } from '../testing/product-fixtures';
+import { fakeUserService, provideFakeUserService } from '../../testing/fake-user-service';
+import { color, productWith, size } from '../../testing/products';
+import { testEnvironment } from '../../testing/test-environment';
 import { ProductDetailPage } from './product-detail.page';
-
-registerLocaleData(localeEs, 'es-ES');
 
 /** Burdeos: S 30 € (2 units), M 20 € sold out; Crema: L 25 € (1 unit). The cheapest size is sold out. */
 function demoProduct(changes: Partial<Product> = {}): Product {
@@ -84,10 +81,10 @@ async function openDetail({
       provideHttpClientTesting(),
       { provide: LOCALE_ID, useValue: 'es-ES' },
       { provide: DEFAULT_CURRENCY_CODE, useValue: 'EUR' },
-      { provide: APP_ENVIRONMENT, useValue: { ...productEnvironment, desktop } },
+      { provide: APP_ENVIRONMENT, useValue: { ...testEnvironment, desktop } },
       { provide: APP_SETTINGS, useValue: appSettings },
       { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap(params), data: {} } } },
-      { provide: UserService, useValue: { currentUser: signal(user) } },
+      ...provideFakeUserService(fakeUserService(user)),
       {
         provide: LocalStoreService,
         useValue: {

@@ -13,7 +13,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { alertCircleOutline, basket, checkmarkOutline, chevronBack, heart, heartDislike } from 'ionicons/icons';
-import { UserService } from '../../account/user.service';
+import { UserService } from '../../core/session/user.service';
 import type { Product, ProductStock } from '../../catalogue/catalogue-records';
 import { PriceOfferLabelComponent } from '../../catalogue/price-offer-label/price-offer-label.component';
 import { ProductsService } from '../../catalogue/products.service';
@@ -81,6 +81,7 @@ export class ProductDetailPage {
   protected readonly desktop = inject(APP_ENVIRONMENT).desktop;
 
   readonly productId: string;
+  /** Where the back button goes without history, from the route: a cart line's address carries its colour. */
   readonly defaultGoBack: string;
   readonly product = signal<Product | undefined>(undefined);
   protected readonly loadFailed = signal(false);

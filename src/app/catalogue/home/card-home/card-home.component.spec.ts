@@ -1,15 +1,11 @@
-import { registerLocaleData } from '@angular/common';
-import localeEs from '@angular/common/locales/es';
 import { LOCALE_ID, provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { Category } from '../../catalogue-records';
 import { APP_ENVIRONMENT } from '../../../core/config/app-environment';
-import { testEnvironment } from '../../testing/catalogue-fixtures';
+import { testEnvironment } from '../../../testing/test-environment';
 import { CardHomeComponent } from './card-home.component';
 import { homeCardPicture } from './home-card-picture';
-
-registerLocaleData(localeEs, 'es-ES');
 
 function category(changes: Partial<Category> = {}): Category {
   return { id: 3, name: 'Vestidos', resources: ['/resources/categories/dress.svg'], ...changes };

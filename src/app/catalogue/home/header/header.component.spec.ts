@@ -4,8 +4,8 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { APP_ENVIRONMENT } from '../../../core/config/app-environment';
 import { APP_SETTINGS, appSettings } from '../../../core/config/app-settings';
 import { SystemOpenerService } from '../../../core/platform/system-opener.service';
-import { UiOperations } from '../../../core/ui/ui-operations.service';
-import { testEnvironment } from '../../testing/catalogue-fixtures';
+import { UiOperations } from '../../../core/ui/ui-operations';
+import { testEnvironment } from '../../../testing/test-environment';
 import { HeaderComponent } from './header.component';
 
 const settings = {

@@ -12,7 +12,7 @@ import { logoFacebook, logoInstagram, logoYoutube, search } from 'ionicons/icons
 import { APP_ENVIRONMENT } from '../../../core/config/app-environment';
 import { APP_SETTINGS } from '../../../core/config/app-settings';
 import { SystemOpenerService } from '../../../core/platform/system-opener.service';
-import { UiOperations } from '../../../core/ui/ui-operations.service';
+import { UiOperations } from '../../../core/ui/ui-operations';
 
 /** The shop's toolbar: back, the logo that leads home, the desktop search and the social links. */
 @Component({

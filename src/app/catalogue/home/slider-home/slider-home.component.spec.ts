@@ -1,18 +1,15 @@
-import { registerLocaleData } from '@angular/common';
-import localeEs from '@angular/common/locales/es';
 import { LOCALE_ID, provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { SwiperContainer } from 'swiper/element';
 import { APP_ENVIRONMENT } from '../../../core/config/app-environment';
 import { APP_SETTINGS, appSettings } from '../../../core/config/app-settings';
-import { UserService } from '../../../account/user.service';
 import type { Product } from '../../catalogue-records';
-import { colour, fakeUserService, product, testEnvironment } from '../../testing/catalogue-fixtures';
+import { colour, product } from '../../../testing/products';
+import { testEnvironment } from '../../../testing/test-environment';
+import { fakeUserService, provideFakeUserService } from '../../../testing/fake-user-service';
 import { SliderHomeComponent } from './slider-home.component';
 import { sliderOptions } from './slider-setup';
-
-registerLocaleData(localeEs, 'es-ES');
 
 const picture = (id: number, name: string) =>
   product({ id, name, colors: [colour({ resources: [`/resources/products/p${id}.svg`] })] });
@@ -47,7 +44,7 @@ describe('app-slider-home', () => {
         { provide: LOCALE_ID, useValue: 'es-ES' },
         { provide: APP_ENVIRONMENT, useValue: testEnvironment },
         { provide: APP_SETTINGS, useValue: { ...appSettings, allowVideoAsProductThumbnail: allowVideo } },
-        { provide: UserService, useValue: fakeUserService() },
+        ...provideFakeUserService(fakeUserService()),
         { provide: NavController, useValue: { navigateForward } },
       ],
     });

@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { NavigationEnd, Router } from '@angular/router';
 import { Subject } from 'rxjs';
 import type { User } from '../../api/backend-contract';
-import { UserService, blankUser } from '../../../account/user.service';
+import { UserService, blankUser } from '../../session/user.service';
 import { APP_ENVIRONMENT, type AppEnvironment } from '../../config/app-environment';
 import { environment } from '../../../../environments/environment';
 import { AppMessage, MessagesService } from '../../ui/messages.service';

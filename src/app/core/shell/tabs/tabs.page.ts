@@ -9,7 +9,7 @@ import { IonTabs } from '@ionic/angular/ion-tabs';
 import { addIcons } from 'ionicons';
 import { heartOutline } from 'ionicons/icons';
 import { filter, map } from 'rxjs';
-import { UserService } from '../../../account/user.service';
+import { UserService } from '../../session/user.service';
 import { APP_ENVIRONMENT } from '../../config/app-environment';
 import { MessagesService } from '../../ui/messages.service';
 import { SharedService } from '../../ui/shared.service';

@@ -1,7 +1,7 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { APP_ENVIRONMENT } from '../../../core/config/app-environment';
-import { productEnvironment } from '../../testing/product-fixtures';
+import { testEnvironment } from '../../../testing/test-environment';
 import type { GalleryEntry } from '../gallery-entry';
 import { ImageGalleryItemComponent } from './image-gallery-item.component';
 
@@ -12,7 +12,7 @@ async function tile(
   TestBed.configureTestingModule({
     providers: [
       provideZonelessChangeDetection(),
-      { provide: APP_ENVIRONMENT, useValue: { ...productEnvironment, local: options.local ?? false } },
+      { provide: APP_ENVIRONMENT, useValue: { ...testEnvironment, local: options.local ?? false } },
     ],
   });
   const fixture = TestBed.createComponent(ImageGalleryItemComponent);

@@ -1,0 +1,91 @@
+import {
+  ORDER_CREATED,
+  ORDER_STOCK_SHORTAGE,
+  type OrderCreationResult,
+  type StockShortage,
+} from '../../../src/app/core/api/backend-contract';
+import { roundCents } from '../catalogue/offer-prices';
+import { now } from '../clock';
+import type { Db } from '../database';
+import { nextOrderNumber, orderRecords, ownOrder } from './order-records';
+
+export interface RequestedLine {
+  stock_id: number;
+  units: number;
+}
+
+interface StockForOrder {
+  id: number;
+  product_id: number;
+  name: string;
+  color_name: string;
+  resources: string;
+  size: string;
+  price: number;
+  price_with_offers: number;
+  units: number;
+}
+
+function stockForOrder(db: Db, stockId: number): StockForOrder | undefined {
+  return db
+    .prepare(
+      `SELECT s.id, p.id AS product_id, p.name, c.color_name, c.resources, s.size, s.price, s.price_with_offers, s.units
+         FROM product_stock s JOIN product_colors c ON c.id = s.color_id JOIN products p ON p.id = c.product_id
+        WHERE s.id = ?`,
+    )
+    .get(stockId) as StockForOrder | undefined;
+}
+
+/**
+ * A pending order at today's prices, without delivery prices until it gets an address; or, when any size is
+ * short, every requested size as a shortage entry and nothing created.
+ */
+export function createOrder(db: Db, userId: number, lines: readonly RequestedLine[]): OrderCreationResult {
+  // Two entries for one size are one line with their units added.
+  const requested = new Map<number, number>();
+  for (const line of lines) requested.set(line.stock_id, (requested.get(line.stock_id) ?? 0) + line.units);
+
+  return db.transaction((): OrderCreationResult => {
+    const checks: StockShortage[] = [];
+    const found: { stock: StockForOrder; units: number }[] = [];
+    for (const [stockId, units] of requested) {
+      const stock = stockForOrder(db, stockId);
+      // A size that left the catalogue is reported as sold out, so the app can take it out of the cart.
+      checks.push({ stock_id: stockId, available_units: stock?.units ?? 0, requested_units: units });
+      if (stock) found.push({ stock, units });
+    }
+    if (checks.some((entry) => entry.available_units < entry.requested_units)) {
+      return { status: ORDER_STOCK_SHORTAGE, orders: [{ order: checks }] };
+    }
+    const total = roundCents(found.reduce((sum, line) => sum + line.stock.price_with_offers * line.units, 0));
+    const orderId = Number(
+      db
+        .prepare(
+          `INSERT INTO orders (user_id, store_id, order_number, total_price, shipping_price, cash_on_delivery_price, created_at)
+           VALUES (?, 1, ?, ?, -1, -1, ?)`,
+        )
+        .run(userId, nextOrderNumber(db), total, now()).lastInsertRowid,
+    );
+    const insertLine = db.prepare(
+      `INSERT INTO order_lines (order_id, position, stock_id, product_id, name, color_name, resources, size, unit_price,
+        unit_price_with_offers, units) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    );
+    found.forEach(({ stock, units }, position) =>
+      insertLine.run(
+        orderId,
+        position,
+        stock.id,
+        stock.product_id,
+        stock.name,
+        stock.color_name,
+        stock.resources,
+        stock.size,
+        stock.price,
+        stock.price_with_offers,
+        units,
+      ),
+    );
+    const [order] = orderRecords(db, [ownOrder(db, userId, orderId)!]);
+    return { status: ORDER_CREATED, orders: [], ...(order ? { order } : {}) };
+  })();
+}

@@ -1,0 +1,87 @@
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { IonContent } from '@ionic/angular/ion-content';
+import { NavController } from '@ionic/angular/nav-controller';
+import { filter } from 'rxjs';
+import { APP_ENVIRONMENT } from '../../core/config/app-environment';
+import { TabsPage } from '../../core/shell/tabs/tabs.page';
+import { LoadFailureComponent } from '../../core/ui/load-failure/load-failure.component';
+import { MessagesService } from '../../core/ui/messages.service';
+import type { Category, Collection, Product } from '../catalogue-records';
+import { CategoriesService } from '../categories.service';
+import { CollectionsService } from '../collections.service';
+import { CardHomeComponent } from './card-home/card-home.component';
+import { HeaderComponent } from './header/header.component';
+import { SliderHomeComponent } from './slider-home/slider-home.component';
+import { ProductsService } from '../products.service';
+import { StartupSignInOffer } from './startup-sign-in-offer';
+
+/** Cards in the first screenful on any screen width: their pictures are fetched at once. */
+const FIRST_SCREEN_CARDS = 4;
+
+/** The home tab: the latest highlighted products, the categories and the collections. */
+@Component({
+  selector: 'app-tab1',
+  imports: [IonContent, HeaderComponent, SliderHomeComponent, CardHomeComponent, LoadFailureComponent],
+  templateUrl: './tab1.page.html',
+  styleUrl: './tab1.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class Tab1Page {
+  protected readonly desktop = inject(APP_ENVIRONMENT).desktop;
+  protected readonly firstScreenCards = FIRST_SCREEN_CARDS;
+
+  readonly categories = signal<Category[]>([]);
+  readonly collections = signal<Collection[]>([]);
+  readonly highlightedProducts = signal<Product[]>([]);
+  /** The lists whose latest load failed; any of them makes the screen say so instead of showing empty sections. */
+  private readonly failedLists = signal<ReadonlySet<'categories' | 'collections' | 'highlighted'>>(new Set());
+  protected readonly loadFailed = computed(() => this.failedLists().size > 0);
+
+  private readonly categoriesService = inject(CategoriesService);
+  private readonly collectionsService = inject(CollectionsService);
+  private readonly productsService = inject(ProductsService);
+  private readonly navController = inject(NavController);
+
+  constructor() {
+    this.getAll();
+    inject(MessagesService)
+      .subscribeToMessagesChannel()
+      .pipe(
+        filter((message) => message.message === TabsPage.homeTabPressed),
+        takeUntilDestroyed(),
+      )
+      .subscribe(() => this.getAll());
+    void inject(StartupSignInOffer).offerOnce();
+  }
+
+  /** The three lists load side by side; each one is shown as soon as its own answer arrives. */
+  getAll(): void {
+    this.failedLists.set(new Set());
+    this.categoriesService.list().subscribe({
+      next: (answer) => this.categories.set(answer.data.items),
+      error: (error: unknown) => this.listFailed('categories', error),
+    });
+    this.collectionsService.list().subscribe({
+      next: (page) => this.collections.set(page.items),
+      error: (error: unknown) => this.listFailed('collections', error),
+    });
+    this.productsService.getHighlighted().subscribe({
+      next: (answer) => this.highlightedProducts.set(answer.data.items),
+      error: (error: unknown) => this.listFailed('highlighted', error),
+    });
+  }
+
+  private listFailed(list: 'categories' | 'collections' | 'highlighted', error: unknown): void {
+    console.warn(`The ${list === 'highlighted' ? 'highlighted products' : list} could not be loaded`, error);
+    this.failedLists.update((failed) => new Set([...failed, list]));
+  }
+
+  openCategory(category: Category): void {
+    void this.navController.navigateForward(`/moda/categorias/${category.id}`);
+  }
+
+  openCollection(collection: Collection): void {
+    void this.navController.navigateForward(`/moda/colecciones/${collection.id}`);
+  }
+}

@@ -1,0 +1,238 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { provideZonelessChangeDetection } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { Location } from '@angular/common';
+import { Router } from '@angular/router';
+import { ToastController } from '@ionic/angular/toast-controller';
+import { firstValueFrom } from 'rxjs';
+import type { User } from '../api/backend-contract';
+import { KeyValueStoreService } from '../platform/key-value-store.service';
+import { UserService, blankUser } from './user.service';
+
+const API = 'http://localhost:8787/v1/users';
+
+/** A device store that records the order of its operations. */
+class FakeStore {
+  readonly values = new Map<string, string>();
+  readonly operations: string[] = [];
+  async get(key: string) {
+    return this.values.get(key) ?? null;
+  }
+  async set(key: string, value: string) {
+    this.operations.push(`set ${key}`);
+    this.values.set(key, value);
+  }
+  async remove(key: string) {
+    this.operations.push(`remove ${key}`);
+    this.values.delete(key);
+  }
+}
+
+const answerUser = {
+  ...blankUser(),
+  id: 3,
+  access_token: 'tok-3',
+  first_name: 'Lucía',
+  last_name: 'Rosa',
+  name: 'x',
+  surname: 'y',
+};
+
+describe('UserService', () => {
+  let service: UserService;
+  let backend: HttpTestingController;
+  let store: FakeStore;
+  let toastCreate: ReturnType<typeof vi.fn>;
+  let navigateByUrl: ReturnType<typeof vi.fn>;
+  let openedAt: string;
+
+  beforeEach(() => {
+    store = new FakeStore();
+    toastCreate = vi.fn(async () => ({ present: async () => undefined }));
+    navigateByUrl = vi.fn(async () => true);
+    openedAt = '';
+    TestBed.configureTestingModule({
+      providers: [
+        provideZonelessChangeDetection(),
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        { provide: KeyValueStoreService, useValue: store },
+        { provide: ToastController, useValue: { create: toastCreate } },
+        { provide: Router, useValue: { navigateByUrl } },
+        { provide: Location, useValue: { path: () => openedAt } },
+      ],
+    });
+    service = TestBed.inject(UserService);
+    backend = TestBed.inject(HttpTestingController);
+  });
+
+  afterEach(() => backend.verify());
+
+  async function signIn(): Promise<User> {
+    const user = firstValueFrom(service.login({ username: 'lucia@example.com', password: 'secreto' }));
+    backend.expectOne(`${API}/login`).flush({ data: answerUser });
+    const signedIn = await user;
+    service.storeUser(signedIn);
+    return signedIn;
+  }
+
+  describe('name mirroring', () => {
+    it.each([
+      ['login', () => service.login({ username: 'a@b.es', password: 'p' }), `${API}/login`],
+      ['register', () => service.register({ ...blankUser(), name: 'Lucía' }, 'p'), `${API}/register`],
+    ])('%s answers with name and surname copied from first_name and last_name', async (_name, call, url) => {
+      const answer = firstValueFrom(call());
+      backend.expectOne(url).flush({ data: answerUser });
+      expect(await answer).toMatchObject({ name: 'Lucía', surname: 'Rosa', first_name: 'Lucía' });
+    });
+
+    it('update answers with the mirrored complete user', async () => {
+      await signIn();
+      const answer = firstValueFrom(service.update({ name: 'Lu', surname: 'R', phone: '600' }));
+      backend
+        .expectOne(`${API}/update-profile?access-token=tok-3`)
+        .flush({ data: { ...answerUser, first_name: 'Lu' } });
+      expect(await answer).toMatchObject({ name: 'Lu', surname: 'Rosa', access_token: 'tok-3' });
+    });
+  });
+
+  it('register sends the password twice and leaves the signed-in user unchanged', async () => {
+    const answer = firstValueFrom(
+      service.register(
+        { ...blankUser(), name: 'Ana', surname: 'Gil', email: 'ana@x.es', phone: '600111222' },
+        'pw12345',
+      ),
+    );
+    const request = backend.expectOne(`${API}/register`);
+    expect(request.request.body).toEqual({
+      name: 'Ana',
+      surname: 'Gil',
+      email: 'ana@x.es',
+      phone: '600111222',
+      password_hash: 'pw12345',
+      password_hash_repeat: 'pw12345',
+    });
+    request.flush({ data: answerUser });
+    await answer;
+    expect(service.currentUser()).toBeNull();
+  });
+
+  it.each([
+    ['no password', undefined],
+    ['an empty password', ''],
+  ])('update with %s sends no password member', async (_case, password) => {
+    await signIn();
+    const answer = firstValueFrom(service.update({ name: 'Lu', surname: 'R', phone: '600' }, password));
+    const request = backend.expectOne(`${API}/update-profile?access-token=tok-3`);
+    expect(request.request.body).toEqual({ name: 'Lu', surname: 'R', phone: '600' });
+    request.flush({ data: answerUser });
+    await answer;
+  });
+
+  it('update with a password sends it', async () => {
+    await signIn();
+    const answer = firstValueFrom(service.update({ name: 'Lu' }, 'nueva123'));
+    const request = backend.expectOne(`${API}/update-profile?access-token=tok-3`);
+    expect(request.request.body).toEqual({ name: 'Lu', password: 'nueva123' });
+    request.flush({ data: answerUser });
+    await answer;
+  });
+
+  it.each([
+    ['unregister', () => service.unregister(), 'POST', `${API}/unregister?access-token=tok-3`, {}],
+    [
+      'recoverPassword',
+      () => service.recoverPassword('a@b.es'),
+      'POST',
+      `${API}/request-reset-password`,
+      { email: 'a@b.es' },
+    ],
+    [
+      'getPaymentPendingOrders',
+      () => service.getPaymentPendingOrders(),
+      'GET',
+      `${API}/get-payment-pending-orders?access-token=tok-3`,
+      null,
+    ],
+  ])(
+    '%s sends %s to its address, the token only where the account is concerned',
+    async (_name, call, method, url, body) => {
+      await signIn();
+      const answer = firstValueFrom(call());
+      const request = backend.expectOne(url);
+      expect(request.request.method).toBe(method);
+      expect(request.request.body).toEqual(body);
+      request.flush({ data: [] });
+      await answer;
+    },
+  );
+
+  describe('logout', () => {
+    it.each([
+      ['quiet', true, 0],
+      ['with the toast', false, 1],
+    ])('%s: empties the user at once and removes "cards" only after "user"', async (_case, quiet, toasts) => {
+      await signIn();
+      const done = service.logout(quiet);
+      expect(service.currentUser()).toBeNull();
+      await done;
+      await new Promise((resolve) => setTimeout(resolve));
+      expect(store.operations).toEqual(['set user', 'remove user', 'remove cards']);
+      expect(toastCreate).toHaveBeenCalledTimes(toasts);
+      if (toasts) {
+        expect(toastCreate).toHaveBeenCalledWith(
+          expect.objectContaining({ message: 'Sesión cerrada con éxito', duration: 2000, mode: 'md' }),
+        );
+      }
+    });
+
+    it('does not navigate', async () => {
+      await signIn();
+      await service.logout();
+      expect(navigateByUrl).not.toHaveBeenCalled();
+    });
+  });
+
+  describe('loadUser', () => {
+    it('restores a stored user without navigating', async () => {
+      store.values.set('user', JSON.stringify(answerUser));
+      await service.loadUser();
+      expect(service.currentUser()).toEqual(answerUser);
+      expect(navigateByUrl).not.toHaveBeenCalled();
+    });
+
+    it.each([
+      ['', true],
+      ['/perfil', true],
+      ['/perfil/direcciones/form', true],
+      ['/pago?x=1', true],
+      ['/productos/12', false],
+      ['/moda/categorias/3', false],
+      ['/iniciar-sesion', false],
+      ['/pagos-y-envios', false],
+    ])('with nothing stored, opened at "%s", leaves the user empty; goes to "/moda": %s', async (address, goes) => {
+      openedAt = address;
+      await service.loadUser();
+      expect(service.currentUser()).toBeNull();
+      expect(navigateByUrl.mock.calls).toEqual(goes ? [['/moda']] : []);
+    });
+
+    it('fails on a stored text that is not JSON, the user stays empty, and the start-up wait still ends', async () => {
+      store.values.set('user', '{not json');
+      await expect(service.loadUser()).rejects.toThrow();
+      expect(service.currentUser()).toBeNull();
+      await expect(service.waitForStartupLoad()).resolves.toBeUndefined();
+    });
+
+    it('the start-up wait ends only once the first load has ended', async () => {
+      let ended = false;
+      void service.waitForStartupLoad().then(() => (ended = true));
+      await new Promise((resolve) => setTimeout(resolve));
+      expect(ended).toBe(false);
+      await service.loadUser();
+      await new Promise((resolve) => setTimeout(resolve));
+      expect(ended).toBe(true);
+    });
+  });
+});

@@ -1,0 +1,168 @@
+import { HttpClient } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { Location } from '@angular/common';
+import { Router } from '@angular/router';
+import { ToastController } from '@ionic/angular/toast-controller';
+import { Observable, map } from 'rxjs';
+import { ApiService, type TokenRule } from '../api/api.service';
+import type { ApiResponse, Order, RegistrationErrors, User } from '../api/backend-contract';
+import { KeyValueStoreService } from '../platform/key-value-store.service';
+
+export const USER_STORAGE_KEY = 'user';
+export const CARDS_STORAGE_KEY = 'cards';
+
+/** Addresses that only make sense for a signed-in user: a start without a stored user leaves them for "/moda". */
+const SIGNED_IN_ADDRESSES = /^\/(perfil|pago)(\/|\?|#|$)/;
+
+export interface LoginCredentials {
+  username: string;
+  password: string;
+}
+
+/** The profile fields the profile form can change. */
+export interface ProfileFields {
+  name?: string | null;
+  surname?: string | null;
+  phone?: string | null;
+}
+
+/** A registration answer: the pending user, or the data refused field by field. */
+export type RegistrationResult = User & Partial<RegistrationErrors>;
+
+/** A blank user: the sign-up form starts from it. */
+export function blankUser(): User {
+  return {
+    id: null,
+    username: null,
+    access_token: null,
+    avatar: null,
+    name: null,
+    surname: null,
+    phone: null,
+    status: null,
+    email: null,
+    created_at: null,
+    updated_at: null,
+  };
+}
+
+/** The app's names mirror the back end's: `name` is `first_name`, `surname` is `last_name`, on every answer. */
+function mirrorNames<T extends Partial<User>>(user: T): T {
+  return { ...user, name: user.first_name ?? null, surname: user.last_name ?? null };
+}
+
+/**
+ * Who is signed in, for the whole app: holds the signed-in user, keeps it on the device across restarts and
+ * speaks to the back end's "users" resource.
+ */
+@Injectable({ providedIn: 'root' })
+export class UserService extends ApiService {
+  readonly endpointName = 'users';
+
+  private readonly http = inject(HttpClient);
+  private readonly store = inject(KeyValueStoreService);
+  private readonly router = inject(Router);
+  private readonly location = inject(Location);
+  private readonly toastController = inject(ToastController);
+
+  readonly currentUser = this.sessionState.signedInUser;
+
+  private startupLoadEnded!: () => void;
+  private readonly startupLoad = new Promise<void>((resolve) => (this.startupLoadEnded = resolve));
+  private startupLoadStarted = false;
+
+  login(credentials: LoginCredentials): Observable<User> {
+    return this.post<User>('/login', credentials).pipe(map(mirrorNames));
+  }
+
+  register(user: User, password: string): Observable<RegistrationResult> {
+    const body = {
+      name: user.name,
+      surname: user.surname,
+      email: user.email,
+      phone: user.phone,
+      password_hash: password,
+      password_hash_repeat: password,
+    };
+    return this.post<RegistrationResult>('/register', body).pipe(map(mirrorNames));
+  }
+
+  update(fields: ProfileFields, password?: string | null): Observable<User> {
+    const body = password ? { ...fields, password } : { ...fields };
+    return this.post<User>('/update-profile', body, 'required').pipe(map(mirrorNames));
+  }
+
+  unregister(): Observable<void> {
+    return this.post<unknown>('/unregister', {}, 'required').pipe(map(() => undefined));
+  }
+
+  recoverPassword(email: string): Observable<unknown> {
+    return this.post<unknown>('/request-reset-password', { email });
+  }
+
+  /** The users resource answers it; no screen shows the orders waiting for payment yet. */
+  getPaymentPendingOrders(): Observable<Order[]> {
+    return this.http
+      .get<ApiResponse<Order[]>>(this.resourceAddress('/get-payment-pending-orders', 'required'))
+      .pipe(map((answer) => answer.data));
+  }
+
+  /** Signs the user in at once; the device copy is written without waiting. */
+  storeUser(user: User): void {
+    this.sessionState.set(user);
+    this.store.set(USER_STORAGE_KEY, JSON.stringify(user)).catch(() => undefined);
+  }
+
+  /**
+   * Restores the stored user, or with none stored goes to "/moda". A link that opened a public screen (a product,
+   * a listing, the sign-in page) is kept: only the screens of a signed-in user are left. Fails on a stored text
+   * that is not JSON.
+   */
+  async loadUser(): Promise<void> {
+    const isStartupLoad = !this.startupLoadStarted;
+    this.startupLoadStarted = true;
+    try {
+      const stored = await this.store.get(USER_STORAGE_KEY);
+      if (stored) {
+        this.sessionState.set(JSON.parse(stored) as User);
+      } else {
+        this.sessionState.set(null);
+        // The browser's address, not the router's: the first navigation may still be under way.
+        const opened = this.location.path();
+        if (opened === '' || SIGNED_IN_ADDRESSES.test(opened)) {
+          await this.router.navigateByUrl('/moda');
+        }
+      }
+    } finally {
+      if (isStartupLoad) {
+        this.startupLoadEnded();
+      }
+    }
+  }
+
+  /** Ends when the start-up `loadUser` has ended, whether it succeeded or failed; at once after that. */
+  waitForStartupLoad(): Promise<void> {
+    return this.startupLoad;
+  }
+
+  async logout(quiet = false): Promise<void> {
+    this.sessionState.set(null);
+    // Saved cards belong to the user: they go only once the user itself is gone from the device.
+    this.store
+      .remove(USER_STORAGE_KEY)
+      .then(() => this.store.remove(CARDS_STORAGE_KEY))
+      .catch(() => undefined);
+    if (!quiet) {
+      const toast = await this.toastController.create({
+        message: 'Sesión cerrada con éxito',
+        mode: 'md',
+        duration: 2000,
+      });
+      await toast.present();
+    }
+  }
+
+  private post<T>(path: string, body: unknown, token: TokenRule = 'none'): Observable<T> {
+    return this.http.post<ApiResponse<T>>(this.resourceAddress(path, token), body).pipe(map((answer) => answer.data));
+  }
+}

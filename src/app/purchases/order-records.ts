@@ -1,0 +1,12 @@
+// The order records as the back end sends them; the shared contract is the one definition.
+export type {
+  Order,
+  OrderCreationLine,
+  OrderCreationRequest,
+  OrderCreationResult,
+  OrderProduct,
+  ProductStockSnapshot,
+  StockShortage,
+  Store,
+} from '../core/api/backend-contract';
+export { ORDER_CREATED, OrderStatus } from '../core/api/backend-contract';
