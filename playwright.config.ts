@@ -59,7 +59,12 @@ export default defineConfig({
     {
       command: 'npx tsx sandbox/src/server.ts',
       url: 'http://127.0.0.1:8787/v1/status',
-      env: { SANDBOX_DATA_DIR: join(tmpdir(), `lunarosa-e2e-${process.pid}`) },
+      env: {
+        SANDBOX_DATA_DIR: join(tmpdir(), `lunarosa-e2e-${process.pid}`),
+        // The tests sign the demo shopper in many times a minute from this machine.
+        SANDBOX_SIGN_IN_LIMIT_PER_ADDRESS: '100000',
+        SANDBOX_SIGN_IN_LIMIT_PER_ACCOUNT: '100000',
+      },
       reuseExistingServer,
       timeout: 60_000,
     },

@@ -129,7 +129,9 @@ test.describe('tab bar from the keyboard', () => {
     for (let presses = 0; presses < 80 && reached.length < 5; presses++) {
       await page.keyboard.press('Tab');
       const label = await page.evaluate(() =>
-        document.activeElement?.tagName === 'ION-TAB-BUTTON' ? document.activeElement.textContent?.trim() : null,
+        document.activeElement?.tagName === 'ION-TAB-BUTTON'
+          ? (document.activeElement.querySelector('ion-label')?.textContent?.trim() ?? null)
+          : null,
       );
       if (label && !reached.includes(label)) {
         reached.push(label);

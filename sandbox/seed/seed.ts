@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import type { Db } from '../src/database';
 import { DATA_TABLES } from '../src/database';
-import { hashPassword } from '../src/accounts/passwords';
+import { hashPasswordNow } from '../src/accounts/passwords';
 import { priceWithOffers, roundCents } from '../src/catalogue/offer-prices';
 import {
   categoryPicturePath,
@@ -146,9 +146,18 @@ function seedCatalogue(db: Db, productCount: number): void {
   }
 }
 
+let demoHash: string | undefined;
+
+/** A fixed salt keeps the seed byte-for-byte repeatable (accounts made through the API get random salts), so one hash serves every reset. */
+function demoPasswordHash(): string {
+  demoHash ??= hashPasswordNow(
+    DEMO_USER.password,
+    createHash('sha256').update(DEMO_USER.email).digest().subarray(0, 16),
+  );
+  return demoHash;
+}
+
 function seedDemoAccount(db: Db): void {
-  // A fixed salt keeps the seed byte-for-byte repeatable; accounts made through the API get random salts.
-  const salt = createHash('sha256').update(DEMO_USER.email).digest().subarray(0, 16);
   const created = Date.UTC(2025, 2, 1) / 1000;
   const userId = db
     .prepare(
@@ -156,7 +165,7 @@ function seedDemoAccount(db: Db): void {
     )
     .run(
       DEMO_USER.email,
-      hashPassword(DEMO_USER.password, salt),
+      demoPasswordHash(),
       DEMO_USER.firstName,
       DEMO_USER.lastName,
       DEMO_USER.phone,

@@ -1,14 +1,17 @@
 import cors from '@fastify/cors';
+import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import swagger from '@fastify/swagger';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
 import path from 'node:path';
 import { ApiError } from './api-error';
+import { badUrlAnswer, clientErrorAnswer, errorAnswer, fixedMessage, refuseNonFiniteNumbers } from './error-answers';
 import { compareVersions } from './app-version';
 import { defaultSettings, DEFAULT_PRODUCT_COUNT, type RuntimeSettings, SANDBOX_ROOT, type SandboxMode } from './config';
 import { type Db, openDatabase } from './database';
 import { seedDatabase } from '../seed/seed';
 import { addSharedSchemas } from './schemas/answer-schemas';
+import { SECURITY_SCHEMES } from './schemas/operation-docs';
 import { categoriesRoutes, collectionsRoutes } from './routes/categories';
 import { clientAddressRoutes } from './routes/client-address';
 import { deviceLogRoutes } from './routes/device-log';
@@ -43,12 +46,18 @@ export interface BuildOptions {
   logger?: boolean;
 }
 
+const FAILED_ON_PURPOSE = 'The sandbox failed this request on purpose.';
+
 const LOCAL_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1)(:\d+)?$/;
 const FIXED_ORIGINS = new Set(['capacitor://localhost', 'ionic://localhost']);
 
 export async function buildApp(options: BuildOptions = {}): Promise<FastifyInstance> {
   const app = Fastify({
     logger: options.logger ?? false,
+    // The app's addresses have no trailing slash; one with it still reaches the same route.
+    routerOptions: { ignoreTrailingSlash: true },
+    frameworkErrors: badUrlAnswer,
+    clientErrorHandler: clientErrorAnswer,
     ajv: { customOptions: { coerceTypes: true, removeAdditional: false, allErrors: false, allowUnionTypes: true } },
   });
   const db = openDatabase(options.databaseFile ?? ':memory:');
@@ -92,7 +101,12 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     methods: ['GET', 'POST', 'PATCH', 'DELETE', 'OPTIONS'],
     allowedHeaders: ['Content-Type', 'Version', 'Access-Control-Allow-Origin', 'Authorization'],
     maxAge: 600,
+    // An OPTIONS request that is no preflight gets the route's own answer, not a text in another shape.
+    strictPreflight: false,
   });
+
+  // Only the routes that ask for it are limited (sign-in and registration).
+  await app.register(rateLimit, { global: false });
 
   await app.register(swagger, {
     openapi: {
@@ -103,9 +117,9 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
         description:
           'Every answer is `{ data: ... }`. Account requests carry `access-token` in the query; a `Version` header below the minimum answers 426 "Update required.".',
       },
-      components: {
-        securitySchemes: { accessToken: { type: 'apiKey', in: 'query', name: 'access-token' } },
-      },
+      // Relative: the server that publishes the description, on whatever address it listens.
+      servers: [{ url: '/', description: 'This sandbox' }],
+      components: { securitySchemes: SECURITY_SCHEMES },
     },
     hideUntagged: false,
     // The shared records keep their own names in the description instead of "def-N".
@@ -115,6 +129,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   });
   addSharedSchemas(app);
 
+  const answerLost = new WeakSet<FastifyRequest>();
   app.addHook('onRequest', async (request) => {
     const version = request.headers['version'];
     if (typeof version === 'string' && version !== '' && compareVersions(version, app.settings.minimumAppVersion) < 0) {
@@ -123,24 +138,25 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     if (!request.url.startsWith('/v1/')) return;
     if (app.settings.latencyMs > 0) await new Promise((resolve) => setTimeout(resolve, app.settings.latencyMs));
     if (app.settings.failureShare > 0 && Math.random() < app.settings.failureShare) {
-      throw new ApiError(503, 'The sandbox failed this request on purpose.');
+      if (app.settings.failureMode === 'before') throw new ApiError(503, FAILED_ON_PURPOSE);
+      answerLost.add(request);
     }
+  });
+  // "Saved, but the answer was lost": the request has done its work; its answer is replaced by the failure.
+  app.addHook('onSend', async (request, reply) => {
+    if (!answerLost.has(request)) return undefined;
+    void reply.status(503).header('content-type', 'application/json; charset=utf-8');
+    return JSON.stringify({ data: { message: FAILED_ON_PURPOSE } });
   });
 
+  app.addHook('preHandler', refuseNonFiniteNumbers);
   app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
-    if (error instanceof ApiError) {
-      return reply.status(error.statusCode).send({ data: { message: error.message, ...error.extra } });
-    }
-    const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
+    const { status, message } = errorAnswer(error);
     if (status === 500) request.log.error(error);
-    const message = error.validation
-      ? `Invalid request: ${error.message}.`
-      : status === 500
-        ? 'Internal error.'
-        : error.message;
-    return reply.status(status).send({ data: { message } });
+    const extra = error instanceof ApiError ? error.extra : {};
+    return reply.status(status).send({ data: { message, ...extra } });
   });
-  app.setNotFoundHandler((_request, reply) => reply.status(404).send({ data: { message: 'Not found.' } }));
+  app.setNotFoundHandler((_request, reply) => reply.status(404).send({ data: { message: fixedMessage(404) } }));
 
   await app.register(fastifyStatic, {
     root: path.join(SANDBOX_ROOT, 'media', 'videos'),

@@ -13,7 +13,15 @@ export interface RuntimeSettings {
   latencyMs: number;
   /** Share of API requests (0 to 1) that fail with 503, for resilience tests. */
   failureShare: number;
+  /** `before`: a failing request does nothing; `after`: it runs, and only its answer is lost. */
+  failureMode: FailureMode;
+  /** Sign-in and registration attempts per minute from one network address. */
+  signInLimitPerAddress: number;
+  /** Sign-in and registration attempts per minute for one e-mail address. */
+  signInLimitPerAccount: number;
 }
+
+export type FailureMode = 'before' | 'after';
 
 export type SandboxMode = 'development' | 'shared';
 
@@ -39,6 +47,10 @@ function number(value: string | undefined, fallback: number): number {
   return Number.isFinite(parsed) ? parsed : fallback;
 }
 
+function limit(value: string | undefined, fallback: number): number {
+  return Math.max(1, Math.floor(number(value, fallback)));
+}
+
 export function defaultSettings(): RuntimeSettings {
   return {
     minimumAppVersion: '1.0.0',
@@ -47,6 +59,9 @@ export function defaultSettings(): RuntimeSettings {
     bizumPaymentEnabled: true,
     latencyMs: 0,
     failureShare: 0,
+    failureMode: 'before',
+    signInLimitPerAddress: 30,
+    signInLimitPerAccount: 10,
   };
 }
 
@@ -65,6 +80,9 @@ export function configFromEnvironment(env: NodeJS.ProcessEnv = process.env): San
       bizumPaymentEnabled: flag(env['SANDBOX_BIZUM'], defaults.bizumPaymentEnabled),
       latencyMs: Math.max(0, number(env['SANDBOX_LATENCY_MS'], 0)),
       failureShare: Math.min(1, Math.max(0, number(env['SANDBOX_FAILURE_SHARE'], 0))),
+      failureMode: env['SANDBOX_FAILURE_MODE'] === 'after' ? 'after' : defaults.failureMode,
+      signInLimitPerAddress: limit(env['SANDBOX_SIGN_IN_LIMIT_PER_ADDRESS'], defaults.signInLimitPerAddress),
+      signInLimitPerAccount: limit(env['SANDBOX_SIGN_IN_LIMIT_PER_ACCOUNT'], defaults.signInLimitPerAccount),
     },
   };
 }

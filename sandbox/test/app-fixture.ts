@@ -1,6 +1,7 @@
 import type { FastifyInstance, InjectOptions } from 'fastify';
 import { afterEach, beforeEach } from 'vitest';
 import { buildApp, type BuildOptions } from '../src/app';
+import { DATA_TABLES } from '../src/database';
 import { DEMO_USER } from '../seed/seed';
 
 export interface Fixture {
@@ -70,4 +71,15 @@ export function stockWithUnits(app: FastifyInstance, units = 1) {
         JOIN product_colors c ON c.id = s.color_id WHERE s.units >= ? ORDER BY s.id LIMIT 2`,
     )
     .all(units) as { id: number; units: number; price: number; price_with_offers: number; product_id: number }[];
+}
+
+/** Every row of every table the shop keeps, to show that a refused request wrote nothing. */
+export function databaseSnapshot(app: FastifyInstance): Record<string, unknown[]> {
+  return Object.fromEntries(
+    DATA_TABLES.map((table) => [table, app.db.prepare(`SELECT * FROM ${table} ORDER BY rowid`).all()]),
+  );
+}
+
+export function userIdOf(app: FastifyInstance, email: string = DEMO_USER.email): number {
+  return (app.db.prepare('SELECT id FROM users WHERE email = ?').get(email) as { id: number }).id;
 }

@@ -3,6 +3,7 @@ import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi } from '@a
 import localeEs from '@angular/common/locales/es';
 import {
   ApplicationConfig,
+  inject,
   DEFAULT_CURRENCY_CODE,
   LOCALE_ID,
   provideBrowserGlobalErrorListeners,
@@ -14,6 +15,8 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { routes } from './app.routes';
 import { HttpErrorInterceptor } from './core/api/http-error.interceptor';
 import { SIGN_IN_MODAL } from './core/session/sign-in-modal';
+import { CART_UNITS } from './core/shell/tabs/cart-units';
+import { CartService } from './purchases/cart.service';
 
 registerLocaleData(localeEs, 'es-ES');
 
@@ -35,5 +38,7 @@ export const appConfig: ApplicationConfig = {
       useValue: () =>
         import('./account/sign-in/modal/login-register.modal').then(({ LoginRegisterModal }) => LoginRegisterModal),
     },
+    // The tab bar's badge follows the device cart without the shell knowing the purchases feature.
+    { provide: CART_UNITS, useFactory: () => inject(CartService).units },
   ],
 };

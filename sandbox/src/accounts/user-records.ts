@@ -113,8 +113,20 @@ export function confirmAccount(db: Db, confirmation: string): boolean {
   return result.changes > 0;
 }
 
-/** Changes the given members and keeps the others. */
-export function changeProfile(db: Db, userId: number, change: ProfileChange): UserRow {
+/** Every session of the user but the one given ends, as after a password change. */
+export function endOtherSessions(db: Db, userId: number, keptToken: string): void {
+  db.prepare('UPDATE access_tokens SET revoked_at = ? WHERE user_id = ? AND token != ? AND revoked_at IS NULL').run(
+    now(),
+    userId,
+    keptToken,
+  );
+}
+
+/**
+ * Changes the given members and keeps the others. A new password ends every other session of the account: whoever
+ * knew the old one is signed out everywhere but here.
+ */
+export function changeProfile(db: Db, userId: number, change: ProfileChange, sessionToken: string): UserRow {
   return db.transaction(() => {
     const current = userById(db, userId)!;
     db.prepare('UPDATE users SET first_name = ?, last_name = ?, phone = ?, updated_at = ? WHERE id = ?').run(
@@ -126,6 +138,7 @@ export function changeProfile(db: Db, userId: number, change: ProfileChange): Us
     );
     if (change.passwordHash !== undefined) {
       db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(change.passwordHash, userId);
+      endOtherSessions(db, userId, sessionToken);
     }
     return userById(db, userId)!;
   })();

@@ -1,5 +1,6 @@
 import type { FromSchema } from 'json-schema-to-ts';
 import type { listQuery } from '../schemas/catalogue-requests';
+import { MAX_ID } from '../schemas/request-parts';
 import { ApiError } from '../api-error';
 import { foldText } from '../text-folding';
 import type { ProductQuery } from './product-records';
@@ -10,8 +11,9 @@ export type ListQuerystring = FromSchema<typeof listQuery>;
 /** The app writes an absent filter as the text "null". */
 function filterId(value: string | undefined, name: string): number | null {
   if (value === undefined || value === '' || value === 'null') return null;
-  if (!/^\d+$/.test(value)) throw new ApiError(400, `The ${name} filter must be an id or "null".`);
-  return Number(value);
+  const id = /^\d+$/.test(value) ? Number(value) : NaN;
+  if (!(id <= MAX_ID)) throw new ApiError(400, `The ${name} filter must be an id or "null".`);
+  return id;
 }
 
 /** Every word must appear; marks like "&" or "#" around or between words are not part of them. */

@@ -7,6 +7,7 @@ import { queryProducts } from '../catalogue/product-records';
 import { answers } from '../schemas/answer-schemas';
 import { listQuery } from '../schemas/catalogue-requests';
 import { ref } from '../schemas/record-schema';
+import { NO_TOKEN, TOKEN_OPTIONAL } from '../schemas/operation-docs';
 import { idParams } from '../schemas/request-parts';
 
 /** Categories and collections share their shape and their three operations. */
@@ -14,10 +15,20 @@ function groupRoutes(table: GroupTable): FastifyPluginAsyncJsonSchemaToTs {
   return async (app) => {
     const db = app.db;
     const record = table === 'categories' ? 'Category' : 'Collection';
+    const plural = table === 'categories' ? 'Categories' : 'Collections';
+    const lowerRecord = record.toLowerCase();
 
     app.get(
       '/',
-      { schema: { tags: [table], response: answers(`Every ${record} record.`, ref(`${record}List`)) } },
+      {
+        schema: {
+          tags: [table],
+          summary: `List the ${table}`,
+          operationId: `list${plural}`,
+          security: NO_TOKEN,
+          response: answers(`Every ${record} record.`, ref(`${record}List`)),
+        },
+      },
       async () => {
         const items = groups(db, table);
         return { data: { items, count: items.length } };
@@ -26,7 +37,16 @@ function groupRoutes(table: GroupTable): FastifyPluginAsyncJsonSchemaToTs {
 
     app.get(
       '/:id',
-      { schema: { tags: [table], params: idParams, response: answers(`The ${record}.`, ref(record)) } },
+      {
+        schema: {
+          tags: [table],
+          summary: `Get one ${lowerRecord}`,
+          operationId: `get${record}`,
+          security: TOKEN_OPTIONAL,
+          params: idParams,
+          response: answers(`The ${record}.`, ref(record)),
+        },
+      },
       async (request) => {
         optionalUser(request);
         const found = group(db, table, request.params.id);
@@ -40,6 +60,9 @@ function groupRoutes(table: GroupTable): FastifyPluginAsyncJsonSchemaToTs {
       {
         schema: {
           tags: [table],
+          summary: `List a page of the products in a ${lowerRecord}`,
+          operationId: `list${record}Products`,
+          security: TOKEN_OPTIONAL,
           params: idParams,
           querystring: listQuery,
           response: answers(`A page of the products in the ${record}.`, ref('ProductList')),

@@ -15,6 +15,7 @@ import { addressBody } from '../schemas/address-requests';
 import { answers } from '../schemas/answer-schemas';
 import { arrayOf, ref } from '../schemas/record-schema';
 import { idParams, tokenQuery } from '../schemas/request-parts';
+import { TOKEN_REQUIRED } from '../schemas/operation-docs';
 
 export const clientAddressRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
   const db = app.db;
@@ -29,6 +30,9 @@ export const clientAddressRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app)
     {
       schema: {
         tags: ['client-address'],
+        summary: 'List the delivery addresses',
+        operationId: 'listAddresses',
+        security: TOKEN_REQUIRED,
         querystring: tokenQuery,
         response: answers("The user's addresses.", arrayOf(ref('ClientAddress'))),
       },
@@ -44,6 +48,9 @@ export const clientAddressRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app)
     {
       schema: {
         tags: ['client-address'],
+        summary: 'Add a delivery address',
+        operationId: 'addAddress',
+        security: TOKEN_REQUIRED,
         querystring: tokenQuery,
         body: addressBody,
         response: answers('The new address.', ref('ClientAddress')),
@@ -60,6 +67,9 @@ export const clientAddressRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app)
     {
       schema: {
         tags: ['client-address'],
+        summary: 'Change a delivery address',
+        operationId: 'changeAddress',
+        security: TOKEN_REQUIRED,
         querystring: tokenQuery,
         params: idParams,
         body: addressBody,
@@ -79,6 +89,9 @@ export const clientAddressRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app)
     {
       schema: {
         tags: ['client-address'],
+        summary: 'Delete a delivery address',
+        operationId: 'deleteAddress',
+        security: TOKEN_REQUIRED,
         querystring: tokenQuery,
         params: idParams,
         response: answers('The deleted address.', ref('ClientAddress')),

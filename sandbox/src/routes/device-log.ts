@@ -5,6 +5,8 @@ import { requireUser } from '../accounts/session';
 import { deviceLogBody } from '../schemas/account-requests';
 import { answers } from '../schemas/answer-schemas';
 import { ref } from '../schemas/record-schema';
+import { tokenQuery } from '../schemas/request-parts';
+import { TOKEN_REQUIRED } from '../schemas/operation-docs';
 
 export const deviceLogRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
   app.post(
@@ -12,6 +14,10 @@ export const deviceLogRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => 
     {
       schema: {
         tags: ['device-log'],
+        summary: 'Record the device and get the current app version',
+        operationId: 'logDevice',
+        security: TOKEN_REQUIRED,
+        querystring: tokenQuery,
         body: deviceLogBody,
         response: answers('The entry is stored.', ref('DeviceLogResult')),
       },

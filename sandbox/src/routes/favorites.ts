@@ -7,6 +7,7 @@ import { answers, done } from '../schemas/answer-schemas';
 import { favoriteBody } from '../schemas/catalogue-requests';
 import { arrayOf, ref } from '../schemas/record-schema';
 import { idParams, tokenQuery } from '../schemas/request-parts';
+import { TOKEN_REQUIRED } from '../schemas/operation-docs';
 
 export const favoritesRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
   const db = app.db;
@@ -15,6 +16,9 @@ export const favoritesRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => 
     {
       schema: {
         tags: ['favorites'],
+        summary: 'List the favourite products',
+        operationId: 'listFavorites',
+        security: TOKEN_REQUIRED,
         querystring: tokenQuery,
         response: answers('The favourite products, the latest first.', arrayOf(ref('Product'))),
       },
@@ -30,6 +34,9 @@ export const favoritesRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => 
     {
       schema: {
         tags: ['favorites'],
+        summary: 'Add a favourite',
+        operationId: 'addFavorite',
+        security: TOKEN_REQUIRED,
         querystring: tokenQuery,
         body: favoriteBody,
         response: answers('The product is a favourite (adding it twice is no error).', done),
@@ -48,6 +55,9 @@ export const favoritesRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => 
     {
       schema: {
         tags: ['favorites'],
+        summary: 'Remove a favourite',
+        operationId: 'removeFavorite',
+        security: TOKEN_REQUIRED,
         querystring: tokenQuery,
         params: idParams,
         response: answers('The product is not a favourite.', done),

@@ -16,6 +16,7 @@ import { answers, done } from '../schemas/answer-schemas';
 import { orderCreationBody, orderPatchBody } from '../schemas/order-requests';
 import { arrayOf, ref } from '../schemas/record-schema';
 import { idParams, tokenQuery } from '../schemas/request-parts';
+import { TOKEN_REQUIRED } from '../schemas/operation-docs';
 
 export const ordersRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
   const db = app.db;
@@ -26,6 +27,9 @@ export const ordersRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
     {
       schema: {
         tags: ['orders'],
+        summary: 'Create an order from the cart',
+        operationId: 'createOrder',
+        security: TOKEN_REQUIRED,
         querystring: tokenQuery,
         body: orderCreationBody,
         response: answers('The order, or every requested size when one is short.', ref('OrderCreationResult')),
@@ -42,6 +46,9 @@ export const ordersRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
     {
       schema: {
         tags: ['orders'],
+        summary: 'List the closed orders',
+        operationId: 'listPastOrders',
+        security: TOKEN_REQUIRED,
         querystring: tokenQuery,
         response: answers('The closed orders, the latest first.', arrayOf(ref('Order'))),
       },
@@ -57,6 +64,9 @@ export const ordersRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
     {
       schema: {
         tags: ['orders'],
+        summary: 'Set the address, finish with a payment, or renew the payment number',
+        operationId: 'changeOrder',
+        security: TOKEN_REQUIRED,
         querystring: tokenQuery,
         params: idParams,
         body: orderPatchBody,
@@ -100,6 +110,9 @@ export const ordersRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
     {
       schema: {
         tags: ['orders'],
+        summary: 'Cancel a pending order',
+        operationId: 'cancelOrder',
+        security: TOKEN_REQUIRED,
         querystring: tokenQuery,
         params: idParams,
         response: answers('The pending order is cancelled.', done),

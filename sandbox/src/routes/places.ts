@@ -2,12 +2,21 @@ import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-js
 import { countries, provinces } from '../addresses/places';
 import { answers } from '../schemas/answer-schemas';
 import { ref } from '../schemas/record-schema';
+import { NO_TOKEN } from '../schemas/operation-docs';
 
 export const placesRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
   const db = app.db;
   app.get(
     '/countries',
-    { schema: { tags: ['countries'], response: answers('Every country, by name.', ref('CountryList')) } },
+    {
+      schema: {
+        tags: ['countries'],
+        summary: 'List the countries',
+        operationId: 'listCountries',
+        security: NO_TOKEN,
+        response: answers('Every country, by name.', ref('CountryList')),
+      },
+    },
     async () => {
       const items = countries(db);
       return { data: { items, count: items.length } };
@@ -15,7 +24,15 @@ export const placesRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
   );
   app.get(
     '/provinces',
-    { schema: { tags: ['provinces'], response: answers('The provinces of Spain, by name.', ref('ProvinceList')) } },
+    {
+      schema: {
+        tags: ['provinces'],
+        summary: 'List the provinces of Spain',
+        operationId: 'listProvinces',
+        security: NO_TOKEN,
+        response: answers('The provinces of Spain, by name.', ref('ProvinceList')),
+      },
+    },
     async () => {
       const items = provinces(db);
       return { data: { items, count: items.length } };

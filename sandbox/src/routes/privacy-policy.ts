@@ -1,5 +1,6 @@
 import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
 import { answers } from '../schemas/answer-schemas';
+import { NO_TOKEN } from '../schemas/operation-docs';
 
 export const PRIVACY_POLICY_TEXT = [
   'Política de privacidad de Lunarosa',
@@ -21,6 +22,9 @@ export const privacyPolicyRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app)
     {
       schema: {
         tags: ['privacy-policy'],
+        summary: 'Get the privacy policy',
+        operationId: 'getPrivacyPolicy',
+        security: NO_TOKEN,
         response: answers('The privacy policy as plain text.', {
           type: 'string',
           description: 'Paragraphs apart by a new line.',

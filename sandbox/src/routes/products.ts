@@ -7,6 +7,7 @@ import { answers } from '../schemas/answer-schemas';
 import { listQuery } from '../schemas/catalogue-requests';
 import { ref } from '../schemas/record-schema';
 import { idParams } from '../schemas/request-parts';
+import { TOKEN_OPTIONAL } from '../schemas/operation-docs';
 
 const HIGHLIGHTED_LIMIT = 12;
 
@@ -18,6 +19,9 @@ export const productsRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
     {
       schema: {
         tags: ['products'],
+        summary: 'List a page of the catalogue',
+        operationId: 'listProducts',
+        security: TOKEN_OPTIONAL,
         querystring: listQuery,
         response: answers('A page of the catalogue.', ref('ProductList')),
       },
@@ -33,6 +37,9 @@ export const productsRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
     {
       schema: {
         tags: ['products'],
+        summary: 'Search the catalogue',
+        operationId: 'searchProducts',
+        security: TOKEN_OPTIONAL,
         querystring: listQuery,
         response: answers('A page of the products whose name or description has every word.', ref('ProductList')),
       },
@@ -45,7 +52,15 @@ export const productsRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
 
   app.get(
     '/highlighted',
-    { schema: { tags: ['products'], response: answers('The newest highlighted products.', ref('ProductList')) } },
+    {
+      schema: {
+        tags: ['products'],
+        summary: 'List the highlighted products',
+        operationId: 'listHighlightedProducts',
+        security: TOKEN_OPTIONAL,
+        response: answers('The newest highlighted products.', ref('ProductList')),
+      },
+    },
     async (request) => {
       const user = optionalUser(request);
       const query = productQuery({ orderBy: 'RECENTS', limit: HIGHLIGHTED_LIMIT }, { highlightedOnly: true });
@@ -58,6 +73,9 @@ export const productsRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
     {
       schema: {
         tags: ['products'],
+        summary: 'Get one product',
+        operationId: 'getProduct',
+        security: TOKEN_OPTIONAL,
         params: idParams,
         response: answers('The whole product record.', ref('Product')),
       },

@@ -5,6 +5,7 @@ import { requestBackInStock, sizeExists } from '../catalogue/stock-requests';
 import { answers, done } from '../schemas/answer-schemas';
 import { backInStockBody } from '../schemas/catalogue-requests';
 import { tokenQuery } from '../schemas/request-parts';
+import { TOKEN_REQUIRED } from '../schemas/operation-docs';
 
 export const requestsWithoutStockRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
   app.post(
@@ -12,6 +13,9 @@ export const requestsWithoutStockRoutes: FastifyPluginAsyncJsonSchemaToTs = asyn
     {
       schema: {
         tags: ['requests-without-stock'],
+        summary: 'Ask to be told when a size is back',
+        operationId: 'requestBackInStock',
+        security: TOKEN_REQUIRED,
         querystring: tokenQuery,
         body: backInStockBody,
         response: answers('The shopper will be told when the size is back.', done),

@@ -3,11 +3,20 @@ import type { AppStatus } from '../../../src/app/core/api/backend-contract';
 import { optionalUser } from '../accounts/session';
 import { answers } from '../schemas/answer-schemas';
 import { ref } from '../schemas/record-schema';
+import { TOKEN_OPTIONAL } from '../schemas/operation-docs';
 
 export const statusRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
   app.get(
     '/',
-    { schema: { tags: ['status'], response: answers("The shop's payment switches.", ref('AppStatus')) } },
+    {
+      schema: {
+        tags: ['status'],
+        summary: 'Get the payment switches',
+        operationId: 'getStatus',
+        security: TOKEN_OPTIONAL,
+        response: answers("The shop's payment switches.", ref('AppStatus')),
+      },
+    },
     async (request): Promise<{ data: AppStatus }> => {
       optionalUser(request);
       return {

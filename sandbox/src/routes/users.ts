@@ -1,6 +1,8 @@
 import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
-import { hashPassword, verifyPassword } from '../accounts/passwords';
+import { isEmailAddress } from '../accounts/email-address';
+import { hashPassword, standInHash, verifyPassword } from '../accounts/passwords';
 import { requireUser } from '../accounts/session';
+import { attemptLimit } from '../accounts/sign-in-limits';
 import {
   changeProfile,
   deleteAccount,
@@ -17,26 +19,33 @@ import { loginBody, registerBody, resetPasswordBody, updateProfileBody } from '.
 import { answers, done } from '../schemas/answer-schemas';
 import { arrayOf, ref } from '../schemas/record-schema';
 import { tokenQuery } from '../schemas/request-parts';
+import { NO_TOKEN, TOKEN_REQUIRED } from '../schemas/operation-docs';
 
-const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 export const MIN_PASSWORD_LENGTH = 6;
 
 export const usersRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
   const db = app.db;
+  const countAttempt = attemptLimit(app);
 
   app.post(
     '/login',
     {
       schema: {
         tags: ['users'],
+        summary: 'Sign in',
+        operationId: 'signIn',
+        security: NO_TOKEN,
         body: loginBody,
         response: answers('The user with a fresh `access_token`.', ref('User')),
       },
     },
     async (request) => {
+      await countAttempt(request, request.body.username);
       const row = userByEmail(db, request.body.username.trim());
-      // One answer for every refusal, so the sign-in does not tell which e-mail addresses have accounts.
-      if (!row || row.status !== 1 || !verifyPassword(request.body.password, row.password_hash)) {
+      // One answer, and the same hashing time, for every refusal: the sign-in does not tell which e-mail
+      // addresses have accounts.
+      const matches = await verifyPassword(request.body.password, row?.password_hash ?? (await standInHash()));
+      if (!row || row.status !== 1 || !matches) {
         throw new ApiError(422, 'Incorrect e-mail or password, or the account is not confirmed yet.');
       }
       return { data: userRecord(row, startSession(db, row.id)) };
@@ -48,6 +57,9 @@ export const usersRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
     {
       schema: {
         tags: ['users'],
+        summary: 'Register an account',
+        operationId: 'register',
+        security: NO_TOKEN,
         body: registerBody,
         response: answers('The account, waiting for its e-mail link; or the refusal field by field.', {
           anyOf: [ref('User'), ref('RegistrationErrors')],
@@ -57,8 +69,9 @@ export const usersRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
     async (request) => {
       const body = request.body;
       const email = (body.email ?? '').trim();
+      await countAttempt(request, email);
       const errors: Record<string, string[]> = {};
-      if (!EMAIL.test(email)) errors['email'] = ['El email no es válido.'];
+      if (!isEmailAddress(email)) errors['email'] = ['El email no es válido.'];
       else if (emailTaken(db, email)) errors['email'] = ['Este email ya está registrado.'];
       if (!(body.name ?? '').trim()) errors['name'] = ['El nombre es obligatorio.'];
       if (body.password_hash.length < MIN_PASSWORD_LENGTH) {
@@ -72,7 +85,7 @@ export const usersRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
         db,
         {
           email,
-          passwordHash: hashPassword(body.password_hash),
+          passwordHash: await hashPassword(body.password_hash),
           firstName: (body.name ?? '').trim(),
           lastName: (body.surname ?? '').trim(),
           phone: (body.phone ?? '').trim(),
@@ -88,6 +101,9 @@ export const usersRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
     {
       schema: {
         tags: ['users'],
+        summary: 'Change the profile',
+        operationId: 'updateProfile',
+        security: TOKEN_REQUIRED,
         querystring: tokenQuery,
         body: updateProfileBody,
         response: answers('The user as changed.', ref('User')),
@@ -100,12 +116,17 @@ export const usersRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
         throw new ApiError(422, `The password must have at least ${MIN_PASSWORD_LENGTH} characters.`);
       }
       if (body.name !== undefined && !(body.name ?? '').trim()) throw new ApiError(422, 'The name cannot be empty.');
-      const row = changeProfile(db, user.id, {
-        ...(body.name != null ? { firstName: body.name.trim() } : {}),
-        ...(body.surname != null ? { lastName: body.surname.trim() } : {}),
-        ...(body.phone != null ? { phone: body.phone.trim() } : {}),
-        ...(body.password ? { passwordHash: hashPassword(body.password) } : {}),
-      });
+      const row = changeProfile(
+        db,
+        user.id,
+        {
+          ...(body.name != null ? { firstName: body.name.trim() } : {}),
+          ...(body.surname != null ? { lastName: body.surname.trim() } : {}),
+          ...(body.phone != null ? { phone: body.phone.trim() } : {}),
+          ...(body.password ? { passwordHash: await hashPassword(body.password) } : {}),
+        },
+        user.token,
+      );
       return { data: userRecord(row, user.token) };
     },
   );
@@ -115,6 +136,9 @@ export const usersRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
     {
       schema: {
         tags: ['users'],
+        summary: 'Delete the account',
+        operationId: 'unregister',
+        security: TOKEN_REQUIRED,
         querystring: tokenQuery,
         response: answers('The account and everything of it are deleted.', done),
       },
@@ -131,6 +155,9 @@ export const usersRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
     {
       schema: {
         tags: ['users'],
+        summary: 'Ask for a password reset e-mail',
+        operationId: 'requestPasswordReset',
+        security: NO_TOKEN,
         body: resetPasswordBody,
         response: answers('The e-mail is sent.', {
           type: 'object',
@@ -153,6 +180,9 @@ export const usersRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
     {
       schema: {
         tags: ['users'],
+        summary: 'List the orders that wait for payment',
+        operationId: 'listPaymentPendingOrders',
+        security: TOKEN_REQUIRED,
         querystring: tokenQuery,
         response: answers('The orders that wait for payment, the latest first.', arrayOf(ref('Order'))),
       },

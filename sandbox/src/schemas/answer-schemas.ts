@@ -83,7 +83,7 @@ export const envelope = (description: string, data: JsonSchema): JsonSchema => (
   required: ['data'],
 });
 
-const failure = envelope('Refused: `data.message` says why.', ref('ApiFailureData'));
+export const failure = envelope('Refused: `data.message` says why.', ref('ApiFailureData'));
 const trouble = envelope('The back end failed; the request may be repeated.', ref('ApiFailureData'));
 
 /** The answers of a `/v1` route: its success, and the shared failure shape. */

@@ -1,35 +1,41 @@
 import { ProductOrdering } from '../../../src/app/core/api/backend-contract';
+import { id, integer, text, TEXT_LIMITS } from './request-parts';
 
 export const MAX_PAGE_SIZE = 200;
+/** Far beyond any catalogue's last page, so that page × limit stays a plain integer. */
+export const MAX_PAGE = 100_000;
+
+/** The app writes an absent filter as the text "null". */
+const groupFilter = { type: 'string', pattern: '^(null|[0-9]{1,10})?$' } as const;
 
 /** A page of products: the catalogue, a search, a category's or a collection's. */
 export const listQuery = {
   type: 'object',
   properties: {
-    page: { type: 'integer', minimum: 0, default: 0 },
-    limit: { type: 'integer', minimum: 1, maximum: MAX_PAGE_SIZE, default: 10 },
+    page: { ...integer(0, MAX_PAGE), default: 0 },
+    limit: { ...integer(1, MAX_PAGE_SIZE), default: 10 },
     orderBy: { type: 'string', enum: Object.values(ProductOrdering) as ProductOrdering[], default: 'ASC' },
-    collection: { type: 'string', description: 'A collection id, or the text "null" for no filter.' },
-    category: { type: 'string', description: 'A category id, or the text "null" for no filter.' },
-    string: { type: 'string', maxLength: 200, description: 'Search text, matched on name and description.' },
-    'access-token': { type: 'string' },
+    collection: { ...groupFilter, description: 'A collection id, or the text "null" for no filter.' },
+    category: { ...groupFilter, description: 'A category id, or the text "null" for no filter.' },
+    string: { ...text(200), description: 'Search text, matched on name and description.' },
+    'access-token': text(TEXT_LIMITS.token),
   },
 } as const;
 
 export const favoriteBody = {
   type: 'object',
   required: ['product_id'],
-  properties: { product_id: { type: 'integer', minimum: 1 } },
+  properties: { product_id: id },
 } as const;
 
 export const backInStockBody = {
   type: 'object',
   required: ['productStockId'],
-  properties: { productStockId: { type: 'integer', minimum: 1 } },
+  properties: { productStockId: id },
 } as const;
 
 export const pictureParams = {
   type: 'object',
   required: ['file'],
-  properties: { file: { type: 'string', maxLength: 120 } },
+  properties: { file: text(120) },
 } as const;

@@ -1,4 +1,8 @@
 /** The bodies of the order requests and the card gateway's notification. */
+import { id, integer, MAX_ID, text, TEXT_LIMITS } from './request-parts';
+
+/** Euros; the server prices orders itself, so an amount only has to be a sane number. */
+const amount = { type: 'number', minimum: 0, maximum: 1_000_000 } as const;
 
 export const orderCreationBody = {
   type: 'object',
@@ -7,14 +11,11 @@ export const orderCreationBody = {
     order: {
       type: 'array',
       minItems: 1,
+      maxItems: 200,
       items: {
         type: 'object',
         required: ['stock_id', 'units'],
-        properties: {
-          stock_id: { type: 'integer', minimum: 1 },
-          price: { type: 'number' },
-          units: { type: 'integer', minimum: 1 },
-        },
+        properties: { stock_id: id, price: amount, units: integer(1, 1_000_000) },
       },
     },
   },
@@ -23,18 +24,18 @@ export const orderCreationBody = {
 export const orderPatchBody = {
   type: 'object',
   properties: {
-    id: { type: 'integer' },
-    address_id: { type: 'integer', minimum: 1 },
+    id,
+    address_id: id,
     action: { type: 'string', enum: ['update_order_number'] },
-    payment_status: { type: 'integer' },
-    payment_info: { type: 'string' },
-    commission: { type: 'number', minimum: 0 },
-    order_number: { type: 'integer' },
+    payment_status: integer(-1, 100),
+    payment_info: text(TEXT_LIMITS.paymentInfo),
+    commission: amount,
+    order_number: integer(0, MAX_ID),
   },
 } as const;
 
+/** The payer's token; a missing one is refused like an unknown one, with 401. */
 export const payerQuery = {
   type: 'object',
-  required: ['uid'],
-  properties: { uid: { type: 'string', minLength: 1 } },
+  properties: { uid: text(TEXT_LIMITS.token) },
 } as const;

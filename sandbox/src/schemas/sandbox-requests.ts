@@ -1,12 +1,13 @@
 /** The development endpoints' requests. */
+import { integer } from './request-parts';
 
 export const confirmationQuery = {
   type: 'object',
   required: ['token'],
-  properties: { token: { type: 'string', minLength: 1 } },
+  properties: { token: { type: 'string', minLength: 1, maxLength: 128 } },
 } as const;
 
-const version = { type: 'string', pattern: '^\\d+(\\.\\d+)*$' } as const;
+const version = { type: 'string', maxLength: 20, pattern: '^\\d+(\\.\\d+)*$' } as const;
 
 export const settingsBody = {
   type: 'object',
@@ -18,5 +19,8 @@ export const settingsBody = {
     bizumPaymentEnabled: { type: 'boolean' },
     latencyMs: { type: 'integer', minimum: 0, maximum: 60000 },
     failureShare: { type: 'number', minimum: 0, maximum: 1 },
+    failureMode: { type: 'string', enum: ['before', 'after'] },
+    signInLimitPerAddress: integer(1, 1_000_000),
+    signInLimitPerAccount: integer(1, 1_000_000),
   },
 } as const;

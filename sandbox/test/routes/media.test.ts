@@ -75,7 +75,7 @@ describe('media and the demo catalogue', () => {
     const openapiDocument = body as unknown as { openapi: string; paths: Record<string, unknown> };
     expect(openapiDocument.openapi).toBe('3.1.0');
     expect(Object.keys(openapiDocument.paths)).toEqual(
-      expect.arrayContaining(['/v1/orders/', '/v1/products/search', '/v1/client-address/{id}']),
+      expect.arrayContaining(['/v1/orders', '/v1/products/search', '/v1/client-address/{id}']),
     );
   });
 });

@@ -9,7 +9,21 @@ import { ref } from '../../src/schemas/record-schema';
 import { DEMO_USER } from '../../seed/seed';
 import { call, signIn, stockWithUnits, useApp } from '../app-fixture';
 
+interface SchemaObject {
+  type?: string | string[];
+  properties?: Record<string, SchemaObject>;
+  required?: string[];
+  items?: SchemaObject;
+  minItems?: number;
+  minimum?: number;
+  minLength?: number;
+  enum?: unknown[];
+  default?: unknown;
+}
 interface Operation {
+  parameters?: { in: string; name: string; required?: boolean; schema: SchemaObject }[];
+  requestBody?: { content: Record<string, { schema: SchemaObject }> };
+  security?: Record<string, string[]>[];
   responses?: Record<string, { content?: Record<string, { schema?: Record<string, unknown> }> }>;
 }
 interface ApiDocument {
@@ -59,6 +73,42 @@ function memberPaths(value: unknown, prefix = ''): string[] {
   ]);
 }
 
+/** The smallest value a schema accepts: what a client sends when it fills in only what is required. */
+function smallestValid(schema: SchemaObject): unknown {
+  if (schema.default !== undefined) return schema.default;
+  if (schema.enum) return schema.enum[0];
+  const type = Array.isArray(schema.type) ? schema.type[0] : schema.type;
+  switch (type) {
+    case 'object':
+      return Object.fromEntries(
+        (schema.required ?? []).map((name) => [name, smallestValid(schema.properties![name]!)]),
+      );
+    case 'array':
+      return Array.from({ length: schema.minItems ?? 0 }, () => smallestValid(schema.items!));
+    case 'integer':
+    case 'number':
+      return Math.max(1, schema.minimum ?? 1);
+    case 'boolean':
+      return true;
+    default:
+      return 'x'.repeat(Math.max(1, schema.minLength ?? 1));
+  }
+}
+
+/** A request to the operation with every required member and none of the credentials. */
+function requestWithoutCredentials(path: string, method: string, operation: Operation, query = '') {
+  const parameters = operation.parameters ?? [];
+  const required = parameters.filter((p) => p.in === 'query' && p.required && p.name !== 'access-token');
+  const search = new URLSearchParams(required.map((p) => [p.name, String(smallestValid(p.schema))]));
+  if (query) new URLSearchParams(query).forEach((value, name) => search.append(name, value));
+  const body = operation.requestBody?.content['application/json']?.schema;
+  return {
+    method: method.toUpperCase() as 'GET',
+    url: `${path.replace(/\{\w+\}/g, '1')}${search.size > 0 ? `?${search}` : ''}`,
+    ...(body ? { payload: smallestValid(body) as object } : {}),
+  };
+}
+
 /** What a route's records become once they travel as JSON, before any response schema touches them. */
 const asJson = <T>(value: T): T => JSON.parse(JSON.stringify(value)) as T;
 
@@ -90,7 +140,7 @@ describe('the published API description', () => {
     const document = await apiDocument(fixture.app);
     const operations = v1Operations(document);
     expect(operations.map(({ method, path }) => `${method} ${path}`)).toEqual(
-      expect.arrayContaining(['get /v1/products/{id}', 'post /v1/orders/', 'patch /v1/orders/{id}']),
+      expect.arrayContaining(['get /v1/products/{id}', 'post /v1/orders', 'patch /v1/orders/{id}']),
     );
     const undocumented = operations
       .filter(({ operation }) => {
@@ -100,6 +150,63 @@ describe('the published API description', () => {
       })
       .map(({ method, path }) => `${method} ${path}`);
     expect(undocumented).toEqual([]);
+  });
+});
+
+describe('who may call each operation', () => {
+  const fixture = useApp();
+
+  it('declares a required token on every /v1 operation that answers 401 without one, and on no other', async () => {
+    const document = await apiDocument(fixture.app);
+    const declared = (operation: Operation) =>
+      operation.security === undefined
+        ? 'undeclared'
+        : operation.security.length === 0 || operation.security.some((entry) => Object.keys(entry).length === 0)
+          ? 'not required'
+          : 'required';
+    const found = [];
+    for (const { path, method, operation } of v1Operations(document)) {
+      const answer = await fixture.app.inject(requestWithoutCredentials(path, method, operation));
+      found.push({
+        operation: `${method} ${path}`,
+        token: answer.statusCode === 401 ? 'required' : 'not required',
+      });
+    }
+    const documented = v1Operations(document).map(({ path, method, operation }) => ({
+      operation: `${method} ${path}`,
+      token: declared(operation),
+    }));
+    expect(documented).toEqual(found);
+    expect(found).toContainEqual({ operation: 'post /v1/device-log', token: 'required' });
+  });
+
+  it('declares the token as optional where a dead one still answers 401', async () => {
+    const document = await apiDocument(fixture.app);
+    const optional = v1Operations(document).filter(
+      ({ operation }) =>
+        operation.security?.some((entry) => 'accessToken' in entry) &&
+        operation.security.some((entry) => Object.keys(entry).length === 0),
+    );
+    expect(optional.map(({ method, path }) => `${method} ${path}`)).toEqual(
+      expect.arrayContaining(['get /v1/products', 'get /v1/products/{id}', 'get /v1/status']),
+    );
+    for (const { path, method, operation } of optional) {
+      const answer = await fixture.app.inject(requestWithoutCredentials(path, method, operation, 'access-token=dead'));
+      expect({ path, status: answer.statusCode }).toEqual({ path, status: 401 });
+    }
+  });
+
+  it('names the token scheme the operations use, and a server', async () => {
+    const document = (await apiDocument(fixture.app)) as ApiDocument & {
+      servers?: unknown[];
+      components: { securitySchemes?: Record<string, unknown> };
+    };
+    expect(document.components.securitySchemes?.['accessToken']).toEqual(
+      expect.objectContaining({ type: 'apiKey', in: 'query', name: 'access-token' }),
+    );
+    expect(document.servers).toHaveLength(1);
+    const operations = v1Operations(document).map(({ operation }) => operation as Operation & Record<string, unknown>);
+    expect(operations.filter((operation) => !operation['summary'] || !operation['operationId'])).toEqual([]);
   });
 });
 

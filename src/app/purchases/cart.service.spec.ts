@@ -217,6 +217,16 @@ describe('CartService', () => {
     expect(cart.lines()).toEqual([]);
   });
 
+  it('counts the units and totals the cart as it changes', () => {
+    start(JSON.stringify([line(dress(), 0, 0, 2)]));
+    expect([cart.units(), cart.total()]).toEqual([2, 39.8]);
+    cart.addToCurrentCart(line(dress(), 0, 1));
+    cart.addToCurrentCart(line(dress(), 0, 1));
+    expect([cart.units(), cart.total()]).toEqual([4, 49.8]);
+    cart.removeAllCurrentCart();
+    expect([cart.units(), cart.total()]).toEqual([0, 0]);
+  });
+
   describe('with a stored text changed outside the app', () => {
     let warn: ReturnType<typeof vi.spyOn>;
     beforeEach(() => {

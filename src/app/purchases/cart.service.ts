@@ -1,4 +1,4 @@
-import { Injectable, inject, signal } from '@angular/core';
+import { Injectable, computed, inject, signal } from '@angular/core';
 import { LocalStoreService } from '../core/platform/local-store.service';
 import type { CartLineKey, CartProduct } from './cart-records';
 
@@ -18,6 +18,10 @@ export class CartService {
   private readonly store = inject(LocalStoreService);
   private readonly currentLines = signal<CartProduct[]>([]);
   readonly lines = this.currentLines.asReadonly();
+  /** How many units the cart holds, all lines together. */
+  readonly units = computed(() => this.currentLines().reduce((sum, line) => sum + line.quantity, 0));
+  /** The cart total in euros, following every change made through this service. */
+  readonly total = computed(() => cartTotal(this.currentLines()));
 
   constructor() {
     this.currentLines.set(this.readCart());
@@ -33,11 +37,7 @@ export class CartService {
 
   /** The cart total in euros, with the prices of the moment each line was added; not rounded. */
   getCurrentCartPrice(): number {
-    return this.readCart().reduce(
-      (total, line) =>
-        total + line.product.colors[line.colorIndex].stock[line.stockIndex].price_with_offers_apply * line.quantity,
-      0,
-    );
+    return cartTotal(this.readCart());
   }
 
   /** A line already in the cart grows by exactly one unit and keeps its own product copy. */
@@ -113,7 +113,15 @@ export class CartService {
   }
 }
 
-function sameLine(a: CartLineKey, b: CartLineKey): boolean {
+function cartTotal(cart: readonly CartProduct[]): number {
+  return cart.reduce(
+    (total, line) =>
+      total + line.product.colors[line.colorIndex].stock[line.stockIndex].price_with_offers_apply * line.quantity,
+    0,
+  );
+}
+
+export function sameLine(a: CartLineKey, b: CartLineKey): boolean {
   return a.product.id === b.product.id && a.colorIndex === b.colorIndex && a.stockIndex === b.stockIndex;
 }
 

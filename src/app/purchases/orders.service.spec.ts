@@ -77,7 +77,8 @@ describe('OrdersService', () => {
     const updated = firstValueFrom(service.update({ id: 7, address_id: 12 }));
     const update = http.expectOne('https://api.test/v1/orders/7?access-token=t%26k');
     expect(update.request.method).toBe('PATCH');
-    expect(update.request.body).toEqual({ id: 7, address_id: 12 });
+    expect(Object.keys(update.request.body)).toEqual(['id', 'address_id']);
+    expect(update.request.body).toStrictEqual({ id: 7, address_id: 12 });
     update.flush({ data: { id: 7 } });
     expect(await updated).toEqual({ id: 7 });
 
@@ -85,7 +86,8 @@ describe('OrdersService', () => {
       service.finish({ id: 7, payment_option: 3, payment_info: '', commission: 0, order_number: 100123 }),
     );
     const finish = http.expectOne('https://api.test/v1/orders/7?access-token=t%26k');
-    expect(finish.request.body).toEqual({
+    expect(finish.request.method).toBe('PATCH');
+    expect(finish.request.body).toStrictEqual({
       id: 7,
       payment_status: 3,
       payment_info: '',
@@ -102,7 +104,12 @@ describe('OrdersService', () => {
 
     const renumbered = firstValueFrom(service.updateOrderNumber(7));
     const renumber = http.expectOne('https://api.test/v1/orders/7?access-token=t%26k');
-    expect(renumber.request.body).toEqual({ action: 'update_order_number' });
+    expect(renumber.request.method).toBe('PATCH');
+    expect(renumber.request.body).toStrictEqual({ action: 'update_order_number' });
+    // Only the listing carries the standard headers.
+    for (const write of [update, finish, removal, renumber]) {
+      expect(write.request.headers.has('Version')).toBe(false);
+    }
     renumber.flush({ data: 100124 });
     expect(await renumbered).toEqual({ data: 100124 });
   });

@@ -1,10 +1,9 @@
 import { Routes } from '@angular/router';
 
-/** Not available yet: a page with its title only. */
+/** The purchases tab; "compras/<section>" shows the same screen. */
 export const Tab3PageModule: Routes = [
   {
     path: '',
-    loadComponent: () => import('../../core/shell/placeholder.page').then((m) => m.PlaceholderPage),
-    data: { title: 'Compras' },
+    loadComponent: () => import('./tab3.page').then((m) => m.Tab3Page),
   },
 ];

@@ -8,17 +8,21 @@ import { APP_ENVIRONMENT, type AppEnvironment } from '../../config/app-environme
 import { environment } from '../../../../environments/environment';
 import { AppMessage, MessagesService } from '../../ui/messages.service';
 import { SharedService } from '../../ui/shared.service';
+import { CART_UNITS, purchasesTabLabel } from './cart-units';
 import { TabsPage } from './tabs.page';
 
 /** The page's view state, which its template reads. */
-type TabsView = { tabBarVisible(): boolean; signedIn(): boolean };
+type TabsView = { tabBarVisible(): boolean; signedIn(): boolean; cartUnits(): number; purchasesLabel(): string };
 
 describe('TabsPage', () => {
   let routerEvents: Subject<NavigationEnd>;
   let currentUser: ReturnType<typeof signal<User | null>>;
   let presentLoginRegisterModal: ReturnType<typeof vi.fn>;
 
+  const cartUnits = signal(0);
+
   function createPage(env: Partial<AppEnvironment> = {}) {
+    cartUnits.set(0);
     routerEvents = new Subject();
     currentUser = signal<User | null>(null);
     presentLoginRegisterModal = vi.fn(async () => ({}));
@@ -29,6 +33,7 @@ describe('TabsPage', () => {
         { provide: Router, useValue: { events: routerEvents, url: '/moda' } },
         { provide: UserService, useValue: { currentUser } },
         { provide: SharedService, useValue: { presentLoginRegisterModal } },
+        { provide: CART_UNITS, useValue: cartUnits },
       ],
     });
     const page = TestBed.runInInjectionContext(() => new TabsPage());
@@ -85,5 +90,19 @@ describe('TabsPage', () => {
     expect(presentLoginRegisterModal).toHaveBeenCalledWith();
     currentUser.set({ ...blankUser(), access_token: 't' });
     expect(view.signedIn()).toBe(true);
+  });
+
+  it('names the cart units on the "Compras" tab as they change, and nothing at 0', () => {
+    const { view } = createPage();
+    expect([view.cartUnits(), view.purchasesLabel()]).toEqual([0, 'Compras']);
+    cartUnits.set(1);
+    expect(view.purchasesLabel()).toBe('Compras, 1 artículo en el carrito');
+    cartUnits.set(3);
+    expect([view.cartUnits(), view.purchasesLabel()]).toEqual([3, 'Compras, 3 artículos en el carrito']);
+  });
+
+  it('counts no units when the app provides no cart count', () => {
+    expect(TestBed.inject(CART_UNITS)()).toBe(0);
+    expect(purchasesTabLabel(0)).toBe('Compras');
   });
 });

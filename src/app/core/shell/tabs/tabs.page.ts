@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router } from '@angular/router';
+import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
@@ -13,6 +14,7 @@ import { UserService } from '../../session/user.service';
 import { APP_ENVIRONMENT } from '../../config/app-environment';
 import { MessagesService } from '../../ui/messages.service';
 import { SharedService } from '../../ui/shared.service';
+import { CART_UNITS, purchasesTabLabel } from './cart-units';
 import { TabPressDirective } from './tab-press.directive';
 
 /** Addresses shown without the tab bar although they live inside the tab screen. */
@@ -21,7 +23,7 @@ const ADDRESSES_WITHOUT_TAB_BAR = ['/iniciar-sesion', '/registrarse'];
 /** The app's main navigation on phones: five tabs at the bottom. */
 @Component({
   selector: 'app-tabs',
-  imports: [IonTabs, IonTabBar, IonTabButton, IonIcon, IonLabel, TabPressDirective],
+  imports: [IonTabs, IonTabBar, IonTabButton, IonIcon, IonLabel, IonBadge, TabPressDirective],
   templateUrl: './tabs.page.html',
   styleUrl: './tabs.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -46,6 +48,8 @@ export class TabsPage {
 
   private readonly userService = inject(UserService);
   protected readonly signedIn = computed(() => this.userService.currentUser() !== null);
+  protected readonly cartUnits = inject(CART_UNITS);
+  protected readonly purchasesLabel = computed(() => purchasesTabLabel(this.cartUnits()));
   protected readonly tabBarVisible = computed(() => {
     const path = this.currentAddress().split(/[?#]/)[0];
     return !this.desktop && !ADDRESSES_WITHOUT_TAB_BAR.includes(path);

@@ -1,0 +1,214 @@
+import { provideZonelessChangeDetection, signal } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { Subject } from 'rxjs';
+import { UserService } from '../../core/session/user.service';
+import type { User } from '../../core/api/backend-contract';
+import { LocalStoreService } from '../../core/platform/local-store.service';
+import { SharedService } from '../../core/ui/shared.service';
+import { UiOperations } from '../../core/ui/ui-operations';
+import { signedInUser } from '../../testing/fake-user-service';
+import type { CartProduct } from '../cart-records';
+import { CART_STORAGE_KEY, CartService } from '../cart.service';
+import type { OrderCreationRequest, OrderCreationResult, StockShortage } from '../order-records';
+import { OrdersService, buildOrderFromCart } from '../orders.service';
+import { MemoryStore, cartLine, dress, recordingAlerts, scarf } from '../testing/purchases-fixtures';
+import { CheckoutService } from './checkout.service';
+
+describe('CheckoutService', () => {
+  let store: MemoryStore;
+  let alerts: ReturnType<typeof recordingAlerts>;
+  let toasts: string[];
+  let loading: boolean[];
+  let sent: OrderCreationRequest[];
+  let answer: Subject<OrderCreationResult>;
+  let navigateForward: ReturnType<typeof vi.fn>;
+  let presentLoginRegisterModal: ReturnType<typeof vi.fn>;
+  let currentUser: ReturnType<typeof signal<User | null>>;
+
+  function start(cart: CartProduct[], user: User | null = signedInUser()) {
+    store = new MemoryStore();
+    store.setItem(CART_STORAGE_KEY, JSON.stringify(cart));
+    alerts = recordingAlerts();
+    toasts = [];
+    loading = [];
+    sent = [];
+    answer = new Subject();
+    navigateForward = vi.fn(() => Promise.resolve(true));
+    presentLoginRegisterModal = vi.fn(() => Promise.resolve({}));
+    currentUser = signal(user);
+    TestBed.configureTestingModule({
+      providers: [
+        provideZonelessChangeDetection(),
+        { provide: LocalStoreService, useValue: store },
+        { provide: UserService, useValue: { currentUser } },
+        {
+          provide: OrdersService,
+          useValue: {
+            buildOrderFromCart,
+            create: (body: OrderCreationRequest) => {
+              sent.push(body);
+              return answer;
+            },
+          },
+        },
+        {
+          provide: SharedService,
+          useValue: {
+            presentToast: (message: string) => {
+              toasts.push(message);
+              return Promise.resolve();
+            },
+            presentLoginRegisterModal,
+          },
+        },
+        {
+          provide: UiOperations,
+          useValue: {
+            toggleLoading: (show: boolean) => {
+              loading.push(show);
+              return Promise.resolve();
+            },
+          },
+        },
+        { provide: AlertController, useValue: alerts.controller },
+        { provide: NavController, useValue: { navigateForward } },
+      ],
+    });
+    return { checkout: TestBed.inject(CheckoutService), cart: TestBed.inject(CartService) };
+  }
+
+  const storedCart = () => JSON.parse(store.getItem(CART_STORAGE_KEY) ?? 'null') as CartProduct[] | null;
+  const quantities = () =>
+    storedCart()?.map((line) => [line.product.colors[0].stock[line.stockIndex].id, line.quantity]);
+  const refusal = (...entries: StockShortage[][]): OrderCreationResult => ({
+    status: 2,
+    orders: entries.map((order) => ({ order })),
+  });
+  const short = (stock_id: number, available_units: number, requested_units: number): StockShortage => ({
+    stock_id,
+    available_units,
+    requested_units,
+  });
+
+  afterEach(() => vi.useRealTimers());
+
+  describe('cleanOrder', () => {
+    it.each<[string, CartProduct[], OrderCreationResult, number[][], string[]]>([
+      [
+        'a sold-out size leaves the cart with "Carrito actualizado."',
+        [cartLine(dress, 0, 2), cartLine(scarf)],
+        refusal([short(11, 0, 2), short(21, 9, 1)]),
+        [[21, 1]],
+        ['Carrito actualizado.'],
+      ],
+      ['2 of 5 available lowers 5 to 4', [cartLine(dress, 1, 5)], refusal([short(12, 2, 5)]), [[12, 4]], []],
+      ['5 of 5 available changes nothing', [cartLine(dress, 1, 5)], refusal([short(12, 5, 5)]), [[12, 5]], []],
+      [
+        'several entries, through every listed order, in order',
+        [cartLine(dress, 0, 3), cartLine(dress, 1, 1), cartLine(scarf, 0, 2)],
+        refusal([short(11, 1, 3)], [short(12, 0, 1), short(21, 0, 2)]),
+        [[11, 2]],
+        ['Carrito actualizado.', 'Carrito actualizado.'],
+      ],
+      [
+        'a line of one unit is never lowered to none',
+        [cartLine(dress, 0, 1)],
+        refusal([short(11, 1, 2)]),
+        [[11, 1]],
+        [],
+      ],
+    ])('%s', (_case, cart, result, expected, expectedToasts) => {
+      const { checkout } = start(cart);
+      checkout.cleanOrder(result);
+      expect(quantities()).toEqual(expected);
+      expect(toasts).toEqual(expectedToasts);
+    });
+
+    it('tolerates a refusal that lists no orders', () => {
+      const { checkout } = start([cartLine()]);
+      checkout.cleanOrder({ status: 2 } as OrderCreationResult);
+      expect(quantities()).toEqual([[11, 1]]);
+    });
+  });
+
+  describe('beginOrder', () => {
+    it('signed out, asks for sign-in and sends nothing; "Iniciar sesión" comes back to "/compras"', async () => {
+      const { checkout } = start([cartLine()], null);
+      await checkout.beginOrder(() => undefined);
+      expect(sent).toEqual([]);
+      expect(alerts.shown.map(({ header, message }) => [header, message])).toEqual([
+        ['Antes de eso...', 'Para continuar con el pedido es necesario iniciar sesión.'],
+      ]);
+      expect(
+        (alerts.shown[0].buttons ?? []).map((button) => (typeof button === 'string' ? button : button.text)),
+      ).toEqual(['Cancelar', 'Iniciar sesión']);
+      alerts.press('Iniciar sesión');
+      expect(presentLoginRegisterModal).toHaveBeenCalledWith('/compras');
+      expect(quantities()).toEqual([[11, 1]]);
+    });
+
+    it('sends the stored cart, and once created: toast, reload, cart deleted, on to "/pago"; loading off 300 ms later', async () => {
+      vi.useFakeTimers();
+      const { checkout, cart } = start([cartLine(dress, 1, 2)]);
+      const steps: string[] = [];
+      navigateForward.mockImplementation((path: string) => {
+        steps.push(`navigate ${path}, cart ${store.getItem(CART_STORAGE_KEY) === null ? 'gone' : 'kept'}`);
+        return Promise.resolve(true);
+      });
+      const done = checkout.beginOrder(() => steps.push(`reload after "${toasts.join()}"`));
+      await vi.advanceTimersByTimeAsync(0);
+      expect(loading).toEqual([true]);
+      expect(sent).toEqual([{ order: [{ stock_id: 12, price: 30, units: 2 }] }]);
+
+      answer.next({ status: 1, orders: [{ order: [short(12, 0, 2)] }] });
+      answer.complete();
+      await done;
+      expect(steps).toEqual(['reload after "Pedido confirmado con éxito"', 'navigate /pago, cart gone']);
+      expect(cart.lines()).toEqual([]);
+      expect(alerts.shown).toEqual([]);
+      await vi.advanceTimersByTimeAsync(299);
+      expect(loading).toEqual([true]);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(loading).toEqual([true, false]);
+    });
+
+    it('refused for stock, shows the alert that cannot be tapped away, and "Entendido" corrects the cart', async () => {
+      const { checkout } = start([cartLine(dress, 1, 5)]);
+      const reload = vi.fn();
+      const done = checkout.beginOrder(reload);
+      await Promise.resolve();
+      await Promise.resolve();
+      answer.next(refusal([short(12, 2, 5)]));
+      answer.complete();
+      await done;
+      expect(alerts.shown.map(({ header, message, backdropDismiss }) => [header, message, backdropDismiss])).toEqual([
+        [
+          'Oups...',
+          'Parece que no quedan unidades de alguno de los productos de su carrito. Estos serán eliminados y podrá volver a intentarlo.',
+          false,
+        ],
+      ]);
+      expect(quantities()).toEqual([[12, 5]]);
+      alerts.press('Entendido');
+      expect(quantities()).toEqual([[12, 4]]);
+      expect(reload).not.toHaveBeenCalled();
+      expect(navigateForward).not.toHaveBeenCalled();
+    });
+
+    it('failed, leaves the cart exactly as it was and removes the loading 300 ms later', async () => {
+      vi.useFakeTimers();
+      const { checkout } = start([cartLine(dress, 0, 3)]);
+      const before = store.getItem(CART_STORAGE_KEY);
+      const done = checkout.beginOrder(() => undefined);
+      await vi.advanceTimersByTimeAsync(0);
+      answer.error(new Error('offline'));
+      await done;
+      expect(store.getItem(CART_STORAGE_KEY)).toBe(before);
+      expect([toasts, alerts.shown, navigateForward.mock.calls]).toEqual([[], [], []]);
+      await vi.advanceTimersByTimeAsync(300);
+      expect(loading).toEqual([true, false]);
+    });
+  });
+});

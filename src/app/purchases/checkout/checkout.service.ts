@@ -1,0 +1,117 @@
+import { Injectable, inject } from '@angular/core';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { firstValueFrom } from 'rxjs';
+import { UserService } from '../../core/session/user.service';
+import { SharedService } from '../../core/ui/shared.service';
+import { UiOperations } from '../../core/ui/ui-operations';
+import type { CartProduct } from '../cart-records';
+import { CartService } from '../cart.service';
+import { ORDER_CREATED, type OrderCreationResult } from '../order-records';
+import { OrdersService } from '../orders.service';
+import { shortagesOf } from './stock-shortages';
+
+/** The loading indicator stays this long after the answer, so a quick answer does not flash it. */
+export const LOADING_REMOVAL_DELAY_MS = 300;
+
+/**
+ * Turns the device cart into an order on the server. The server settles availability: a refusal for stock
+ * corrects the cart and the shopper confirms again; an accepted order empties the cart and goes to payment.
+ */
+@Injectable({ providedIn: 'root' })
+export class CheckoutService {
+  private readonly cart = inject(CartService);
+  private readonly orders = inject(OrdersService);
+  private readonly userService = inject(UserService);
+  private readonly sharedService = inject(SharedService);
+  private readonly ui = inject(UiOperations);
+  private readonly alertController = inject(AlertController);
+  private readonly navController = inject(NavController);
+
+  /** Ends once the outcome is on screen; `orderCreated` runs as soon as the server has accepted the order. */
+  async beginOrder(orderCreated: () => void): Promise<void> {
+    if (!this.userService.currentUser()) {
+      await this.askForSignIn();
+      return;
+    }
+    // The stored cart, not a screen's copy of it: that is what the order is made of.
+    const lines = this.cart.getCurrentCart();
+    if (lines.length === 0) {
+      return;
+    }
+    await this.ui.toggleLoading(true);
+    let result: OrderCreationResult;
+    try {
+      result = await firstValueFrom(this.orders.create(this.orders.buildOrderFromCart(lines)));
+    } catch {
+      // The API client has handled the failure; the cart stays exactly as it was.
+      this.removeLoadingSoon();
+      return;
+    }
+    this.removeLoadingSoon();
+    if (result.status === ORDER_CREATED) {
+      void this.sharedService.presentToast('Pedido confirmado con éxito');
+      orderCreated();
+      this.cart.removeAllCurrentCart();
+      await this.navController.navigateForward('/pago');
+    } else {
+      await this.showShortageAlert(result);
+    }
+  }
+
+  /**
+   * Corrects the cart from a refusal, size by size in the server's order: a size with some units left loses one
+   * unit per line (the next checkout tells again if that is not enough), a sold-out size leaves the cart.
+   */
+  cleanOrder(result: OrderCreationResult): void {
+    for (const shortage of shortagesOf(result)) {
+      const lines = this.cart.getCurrentCart();
+      const soldOut: CartProduct[] = [];
+      for (const line of lines) {
+        if (line.product.colors[line.colorIndex].stock[line.stockIndex].id !== shortage.stock_id) {
+          continue;
+        }
+        if (shortage.available_units > 0) {
+          // Never below one unit: a line of no units is no line.
+          line.quantity = Math.max(1, line.quantity - 1);
+        } else {
+          soldOut.push(line);
+        }
+      }
+      this.cart.setCurrentCart(lines);
+      soldOut.forEach((line) => this.removeWithoutConfirmation(line));
+    }
+  }
+
+  private removeWithoutConfirmation(line: CartProduct): void {
+    this.cart.removeFromCurrentCart(line);
+    void this.sharedService.presentToast('Carrito actualizado.');
+  }
+
+  private removeLoadingSoon(): void {
+    setTimeout(() => void this.ui.toggleLoading(false), LOADING_REMOVAL_DELAY_MS);
+  }
+
+  private async askForSignIn(): Promise<void> {
+    const alert = await this.alertController.create({
+      header: 'Antes de eso...',
+      message: 'Para continuar con el pedido es necesario iniciar sesión.',
+      buttons: [
+        { text: 'Cancelar', role: 'cancel' },
+        { text: 'Iniciar sesión', handler: () => void this.sharedService.presentLoginRegisterModal('/compras') },
+      ],
+    });
+    await alert.present();
+  }
+
+  private async showShortageAlert(result: OrderCreationResult): Promise<void> {
+    const alert = await this.alertController.create({
+      header: 'Oups...',
+      message:
+        'Parece que no quedan unidades de alguno de los productos de su carrito. Estos serán eliminados y podrá volver a intentarlo.',
+      backdropDismiss: false,
+      buttons: [{ text: 'Entendido', handler: () => this.cleanOrder(result) }],
+    });
+    await alert.present();
+  }
+}

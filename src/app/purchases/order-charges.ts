@@ -1,0 +1,32 @@
+import { PaymentOption } from '../core/api/backend-contract';
+import type { Order } from './order-records';
+
+/** The back end's mark for "no such price": neither shown nor added. */
+const NO_PRICE = -1;
+
+/** The footer of an order's details: the charge lines it shows (null: no line) and the total. */
+export interface OrderCharges {
+  shipping: number | null;
+  cashOnDelivery: number | null;
+  total: number;
+}
+
+const isCharge = (price: number | null | undefined): price is number =>
+  typeof price === 'number' && price !== 0 && price !== NO_PRICE;
+
+/**
+ * Shipping is named for home deliveries paid by card or Bizum but is not added: the total stays the goods total.
+ * Cash on delivery adds its own charge, which replaces shipping.
+ */
+export function orderCharges(
+  order: Pick<Order, 'payment_status' | 'shipping_price' | 'cash_on_delivery_price' | 'total_price'>,
+): OrderCharges {
+  const pickUp = order.payment_status === PaymentOption.PAYMENT_OPTION_STORE_PICK_UP;
+  const cashOnDelivery = order.payment_status === PaymentOption.PAYMENT_OPTION_CASH_ON_DELIVERY;
+  const codCharge = cashOnDelivery && isCharge(order.cash_on_delivery_price) ? order.cash_on_delivery_price : null;
+  return {
+    shipping: !pickUp && !cashOnDelivery && isCharge(order.shipping_price) ? order.shipping_price : null,
+    cashOnDelivery: codCharge,
+    total: order.total_price + (codCharge ?? 0),
+  };
+}

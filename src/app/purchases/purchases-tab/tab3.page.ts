@@ -1,0 +1,251 @@
+import { CurrencyPipe } from '@angular/common';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  LOCALE_ID,
+  computed,
+  effect,
+  inject,
+  signal,
+  untracked,
+} from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ActivatedRoute } from '@angular/router';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonSegment } from '@ionic/angular/ion-segment';
+import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
+import type { ViewWillEnter } from '@ionic/angular';
+import { filter, map } from 'rxjs';
+import { UserService } from '../../core/session/user.service';
+import { TabsPage } from '../../core/shell/tabs/tabs.page';
+import { LoadFailureComponent } from '../../core/ui/load-failure/load-failure.component';
+import { MessagesService } from '../../core/ui/messages.service';
+import { SharedService } from '../../core/ui/shared.service';
+import type { CartProduct } from '../cart-records';
+import { CartService, sameLine } from '../cart.service';
+import { CheckoutService } from '../checkout/checkout.service';
+import { OrdersService } from '../orders.service';
+import { PendingOrderSummaryComponent } from '../pending-order-summary/pending-order-summary.component';
+import { PreviousOrderComponent } from '../previous-order/previous-order.component';
+import { ShoppingCartComponent } from '../shopping-cart/shopping-cart.component';
+import { OrderList } from './order-list';
+import {
+  checkoutButtonText,
+  pendingOrdersNotice,
+  pendingPaymentsHeading,
+  previousOrdersHeading,
+} from './purchases-texts';
+
+export type PurchasesSegment = 'cart' | 'orders';
+
+/** The purchases tab: the device cart with its checkout, and the signed-in shopper's orders. */
+@Component({
+  selector: 'app-tab3',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonFooter,
+    IonSegment,
+    IonSegmentButton,
+    IonLabel,
+    IonButton,
+    IonSpinner,
+    LoadFailureComponent,
+    ShoppingCartComponent,
+    PreviousOrderComponent,
+    PendingOrderSummaryComponent,
+  ],
+  templateUrl: './tab3.page.html',
+  styleUrl: './tab3.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class Tab3Page implements ViewWillEnter {
+  private readonly cartService = inject(CartService);
+  private readonly ordersService = inject(OrdersService);
+  private readonly userService = inject(UserService);
+  private readonly sharedService = inject(SharedService);
+  private readonly checkout = inject(CheckoutService);
+  private readonly navController = inject(NavController);
+  private readonly route = inject(ActivatedRoute);
+  private readonly currency = new CurrencyPipe(inject(LOCALE_ID));
+
+  private readonly pendingList = new OrderList(
+    () => this.userService.getPaymentPendingOrders(),
+    'orders waiting for payment',
+  );
+  private readonly previousList = new OrderList(
+    () => this.ordersService.list().pipe(map((answer) => answer.data)),
+    'orders',
+  );
+
+  readonly segmentValue = signal<PurchasesSegment>('cart');
+  readonly pendingPaymentsOrders = this.pendingList.orders;
+  readonly oldOrders = this.previousList.orders;
+  /** The screen's copy of the cart lines, reread from the store whenever the store may have changed. */
+  readonly currentCartProducts = signal<CartProduct[]>([]);
+
+  protected readonly signedIn = computed(() => this.userService.currentUser() !== null);
+  /** Emptiness and total come from the store's own mirror, not from the screen's copy. */
+  protected readonly cartHasLines = computed(() => this.cartService.lines().length > 0);
+  protected readonly checkoutText = computed(() =>
+    checkoutButtonText(this.currency.transform(this.cartService.total(), 'EUR') ?? ''),
+  );
+  protected readonly ordering = signal(false);
+  protected readonly pendingHeading = computed(() => pendingPaymentsHeading(this.pendingPaymentsOrders().length));
+  protected readonly pendingNotice = computed(() => pendingOrdersNotice(this.pendingPaymentsOrders().length));
+  protected readonly previousHeading = computed(() => previousOrdersHeading(this.oldOrders().length));
+  protected readonly ordersFailed = computed(() => this.pendingList.failed() || this.previousList.failed());
+  protected readonly ordersLoading = computed(
+    () =>
+      (this.pendingList.firstLoading() || this.previousList.firstLoading()) &&
+      this.pendingPaymentsOrders().length === 0 &&
+      this.oldOrders().length === 0,
+  );
+
+  private readonly startupEnded = signal(false);
+  /** Whose orders the lists hold: nobody known before the start-up has restored the stored user. */
+  private readonly shopper = computed(() =>
+    this.startupEnded() ? (this.userService.currentUser()?.access_token ?? null) : undefined,
+  );
+
+  constructor() {
+    this.rereadCart();
+    void this.userService.waitForStartupLoad().then(() => this.startupEnded.set(true));
+    effect(() => {
+      const shopper = this.shopper();
+      if (shopper === undefined) {
+        return;
+      }
+      untracked(() => this.shopperChanged(shopper));
+    });
+    // Any write to the cart through its store (a product added, a checkout, a clean-up) reaches the copy at once.
+    effect(() => {
+      this.cartService.lines();
+      untracked(() => this.rereadCart());
+    });
+    inject(MessagesService)
+      .subscribeToMessagesChannel()
+      .pipe(
+        filter((message) => message.message === TabsPage.purchasesTabPressed),
+        takeUntilDestroyed(),
+      )
+      .subscribe(() => {
+        this.reloadPendingOrders();
+        this.reloadOrders();
+        this.rereadCart();
+      });
+  }
+
+  ionViewWillEnter(): void {
+    if (this.route.snapshot.queryParamMap.get('option') === 'cart') {
+      this.segmentValue.set('cart');
+    }
+    this.rereadCart();
+  }
+
+  reloadPendingOrders(): void {
+    if (this.userService.currentUser()) {
+      this.pendingList.reload();
+    }
+  }
+
+  reloadOrders(): void {
+    if (this.userService.currentUser()) {
+      this.previousList.reload();
+    }
+  }
+
+  /** What the pending order card reports when the shopper cancelled its order. */
+  async pendingOrderRemoved(): Promise<void> {
+    await this.sharedService.presentToast('Pedido eliminado con éxito.');
+    this.reloadPendingOrders();
+  }
+
+  segmentChanged(value: unknown): void {
+    const segment: PurchasesSegment = value === 'orders' ? 'orders' : 'cart';
+    this.segmentValue.set(segment);
+    this.reloadPendingOrders();
+    if (segment === 'orders') {
+      this.reloadOrders();
+    }
+  }
+
+  incQuantity(line: CartProduct): void {
+    this.changeQuantity(line, 1);
+  }
+
+  decQuantity(line: CartProduct): void {
+    this.changeQuantity(line, -1);
+  }
+
+  removeProduct(line: CartProduct): Promise<void> {
+    return this.sharedService.presentConfirmAlert('Eliminar del carrito', '¿Está seguro?', () => {
+      this.cartService.removeFromCurrentCart(line);
+      this.rereadCart();
+      void this.sharedService.presentToast('Producto eliminado del carrito.');
+    });
+  }
+
+  /** One order per tap: the button stays disabled until the answer has been dealt with. */
+  async beginOrder(): Promise<void> {
+    if (this.ordering()) {
+      return;
+    }
+    this.ordering.set(true);
+    try {
+      await this.checkout.beginOrder(() => this.reloadPendingOrders());
+    } finally {
+      this.ordering.set(false);
+    }
+  }
+
+  protected retryOrders(): void {
+    this.reloadPendingOrders();
+    this.reloadOrders();
+  }
+
+  protected exploreCatalogue(): void {
+    void this.navController.navigateRoot('/buscar');
+  }
+
+  protected payPendingOrders(): void {
+    void this.navController.navigateRoot('/pago');
+  }
+
+  private rereadCart(): void {
+    this.currentCartProducts.set(this.cartService.getCurrentCart());
+  }
+
+  /** Changes the line as the store holds it now, so a stale copy never overwrites a newer cart. */
+  private changeQuantity(line: CartProduct, delta: number): void {
+    const cart = this.cartService.getCurrentCart();
+    const stored = cart.find((candidate) => sameLine(candidate, line));
+    if (stored) {
+      stored.quantity = Math.max(1, stored.quantity + delta);
+      this.cartService.setCurrentCart(cart);
+    }
+    this.currentCartProducts.set(cart);
+  }
+
+  /** A previous shopper's orders never stay on a shared phone; a new one gets their own. */
+  private shopperChanged(shopper: string | null): void {
+    this.pendingList.clear();
+    this.previousList.clear();
+    if (shopper === null) {
+      this.segmentValue.set('cart');
+      return;
+    }
+    this.reloadPendingOrders();
+    this.reloadOrders();
+  }
+}
