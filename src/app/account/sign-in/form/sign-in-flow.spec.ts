@@ -120,6 +120,7 @@ describe('SignInFlow', () => {
   const failures = [
     ['a 422 refusal', new HttpErrorResponse({ status: 422, statusText: 'Unprocessable Entity' }), wrongCredentials],
     ['a 401 refusal', new HttpErrorResponse({ status: 401, statusText: 'Unauthorized' }), wrongCredentials],
+    ['too many attempts', new HttpErrorResponse({ status: 429, statusText: 'Too Many Requests' }), tryLater],
     ['a 503 answer', new HttpErrorResponse({ status: 503, statusText: 'Service Unavailable' }), tryLater],
     ['a 500 answer', new HttpErrorResponse({ status: 500, statusText: 'Internal Server Error' }), tryLater],
     ['no connection', new HttpErrorResponse({ status: 0, error: new ProgressEvent('error') }), tryLater],

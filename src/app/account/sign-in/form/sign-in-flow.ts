@@ -69,10 +69,12 @@ export class SignInFlow {
 }
 
 /**
- * Only the back end's refusal of the credentials (a 4xx answer) blames them; a server failure or a request that
- * never arrived says nothing about them, so the shopper is asked to try later instead of retyping a good password.
+ * Only the back end's refusal of the credentials (a 4xx answer) blames them; a server failure, a request that never
+ * arrived or too many attempts (429) say nothing about them, so the shopper is asked to try later instead of retyping
+ * a good password.
  */
 function refusalMessage(failure: unknown): string {
-  const refused = failure instanceof HttpErrorResponse && failure.status >= 400 && failure.status < 500;
+  const refused =
+    failure instanceof HttpErrorResponse && failure.status >= 400 && failure.status < 500 && failure.status !== 429;
   return refused ? WRONG_CREDENTIALS_MESSAGE : TRY_LATER_MESSAGE;
 }
