@@ -1,4 +1,5 @@
 import type { CapacitorConfig } from '@capacitor/cli';
+import { KeyboardResize } from '@capacitor/keyboard';
 
 /**
  * The native shells. `LUNAROSA_TARGET=sandbox npx cap sync` packs the sandbox build, which talks plain HTTP
@@ -25,6 +26,13 @@ const config: CapacitorConfig = {
   },
   plugins: {
     SplashScreen: { launchAutoHide: false, backgroundColor: '#FFF7FB' },
+    // Android draws the web view edge to edge: it honours index.html's viewport-fit=cover, Ionic pads with the insets.
+    SystemBars: { insetsHandling: 'native' },
+    // Dark text on the cream header on both platforms; Android 15+ draws the bar over the page (see SystemBars).
+    StatusBar: { style: 'LIGHT', backgroundColor: '#FFF7FB', overlaysWebView: false },
+    // Only ion-app shrinks above the keyboard, so a footer button (the checkout's) stays visible over it while the
+    // web view itself keeps its size and nothing behind the keyboard is redrawn.
+    Keyboard: { resize: KeyboardResize.Ionic, resizeOnFullScreen: true },
   },
 };
 

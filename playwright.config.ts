@@ -57,7 +57,7 @@ export default defineConfig({
   ],
   webServer: [
     {
-      command: 'npx tsx sandbox/src/server.ts',
+      command: 'npm run sandbox',
       url: 'http://127.0.0.1:8787/v1/status',
       env: {
         SANDBOX_DATA_DIR: join(tmpdir(), `lunarosa-e2e-${process.pid}`),

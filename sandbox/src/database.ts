@@ -1,9 +1,74 @@
-import Database from 'better-sqlite3';
 import fs from 'node:fs';
+import { DatabaseSync, type SQLInputValue, type StatementResultingChanges } from 'node:sqlite';
 import path from 'node:path';
 import { SANDBOX_ROOT } from './config';
 
-export type Db = Database.Database;
+/** How long a statement waits for another connection's lock (a second sandbox on the same file) before failing. */
+const BUSY_TIMEOUT_MS = 5000;
+
+type BindValue = SQLInputValue;
+type BindParameters = BindValue[] | [Record<string, BindValue>, ...BindValue[]];
+
+/** A prepared statement. Rows come back as plain column objects; each caller says what its row holds. */
+export interface Statement {
+  run(...params: BindParameters): StatementResultingChanges;
+  get(...params: BindParameters): unknown;
+  all(...params: BindParameters): unknown[];
+}
+
+/**
+ * One connection to the sandbox's SQLite database (Node's own `node:sqlite`). Besides plain statements it offers
+ * `db.transaction(fn)`: a function that runs `fn` in one transaction (a savepoint when one is already open),
+ * commits what it returns and rolls back what it throws.
+ */
+export class Database {
+  private readonly connection: DatabaseSync;
+  private savepoints = 0;
+
+  constructor(file: string) {
+    this.connection = new DatabaseSync(file, { timeout: BUSY_TIMEOUT_MS });
+  }
+
+  /** Statements ignore named values they do not use, so a record with more fields can be passed as it is. */
+  prepare(sql: string): Statement {
+    const statement = this.connection.prepare(sql);
+    statement.setAllowUnknownNamedParameters(true);
+    return statement;
+  }
+
+  exec(sql: string): void {
+    this.connection.exec(sql);
+  }
+
+  get inTransaction(): boolean {
+    return this.connection.isTransaction;
+  }
+
+  transaction<Args extends unknown[], Result>(work: (...args: Args) => Result): (...args: Args) => Result {
+    return (...args) => {
+      const nested = this.inTransaction;
+      const savepoint = `nested_${++this.savepoints}`;
+      this.exec(nested ? `SAVEPOINT ${savepoint}` : 'BEGIN');
+      let result: Result;
+      try {
+        result = work(...args);
+        if (result instanceof Promise) throw new TypeError('A transaction cannot wait: its work must be synchronous.');
+      } catch (error) {
+        // A failed statement may have ended the transaction already (SQLite rolls back on some errors).
+        if (this.inTransaction) this.exec(nested ? `ROLLBACK TO ${savepoint}; RELEASE ${savepoint}` : 'ROLLBACK');
+        throw error;
+      }
+      this.exec(nested ? `RELEASE ${savepoint}` : 'COMMIT');
+      return result;
+    };
+  }
+
+  close(): void {
+    this.connection.close();
+  }
+}
+
+export type Db = Database;
 
 const MIGRATIONS_DIR = path.join(SANDBOX_ROOT, 'migrations');
 
@@ -11,8 +76,8 @@ const MIGRATIONS_DIR = path.join(SANDBOX_ROOT, 'migrations');
 export function openDatabase(file: string): Db {
   if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true });
   const db = new Database(file);
-  db.pragma('journal_mode = WAL');
-  db.pragma('foreign_keys = ON');
+  db.exec('PRAGMA journal_mode = WAL');
+  db.exec('PRAGMA foreign_keys = ON');
   migrate(db);
   return db;
 }

@@ -1,11 +1,12 @@
 import { registerLocaleData } from '@angular/common';
-import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
+import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi, withXhr } from '@angular/common/http';
 import localeEs from '@angular/common/locales/es';
 import {
   ApplicationConfig,
-  inject,
   DEFAULT_CURRENCY_CODE,
   LOCALE_ID,
+  inject,
+  provideAppInitializer,
   provideBrowserGlobalErrorListeners,
   provideZonelessChangeDetection,
 } from '@angular/core';
@@ -14,6 +15,7 @@ import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { routes } from './app.routes';
 import { HttpErrorInterceptor } from './core/api/http-error.interceptor';
+import { NativeNavigationService } from './core/shell/native-navigation/native-navigation.service';
 import { SIGN_IN_MODAL } from './core/session/sign-in-modal';
 import { CART_UNITS } from './core/shell/tabs/cart-units';
 import { CartService } from './purchases/cart.service';
@@ -29,10 +31,12 @@ export const appConfig: ApplicationConfig = {
     // Screens left by forward navigation stay alive and are shown again, not rebuilt.
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideRouter(routes),
-    provideHttpClient(withInterceptorsFromDi()),
+    provideHttpClient(withXhr(), withInterceptorsFromDi()),
     { provide: HTTP_INTERCEPTORS, useClass: HttpErrorInterceptor, multi: true },
     { provide: LOCALE_ID, useValue: 'es-ES' },
     { provide: DEFAULT_CURRENCY_CODE, useValue: 'EUR' },
+    // Shared links and the hardware back button, inside the phone's shell only.
+    provideAppInitializer(() => inject(NativeNavigationService).start()),
     {
       provide: SIGN_IN_MODAL,
       useValue: () =>

@@ -1,4 +1,3 @@
-import { scryptSync } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { describe, expect, it } from 'vitest';
 import { DEMO_USER } from '../../seed/seed';
@@ -11,13 +10,6 @@ const wrongSignIn = (app: FastifyInstance, username: string = DEMO_USER.email, r
     remoteAddress,
     payload: { username, password: 'not-the-password' },
   });
-
-/** How long one hash of the sandbox's kind takes on this machine. */
-function oneHashMs(): number {
-  const started = performance.now();
-  scryptSync('calibration', Buffer.alloc(16), 32);
-  return performance.now() - started;
-}
 
 async function median(times: number, run: () => Promise<unknown>): Promise<number> {
   const durations: number[] = [];
@@ -34,20 +26,24 @@ describe('password hashing', () => {
 
   it('keeps the server answering while concurrent sign-ins hash their passwords', async () => {
     await wrongSignIn(fixture.app); // the first sign-in also prepares the stand-in hash
-    const hash = Math.max(oneHashMs(), oneHashMs());
-    let longestPause = 0;
+    // How much of the sign-ins' time the event loop could not run anything else: a timer that should fire every
+    // millisecond counts the time beyond a few milliseconds between its runs.
+    let blocked = 0;
     let last = performance.now();
     const ticker = setInterval(() => {
       const tick = performance.now();
-      longestPause = Math.max(longestPause, tick - last);
+      blocked += Math.max(0, tick - last - 5);
       last = tick;
     }, 1);
+    const started = performance.now();
     const answers = await Promise.all(Array.from({ length: 8 }, () => wrongSignIn(fixture.app)));
+    const duration = performance.now() - started;
     clearInterval(ticker);
-    longestPause = Math.max(longestPause, performance.now() - last);
+    blocked += Math.max(0, performance.now() - last - 5);
     expect(answers.map((answer) => answer.status)).toEqual(Array(8).fill(422));
-    // A synchronous hash stops everything else for its whole duration, once per sign-in.
-    expect(longestPause).toBeLessThan(hash / 2);
+    // Synchronous hashes hold the loop for nearly all of it, whatever the machine's load; hashes on the thread
+    // pool leave it free for most of it.
+    expect(blocked).toBeLessThan(duration / 2);
   });
 
   it('spends as long on an e-mail without an account as on a wrong password', async () => {

@@ -1,10 +1,5 @@
 import { Routes } from '@angular/router';
 
-/** Not available yet: a page with its title only. */
 export const PrivacyPolicyPageModule: Routes = [
-  {
-    path: '',
-    loadComponent: () => import('../../core/shell/placeholder.page').then((m) => m.PlaceholderPage),
-    data: { title: 'Política de privacidad' },
-  },
+  { path: '', loadComponent: () => import('./privacy-policy.page').then((m) => m.PrivacyPolicyPage) },
 ];

@@ -1,10 +1,5 @@
 import { Routes } from '@angular/router';
 
-/** Not available yet: a page with its title only. */
 export const Tab4PageModule: Routes = [
-  {
-    path: '',
-    loadComponent: () => import('../../core/shell/placeholder.page').then((m) => m.PlaceholderPage),
-    data: { title: 'Perfil' },
-  },
+  { path: '', loadComponent: () => import('./tab4.page').then((m) => m.Tab4Page) },
 ];

@@ -1,10 +1,5 @@
 import { Routes } from '@angular/router';
 
-/** Not available yet: a page with its title only. */
 export const UpdatePageModule: Routes = [
-  {
-    path: '',
-    loadComponent: () => import('../../core/shell/placeholder.page').then((m) => m.PlaceholderPage),
-    data: { title: 'Mis datos' },
-  },
+  { path: '', loadComponent: () => import('./update.page').then((m) => m.UpdatePage) },
 ];
