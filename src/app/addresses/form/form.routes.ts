@@ -1,10 +1,9 @@
 import { Routes } from '@angular/router';
 
-/** Not available yet: a page with its title only. */
+/** The address form as a page: "/perfil/direcciones/form", with the record in the navigation state. */
 export const FormPageModule: Routes = [
   {
     path: '',
-    loadComponent: () => import('../../core/shell/placeholder.page').then((m) => m.PlaceholderPage),
-    data: { title: 'Dirección' },
+    loadComponent: () => import('./form.component').then((m) => m.FormComponent),
   },
 ];

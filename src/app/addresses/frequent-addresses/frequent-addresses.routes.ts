@@ -1,10 +1,9 @@
 import { Routes } from '@angular/router';
 
-/** Not available yet: a page with its title only. */
+/** The address book page of the profile: "/perfil/direcciones". */
 export const FrequentAddressesPageModule: Routes = [
   {
     path: '',
-    loadComponent: () => import('../../core/shell/placeholder.page').then((m) => m.PlaceholderPage),
-    data: { title: 'Direcciones' },
+    loadComponent: () => import('./frequent-addresses.component').then((m) => m.FrequentAddressesComponent),
   },
 ];
