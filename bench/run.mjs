@@ -1,6 +1,6 @@
 // `npm run bench`: builds the shop app and its two references, serves them, starts a sandbox with a large
 // catalogue, drives Chromium through the scenarios in alternation and prints one table (see bench/README.md).
-// Usage: node bench/run.mjs [--runs N] [--warmup N] [--no-build]
+// Usage: node bench/run.mjs [--runs N] [--warmup N] [--no-build] [--compare REF] [--no-scroll]
 import { cpSync, existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
@@ -11,7 +11,7 @@ import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
 import { buildProject, initialBudget } from './lib/build.mjs';
 import { initialBundle } from './lib/bundle-size.mjs';
 import { freePort, isPortFree, startChild, stopAll, waitForAddress } from './lib/processes.mjs';
-import { formatTable, machine, summarise, writeResults } from './lib/report.mjs';
+import { formatComparison, formatTable, machine, summarise, summariseComparison, writeResults } from './lib/report.mjs';
 import {
   CPU_SLOWDOWN,
   SCROLL_TARGET_CARDS,
@@ -20,7 +20,9 @@ import {
   runFloor,
   runScroll,
   runStatic,
+  runWarmStart,
 } from './lib/scenarios.mjs';
+import { refLabel, resolveRef, unpackCommit } from './lib/source-tree.mjs';
 import { writeStaticPage } from './lib/static-page.mjs';
 
 const REPO = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -41,11 +43,16 @@ function options() {
       runs: { type: 'string', default: '5' },
       warmup: { type: 'string', default: '1' },
       'no-build': { type: 'boolean', default: false },
+      compare: { type: 'string' },
+      'no-scroll': { type: 'boolean', default: false },
       help: { type: 'boolean', default: false },
     },
   });
   if (values.help) {
-    console.log('Usage: npm run bench -- [--runs N (1-50, default 5)] [--warmup N (0-5, default 1)] [--no-build]');
+    console.log(
+      'Usage: npm run bench -- [--runs N (1-50, default 5)] [--warmup N (0-5, default 1)] [--no-build] ' +
+        '[--compare REF (the app built at a git ref, side by side)] [--no-scroll]',
+    );
     process.exit(0);
   }
   const runs = Number(values.runs);
@@ -53,7 +60,7 @@ function options() {
   if (!Number.isInteger(runs) || runs < 1 || runs > 50) throw new Error('--runs takes a whole number from 1 to 50');
   if (!Number.isInteger(warmup) || warmup < 0 || warmup > 5)
     throw new Error('--warmup takes a whole number from 0 to 5');
-  return { runs, warmup, build: !values['no-build'] };
+  return { runs, warmup, build: !values['no-build'], compare: values.compare ?? null, scroll: !values['no-scroll'] };
 }
 
 /** A copy of the app build that talks to the sandbox on `port` (when the usual port is taken by another one). */
@@ -137,12 +144,24 @@ async function main() {
       await buildProject(REPO, { project: 'lunarosa', configuration: 'sandbox', overrides: { outputPath: APP_BUILD } });
       await buildProject(REPO, { project: 'bench-floor', configuration: 'production' });
     }
+    let base = null;
+    if (settings.compare) {
+      const commit = resolveRef(REPO, settings.compare);
+      const root = unpackCommit(REPO, commit, join(temp, 'base-source'));
+      base = { label: refLabel(REPO, settings.compare, commit), folder: join(root, APP_BUILD, 'browser') };
+      log(`Building the app at ${base.label} beside the working tree...`);
+      await buildProject(root, { project: 'lunarosa', configuration: 'sandbox', overrides: { outputPath: APP_BUILD } });
+    }
     const appFolder = join(REPO, APP_BUILD, 'browser');
     const floorFolder = join(REPO, FLOOR_BUILD, 'browser');
     for (const folder of [appFolder, floorFolder]) {
       if (!existsSync(join(folder, 'index.html'))) throw new Error(`${folder} has no build: run without --no-build`);
     }
-    const bundles = { app: initialBundle(appFolder), floor: initialBundle(floorFolder) };
+    const bundles = {
+      app: initialBundle(appFolder),
+      floor: initialBundle(floorFolder),
+      ...(base ? { base: initialBundle(base.folder) } : {}),
+    };
     const budget = initialBudget(REPO, 'lunarosa', 'sandbox');
     const budgetNote = budgetVerdict(bundles.app.raw, budget);
     if (budgetNote) log(budgetNote);
@@ -166,9 +185,15 @@ async function main() {
 
     const staticFolder = join(temp, 'static');
     writeStaticPage({ repoRoot: REPO, folder: staticFolder, backendWeb: sandbox, categories });
-    const servedApp =
-      sandboxPort === BUILT_SANDBOX_PORT ? appFolder : retargetedCopy(appFolder, join(temp, 'app'), sandboxPort);
-    const [appPort, floorPort, staticPort] = [await freePort(), await freePort(), await freePort()];
+    const served = (folder, name) =>
+      sandboxPort === BUILT_SANDBOX_PORT ? folder : retargetedCopy(folder, join(temp, name), sandboxPort);
+    const servedApp = served(appFolder, 'app');
+    const [appPort, floorPort, staticPort, basePort] = [
+      await freePort(),
+      await freePort(),
+      await freePort(),
+      await freePort(),
+    ];
     const servers = startChild(
       'The build server',
       process.execPath,
@@ -177,6 +202,7 @@ async function main() {
         `${servedApp}:${appPort}`,
         `${floorFolder}:${floorPort}`,
         `${staticFolder}:${staticPort}`,
+        ...(base ? [`${served(base.folder, 'base')}:${basePort}`] : []),
       ],
       { cwd: REPO },
     );
@@ -186,7 +212,9 @@ async function main() {
       staticAddress: `http://localhost:${staticPort}/`,
       storage,
     };
-    for (const port of [appPort, floorPort, staticPort]) {
+    // The base build runs through the app's scenarios with its own address.
+    const baseAddresses = { ...addresses, appAddress: `http://localhost:${basePort}/` };
+    for (const port of base ? [appPort, floorPort, staticPort, basePort] : [appPort, floorPort, staticPort]) {
       await waitForAddress(`http://127.0.0.1:${port}/`, servers, 15000);
     }
 
@@ -206,23 +234,74 @@ async function main() {
       stopIfInterrupted();
       log(`Warm-up ${round}/${settings.warmup} (not counted)...`);
       await runApp(browser, addresses);
-      await runFloor(browser, addresses);
-      await runStatic(browser, addresses);
+      if (base) {
+        await runApp(browser, baseAddresses);
+      } else {
+        await runFloor(browser, addresses);
+        await runStatic(browser, addresses);
+      }
+    }
+    const ms = (value) => (value === null || value === undefined ? 'n/a' : `${Math.round(value)} ms`);
+    if (base) {
+      const runs = { app: [], base: [], scroll: [], baseScroll: [] };
+      for (let round = 1; round <= settings.runs; round++) {
+        stopIfInterrupted();
+        const began = Date.now();
+        // Alternate which build goes first, so neither always meets the machine in the same state.
+        const sides = [
+          ['app', 'scroll', addresses],
+          ['base', 'baseScroll', baseAddresses],
+        ];
+        for (const [key, scrollKey, where] of round % 2 === 1 ? sides : [...sides].reverse()) {
+          runs[key].push({ ...(await runApp(browser, where)), ...(await runWarmStart(browser, where)) });
+          if (settings.scroll) runs[scrollKey].push(await runScroll(browser, where));
+        }
+        log(
+          `Run ${round}/${settings.runs} (${Math.round((Date.now() - began) / 1000)} s): ` +
+            `card: working tree ${ms(runs.app.at(-1).firstScreen)}, ${base.label} ${ms(runs.base.at(-1).firstScreen)}`,
+        );
+      }
+      stopIfInterrupted();
+      const rows = summariseComparison(runs);
+      const header =
+        `\nLunarosa benchmark, side by side: working tree against ${base.label}, ${settings.runs} run(s), ` +
+        `Chromium ${chromiumVersion}, CPU ${CPU_SLOWDOWN}x slower, ${VIEWPORT.width}x${VIEWPORT.height}, ` +
+        `sandbox with ${PRODUCTS} products, signed ${storage ? 'in' : 'out'}` +
+        (settings.scroll ? `, scroll target ${SCROLL_TARGET_CARDS} cards` : ', no scroll runs') +
+        '\n';
+      console.log(formatComparison(rows, { bundles, header, baseLabel: base.label }));
+      const file = writeResults(join(REPO, 'bench/results'), {
+        startedAt,
+        settings: {
+          ...settings,
+          cpuSlowdown: CPU_SLOWDOWN,
+          viewport: VIEWPORT,
+          products: PRODUCTS,
+          signedIn: !!storage,
+        },
+        machine: machine(),
+        chromium: chromiumVersion,
+        compared: base.label,
+        bundles,
+        summary: rows,
+        runs,
+      });
+      console.log(`\nResults written to ${file.slice(REPO.length + 1)}`);
+      return;
     }
     const runs = { app: [], floor: [], static: [], scroll: [] };
     for (let round = 1; round <= settings.runs; round++) {
       stopIfInterrupted();
       const began = Date.now();
-      runs.app.push(await runApp(browser, addresses));
+      runs.app.push({ ...(await runApp(browser, addresses)), ...(await runWarmStart(browser, addresses)) });
       runs.floor.push(await runFloor(browser, addresses));
       runs.static.push(await runStatic(browser, addresses));
-      runs.scroll.push(await runScroll(browser, addresses));
+      if (settings.scroll) runs.scroll.push(await runScroll(browser, addresses));
       const [app, floor] = [runs.app.at(-1), runs.floor.at(-1)];
-      const ms = (value) => (value === null ? 'n/a' : `${Math.round(value)} ms`);
       log(
         `Run ${round}/${settings.runs} (${Math.round((Date.now() - began) / 1000)} s): ` +
           `app card ${ms(app.firstScreen)}, floor tab bar ${ms(floor.firstScreen)}, ` +
-          `scroll reached ${runs.scroll.at(-1).cardsReached ?? 'n/a'} cards`,
+          `scroll reached ${runs.scroll.at(-1)?.cardsReached ?? 'n/a'} cards`,
       );
     }
 

@@ -7,7 +7,7 @@ export function installProbe({ watches, storage }) {
     for (const [key, value] of Object.entries(storage)) localStorage.setItem(key, value);
   }
   const MAX_LONG_TASKS = 20000;
-  const bench = (window.__bench = { lcp: null, longTasks: [], marks: {}, frames: null });
+  const bench = (window.__bench = { lcp: null, longTasks: [], marks: {}, frames: null, layoutShift: 0 });
 
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) bench.lcp = entry.startTime;
@@ -17,6 +17,17 @@ export function installProbe({ watches, storage }) {
       if (bench.longTasks.length < MAX_LONG_TASKS) bench.longTasks.push([entry.startTime, entry.duration]);
     }
   }).observe({ type: 'longtask', buffered: true });
+
+  // Shifts right after an input are expected by the user and are not counted, as in the CLS figure.
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) if (!entry.hadRecentInput) bench.layoutShift += entry.value;
+  }).observe({ type: 'layout-shift', buffered: true });
+  /** The layout shift summed since the last reset, and a new start. */
+  bench.takeLayoutShift = () => {
+    const total = bench.layoutShift;
+    bench.layoutShift = 0;
+    return total;
+  };
 
   /** Elements matching `selector` under `root`, looking into open shadow roots too (Ionic draws in them). */
   function deepQuery(root, selector) {

@@ -21,6 +21,8 @@ export const METRICS = [
   { group: 'Cold start', label: 'Style transferred', unit: 'kB', field: 'styleKB' },
   { group: 'Cold start', label: 'All bytes transferred', unit: 'kB', field: 'allKB' },
   { group: 'Cold start', label: 'JS heap after start (after GC)', unit: 'MB', field: 'heapAfterStartMB' },
+  { group: 'Second start', label: 'First category card', unit: 'ms', field: 'warmFirstScreen' },
+  { group: 'Second start', label: 'Largest contentful paint', unit: 'ms', field: 'warmLcp' },
   { group: 'Search', label: '"Buscar" press to 10 cards (floor: to its tab)', unit: 'ms', field: 'searchToTenCards' },
   { group: 'Scroll 50 pages', label: 'Long tasks, total', unit: 'ms', field: 'longTaskTotal', from: 'scroll' },
   { group: 'Scroll 50 pages', label: 'Longest task', unit: 'ms', field: 'longestTask', from: 'scroll' },
@@ -34,6 +36,24 @@ export const METRICS = [
   },
   { group: 'Scroll 50 pages', label: 'Cards reached', unit: '', field: 'cardsReached', from: 'scroll' },
   { group: 'Product detail', label: 'Card tap to price + 1st picture', unit: 'ms', field: 'cardToDetail' },
+  {
+    group: 'Layout shift (CLS score, until 1 s after each screen)',
+    label: 'Home',
+    unit: 'score',
+    field: 'homeLayoutShift',
+  },
+  {
+    group: 'Layout shift (CLS score, until 1 s after each screen)',
+    label: 'Search listing',
+    unit: 'score',
+    field: 'listingLayoutShift',
+  },
+  {
+    group: 'Layout shift (CLS score, until 1 s after each screen)',
+    label: 'Product detail',
+    unit: 'score',
+    field: 'detailLayoutShift',
+  },
 ];
 
 /** Each metric's summary per target and the paired app/floor ratio. `runs[target]` is a list of run results. */
@@ -54,6 +74,7 @@ function figure(value, unit) {
   if (unit === 'ms') return value >= 100 ? value.toFixed(0) : value.toFixed(1);
   if (unit === 'kB') return value.toFixed(1);
   if (unit === 'MB') return value.toFixed(1);
+  if (unit === 'score') return value.toFixed(3);
   return Number.isInteger(value) ? String(value) : value.toFixed(1);
 }
 
@@ -62,6 +83,76 @@ function cell(summary, unit) {
   const median = figure(summary.median, unit);
   const [min, max] = [figure(summary.min, unit), figure(summary.max, unit)];
   return summary.n > 1 && min !== max ? `${median} (${min}–${max})` : median;
+}
+
+/**
+ * A side-by-side run: the working tree's app against the app built at another ref, measured in alternation.
+ * `runs` holds `app`, `base`, `scroll` and `baseScroll`; the ratio pairs the two runs of the same round.
+ */
+export function summariseComparison(runs) {
+  return METRICS.map((metric) => {
+    const valuesOf = (target) => {
+      const key = metric.from
+        ? target === 'app'
+          ? metric.from
+          : `base${metric.from[0].toUpperCase()}${metric.from.slice(1)}`
+        : target;
+      return (runs[key] ?? []).map((run) => run[metric.field] ?? null);
+    };
+    return {
+      ...metric,
+      app: summarize(valuesOf('app')),
+      base: summarize(valuesOf('base')),
+      ratio: pairedRatio(valuesOf('app'), valuesOf('base')),
+    };
+  });
+}
+
+export function formatComparison(rows, { bundles, header, baseLabel }) {
+  const table = [['Metric', 'working tree', baseLabel, 'ratio']];
+  let group = null;
+  for (const row of rows) {
+    if (row.group !== group) {
+      group = row.group;
+      table.push([group, '', '', '']);
+    }
+    const unit = row.unit ? ` (${row.unit})` : '';
+    table.push([
+      `  ${row.label}${unit}`,
+      cell(row.app, row.unit),
+      cell(row.base, row.unit),
+      row.ratio === null ? 'n/a' : `${row.ratio.toFixed(2)}x`,
+    ]);
+  }
+  table.push(['Initial bundle (build)', '', '', '']);
+  for (const [label, key] of [
+    ['Raw', 'raw'],
+    ['Gzipped', 'gzip'],
+  ]) {
+    table.push([
+      `  ${label} (kB)`,
+      (bundles.app[key] / 1000).toFixed(1),
+      (bundles.base[key] / 1000).toFixed(1),
+      `${(bundles.app[key] / bundles.base[key]).toFixed(2)}x`,
+    ]);
+  }
+  return [
+    header,
+    ...alignedLines(table),
+    'Medians with (min–max) over the runs; ratio is the median of working tree / base over runs measured back to back.',
+  ].join('\n');
+}
+
+function alignedLines(table) {
+  const widths = table[0].map((_, column) => Math.max(...table.map((cells) => cells[column].length)));
+  const lines = [];
+  for (const [index, cells] of table.entries()) {
+    lines.push(
+      cells.map((text, column) => (column === 0 ? text.padEnd(widths[0]) : text.padStart(widths[column]))).join('  '),
+    );
+    if (index === 0) lines.push(widths.map((width) => '-'.repeat(width)).join('  '));
+  }
+  return lines;
 }
 
 export function formatTable(rows, { bundles, header }) {
@@ -92,14 +183,7 @@ export function formatTable(rows, { bundles, header }) {
   ];
   table.push(bundleRow('Raw', 'raw'), bundleRow('Gzipped', 'gzip'));
 
-  const widths = table[0].map((_, column) => Math.max(...table.map((cells) => cells[column].length)));
-  lines.push(header);
-  for (const [index, cells] of table.entries()) {
-    lines.push(
-      cells.map((text, column) => (column === 0 ? text.padEnd(widths[0]) : text.padStart(widths[column]))).join('  '),
-    );
-    if (index === 0) lines.push(widths.map((width) => '-'.repeat(width)).join('  '));
-  }
+  lines.push(header, ...alignedLines(table));
   lines.push(
     'Medians with (min–max) over the runs; app/floor is the median of the ratios of runs measured back to back.',
   );

@@ -83,6 +83,11 @@ async function markOf(page, name, timeoutMs) {
   }
 }
 
+/** The layout shift summed since the last time it was taken (null when the page cannot tell). */
+async function takeLayoutShift(page) {
+  return page.evaluate(() => window.__bench.takeLayoutShift()).catch(() => null);
+}
+
 async function readMark(page, name) {
   return page.evaluate((mark) => window.__bench.marks[mark] ?? null, name).catch(() => null);
 }
@@ -109,6 +114,7 @@ async function coldStart(page, cdp, address, readyMark, alsoTabBar) {
   }
   await page.waitForTimeout(SETTLE_MS);
   const bytes = transfers.stop();
+  const layoutShift = ready === null ? null : await takeLayoutShift(page);
   const paints = await page
     .evaluate(() => ({
       fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null,
@@ -124,6 +130,7 @@ async function coldStart(page, cdp, address, readyMark, alsoTabBar) {
     styleKB: bytes.style,
     allKB: bytes.all,
     heapAfterStartMB: await heapAfterGc(cdp),
+    layoutShift,
   };
 }
 
@@ -144,17 +151,51 @@ async function pressTo(page, locator, mark) {
   return end === null || start === null ? null : end - start;
 }
 
-/** The shop app: cold start on the home tab, then "Buscar" to ten cards, then a card to its detail. */
+/** The layout shift from a press until `SETTLE_MS` after the screen it leads to showed (null if it never did). */
+async function shiftAfter(page, measured) {
+  if (measured === null) return null;
+  await page.waitForTimeout(SETTLE_MS);
+  return takeLayoutShift(page);
+}
+
+/**
+ * The shop app: cold start on the home tab, then "Buscar" to ten cards, then a card to its detail; the layout
+ * shift of each of the three screens, from its start until it has settled.
+ */
 export async function runApp(browser, { appAddress, storage }) {
   const { context, page, cdp } = await openPage(browser, { watches: ['homeCard', 'tabBar'], storage });
   try {
     const result = await coldStart(page, cdp, appAddress, 'homeCard', true);
+    result.homeLayoutShift = result.layoutShift;
+    await takeLayoutShift(page);
     result.searchToTenCards = await pressTo(page, page.locator('ion-tab-button', { hasText: 'Buscar' }), 'tenCards');
+    result.listingLayoutShift = await shiftAfter(page, result.searchToTenCards);
     result.cardToDetail =
       result.searchToTenCards === null
         ? null
         : await pressTo(page, page.locator('app-tab2 app-card-product').first(), 'detail');
+    result.detailLayoutShift = await shiftAfter(page, result.cardToDetail);
     return result;
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * A second start: the app opened once (to its first category card, then left to settle), closed, and opened again
+ * in the same browser profile, so what the app keeps on the device is there; the HTTP cache stays off, as in every
+ * run, so the code and the pictures travel again. Measured: the second start's first category card and LCP.
+ */
+export async function runWarmStart(browser, { appAddress, storage }) {
+  const { context, page, cdp } = await openPage(browser, { watches: ['homeCard'], storage });
+  try {
+    await page.goto(appAddress, { waitUntil: 'commit', timeout: COLD_START_TIMEOUT_MS }).catch(() => undefined);
+    if ((await markOf(page, 'homeCard', COLD_START_TIMEOUT_MS)) === null) {
+      return { warmFirstScreen: null, warmLcp: null };
+    }
+    await page.waitForTimeout(SETTLE_MS);
+    const again = await coldStart(page, cdp, appAddress, 'homeCard', false);
+    return { warmFirstScreen: again.firstScreen, warmLcp: again.lcp };
   } finally {
     await context.close();
   }

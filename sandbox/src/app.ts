@@ -7,7 +7,15 @@ import path from 'node:path';
 import { ApiError } from './api-error';
 import { badUrlAnswer, clientErrorAnswer, errorAnswer, fixedMessage, refuseNonFiniteNumbers } from './error-answers';
 import { compareVersions } from './app-version';
-import { defaultSettings, DEFAULT_PRODUCT_COUNT, type RuntimeSettings, SANDBOX_ROOT, type SandboxMode } from './config';
+import {
+  defaultGatewaySettings,
+  defaultSettings,
+  DEFAULT_PRODUCT_COUNT,
+  type GatewaySettings,
+  type RuntimeSettings,
+  SANDBOX_ROOT,
+  type SandboxMode,
+} from './config';
 import { type Db, openDatabase } from './database';
 import { seedDatabase } from '../seed/seed';
 import { addSharedSchemas } from './schemas/answer-schemas';
@@ -24,6 +32,7 @@ import { productsRoutes } from './routes/products';
 import { purchaseRoutes } from './routes/purchase';
 import { requestsWithoutStockRoutes } from './routes/requests-without-stock';
 import { sandboxAdminRoutes } from './routes/sandbox-admin';
+import { simulatedGatewayRoutes } from './routes/simulated-gateway';
 import { statusRoutes } from './routes/status';
 import { usersRoutes } from './routes/users';
 
@@ -31,6 +40,7 @@ declare module 'fastify' {
   interface FastifyInstance {
     db: Db;
     settings: RuntimeSettings;
+    gateway: GatewaySettings;
     sandbox: { mode: SandboxMode; productCount: number; publicAddress: string; reseed: () => void };
   }
 }
@@ -41,6 +51,7 @@ export interface BuildOptions {
   mode?: SandboxMode;
   productCount?: number;
   settings?: Partial<RuntimeSettings>;
+  gateway?: Partial<GatewaySettings>;
   /** Base of the links in the outbox's e-mails. */
   publicAddress?: string;
   logger?: boolean;
@@ -67,6 +78,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
 
   app.decorate('db', db);
   app.decorate('settings', { ...defaultSettings(), ...options.settings });
+  app.decorate('gateway', { ...defaultGatewaySettings(), ...options.gateway });
   app.decorate('sandbox', {
     mode: options.mode ?? 'development',
     productCount,
@@ -184,6 +196,9 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     },
     { prefix: '/v1' },
   );
+
+  // The stand-in for the card gateway's servers: the sandbox builds of the app pay through it.
+  await app.register(simulatedGatewayRoutes, { prefix: '/simulated-gateway' });
 
   if (app.sandbox.mode === 'development') await app.register(sandboxAdminRoutes, { prefix: '/__sandbox' });
 

@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -19,6 +20,14 @@ export interface RuntimeSettings {
   signInLimitPerAddress: number;
   /** Sign-in and registration attempts per minute for one e-mail address. */
   signInLimitPerAccount: number;
+  /** How long a pending order holds its units for its shopper, in minutes. */
+  orderHoldMinutes: number;
+}
+
+/** The simulated card gateway: the merchant it serves and the secret it signs its notifications with. */
+export interface GatewaySettings {
+  merchantCode: string;
+  secret: string;
 }
 
 export type FailureMode = 'before' | 'after';
@@ -32,6 +41,7 @@ export interface SandboxConfig {
   mode: SandboxMode;
   productCount: number;
   settings: RuntimeSettings;
+  gateway: GatewaySettings;
 }
 
 export const DEFAULT_PRODUCT_COUNT = 72;
@@ -62,7 +72,16 @@ export function defaultSettings(): RuntimeSettings {
     failureMode: 'before',
     signInLimitPerAddress: 30,
     signInLimitPerAccount: 10,
+    orderHoldMinutes: 15,
   };
+}
+
+/** The app's sandbox builds are set up for this merchant code. */
+export const SANDBOX_MERCHANT_CODE = '999008881';
+
+/** Without a configured secret each start makes its own, so no secret is ever built in. */
+export function defaultGatewaySettings(secret: string = randomBytes(32).toString('hex')): GatewaySettings {
+  return { merchantCode: SANDBOX_MERCHANT_CODE, secret };
 }
 
 export function configFromEnvironment(env: NodeJS.ProcessEnv = process.env): SandboxConfig {
@@ -83,6 +102,11 @@ export function configFromEnvironment(env: NodeJS.ProcessEnv = process.env): San
       failureMode: env['SANDBOX_FAILURE_MODE'] === 'after' ? 'after' : defaults.failureMode,
       signInLimitPerAddress: limit(env['SANDBOX_SIGN_IN_LIMIT_PER_ADDRESS'], defaults.signInLimitPerAddress),
       signInLimitPerAccount: limit(env['SANDBOX_SIGN_IN_LIMIT_PER_ACCOUNT'], defaults.signInLimitPerAccount),
+      orderHoldMinutes: Math.max(0, number(env['SANDBOX_ORDER_HOLD_MINUTES'], defaults.orderHoldMinutes)),
+    },
+    gateway: {
+      merchantCode: env['SANDBOX_MERCHANT_CODE'] || SANDBOX_MERCHANT_CODE,
+      secret: env['SANDBOX_GATEWAY_SECRET'] || defaultGatewaySettings().secret,
     },
   };
 }

@@ -106,6 +106,9 @@ export function migrate(db: Db): void {
 
 /** Tables that the seed fills, children first, so a reset can empty them without breaking references. */
 export const DATA_TABLES = [
+  'gateway_payments',
+  'gateway_order_numbers',
+  'gateway_cards',
   'order_lines',
   'orders',
   'stores',

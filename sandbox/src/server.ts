@@ -10,6 +10,7 @@ const app = await buildApp({
   mode: config.mode,
   productCount: config.productCount,
   settings: config.settings,
+  gateway: config.gateway,
   publicAddress,
   logger: false,
 });

@@ -10,11 +10,13 @@ import {
   provideBrowserGlobalErrorListeners,
   provideZonelessChangeDetection,
 } from '@angular/core';
-import { RouteReuseStrategy, provideRouter } from '@angular/router';
+import { RouteReuseStrategy, provideRouter, withPreloading } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { routes } from './app.routes';
+import { HomeListsPrefetch } from './catalogue/home/home-lists-prefetch';
 import { HttpErrorInterceptor } from './core/api/http-error.interceptor';
+import { IdlePreloading } from './core/shell/idle-preloading';
 import { NativeNavigationService } from './core/shell/native-navigation/native-navigation.service';
 import { SIGN_IN_MODAL } from './core/session/sign-in-modal';
 import { CART_UNITS } from './core/shell/tabs/cart-units';
@@ -30,9 +32,12 @@ export const appConfig: ApplicationConfig = {
     provideIonicAngular({ useSetInputAPI: true }),
     // Screens left by forward navigation stay alive and are shown again, not rebuilt.
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    provideRouter(routes),
+    // The screens opened next are fetched once the first one is idle.
+    provideRouter(routes, withPreloading(IdlePreloading)),
     provideHttpClient(withXhr(), withInterceptorsFromDi()),
     { provide: HTTP_INTERCEPTORS, useClass: HttpErrorInterceptor, multi: true },
+    // The home's lists travel while its code is still being fetched.
+    provideAppInitializer(() => inject(HomeListsPrefetch).startIfLandingOnHome()),
     { provide: LOCALE_ID, useValue: 'es-ES' },
     { provide: DEFAULT_CURRENCY_CODE, useValue: 'EUR' },
     // Shared links and the hardware back button, inside the phone's shell only.

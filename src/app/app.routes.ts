@@ -9,7 +9,11 @@ const tabRoutes: Routes = [
   { path: '', redirectTo: 'moda', pathMatch: 'full' },
   // The home tab and the listings its cards open ("categorias/:category_id", "colecciones/:collection_id").
   { path: 'moda', loadChildren: () => import('./catalogue/home/tab1.routes').then((m) => m.Tab1PageModule) },
-  { path: 'buscar', loadChildren: () => import('./catalogue/search/tab2.routes').then((m) => m.Tab2PageModule) },
+  {
+    path: 'buscar',
+    data: { preload: true },
+    loadChildren: () => import('./catalogue/search/tab2.routes').then((m) => m.Tab2PageModule),
+  },
   {
     path: 'compras',
     canActivate: desktopGuard,
@@ -63,6 +67,7 @@ export const routes: Routes = [
   },
   {
     path: 'productos/:product_id',
+    data: { preload: true },
     loadChildren: () => import('./product/product-detail/product-detail.routes').then((m) => m.ProductDetailPageModule),
   },
   {

@@ -8,4 +8,5 @@ export const environment: AppEnvironment = {
   api: { endpoint: sandboxBackend.endpoint, version: 'v1' },
   backendWeb: sandboxBackend.backendWeb,
   desktop: false,
+  simulatedPaymentGateway: true,
 };

@@ -55,19 +55,31 @@ export interface ProductQuery {
   highlightedOnly?: boolean;
 }
 
-const MIN_PRICE_SQL = `COALESCE((SELECT MIN(s.price_with_offers) FROM product_colors c JOIN product_stock s ON s.color_id = c.id
-  WHERE c.product_id = p.id), 0)`;
+/**
+ * The WHERE clause of a listing, from fixed fragments: only the filters a request uses are written, because a
+ * filter that is always true still costs its test on every product (the word test is a table scan per product).
+ * Nothing from the request reaches the SQL text.
+ */
+function filterSql(query: ProductQuery): string {
+  const conditions = [
+    query.collectionId === null
+      ? null
+      : 'p.id IN (SELECT pc.product_id FROM product_collections pc WHERE pc.collection_id = @collection)',
+    query.categoryId === null
+      ? null
+      : 'p.id IN (SELECT pk.product_id FROM product_categories pk WHERE pk.category_id = @category)',
+    query.highlightedOnly ? 'p.highlighted = 1' : null,
+    query.words.length === 0
+      ? null
+      : 'NOT EXISTS (SELECT 1 FROM json_each(@words) w WHERE instr(p.search_text, w.value) = 0)',
+  ].filter((condition) => condition !== null);
+  return `FROM products p${conditions.length ? ` WHERE ${conditions.join(' AND ')}` : ''}`;
+}
 
-const FILTER_SQL = `FROM products p
-  WHERE (@collection IS NULL OR EXISTS (SELECT 1 FROM product_collections pc WHERE pc.product_id = p.id AND pc.collection_id = @collection))
-    AND (@category IS NULL OR EXISTS (SELECT 1 FROM product_categories pk WHERE pk.product_id = p.id AND pk.category_id = @category))
-    AND (@highlighted = 0 OR p.highlighted = 1)
-    AND NOT EXISTS (SELECT 1 FROM json_each(@words) w WHERE instr(p.search_text, w.value) = 0)`;
-
-/** The orderings map to fixed SQL; nothing from the request reaches the SQL text. */
+/** The orderings map to fixed SQL; nothing from the request reaches the SQL text. Each has its index. */
 const ORDER_SQL: Record<ProductOrdering, string> = {
-  ASC: 'min_price ASC, p.id ASC',
-  DESC: 'min_price DESC, p.id ASC',
+  ASC: 'p.min_price ASC, p.id ASC',
+  DESC: 'p.min_price DESC, p.id ASC',
   RECENTS: 'p.created_at DESC, p.id DESC',
   HIGHLIGHT: 'p.highlighted DESC, p.created_at DESC, p.id DESC',
 };
@@ -131,7 +143,7 @@ export function loadProducts(db: Db, ids: number[], userId: number | null): Prod
   const idsJson = JSON.stringify(ids);
   const products = prepared(
     db,
-    `SELECT p.id, p.name, p.description, ${MIN_PRICE_SQL} AS min_price FROM products p
+    `SELECT p.id, p.name, p.description, p.min_price FROM products p
       WHERE p.id IN (SELECT value FROM json_each(?))`,
   ).all(idsJson) as ProductRow[];
   const colors = prepared(
@@ -209,19 +221,24 @@ export function loadProducts(db: Db, ids: number[], userId: number | null): Prod
   return ids.flatMap((id) => records.get(id) ?? []);
 }
 
+/**
+ * The count and the page's ids in one statement: the page is read along its ordering's index and stops after
+ * `limit` rows, the ids come back as one JSON array (in page order) next to the count, even past the last page.
+ */
+function pageStatement(query: ProductQuery): string {
+  const filter = filterSql(query);
+  const order = ORDER_SQL[query.orderBy];
+  return `SELECT (SELECT COUNT(*) ${filter}) AS count,
+      (SELECT json_group_array(p.id ORDER BY ${order})
+        FROM (SELECT p.id, p.min_price, p.created_at, p.highlighted ${filter}
+          ORDER BY ${order} LIMIT @limit OFFSET @offset) p) AS ids`;
+}
+
 export function queryProducts(db: Db, query: ProductQuery, userId: number | null): PagedList<Product> {
-  const parameters = {
-    collection: query.collectionId,
-    category: query.categoryId,
-    highlighted: query.highlightedOnly ? 1 : 0,
-    words: JSON.stringify(query.words),
-  };
-  const { count } = prepared(db, `SELECT COUNT(*) AS count ${FILTER_SQL}`).get(parameters) as { count: number };
-  const ids = (
-    prepared(
-      db,
-      `SELECT p.id, ${MIN_PRICE_SQL} AS min_price ${FILTER_SQL} ORDER BY ${ORDER_SQL[query.orderBy]} LIMIT @limit OFFSET @offset`,
-    ).all({ ...parameters, limit: query.limit, offset: query.page * query.limit }) as { id: number }[]
-  ).map((row) => row.id);
-  return { items: loadProducts(db, ids, userId), count };
+  const parameters: Record<string, unknown> = { limit: query.limit, offset: query.page * query.limit };
+  if (query.collectionId !== null) parameters['collection'] = query.collectionId;
+  if (query.categoryId !== null) parameters['category'] = query.categoryId;
+  if (query.words.length) parameters['words'] = JSON.stringify(query.words);
+  const { count, ids } = prepared(db, pageStatement(query)).get(parameters) as { count: number; ids: string };
+  return { items: loadProducts(db, JSON.parse(ids) as number[], userId), count };
 }

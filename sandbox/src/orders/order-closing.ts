@@ -2,7 +2,9 @@ import { OrderStatus, PaymentOption, SPAIN_COUNTRY_ID } from '../../../src/app/c
 import { ApiError } from '../api-error';
 import { roundCents } from '../catalogue/offer-prices';
 import type { Db } from '../database';
+import { notifiedPaymentOf } from './gateway-payments';
 import type { OrderLineRow, OrderRow } from './order-records';
+import { availableUnits } from './stock-holds';
 
 interface CurrentStock {
   id: number;
@@ -20,6 +22,9 @@ function currentStock(db: Db, stockId: number): CurrentStock | undefined {
     CurrentStock | undefined;
 }
 
+/** Paid through the card gateway: only its notification can close an order this way. */
+const GATEWAY_OPTIONS = new Set<number>([PaymentOption.PAYMENT_OPTION_CREDIT_CARD, PaymentOption.PAYMENT_OPTION_BIZUM]);
+
 /**
  * Brings the order in line with the catalogue: lines without units go, lines with fewer units shrink, changed
  * prices or offers are taken over. Answers whether anything changed; an order left without lines is deleted.
@@ -31,13 +36,15 @@ function reconcile(db: Db, order: OrderRow): boolean {
   let changed = false;
   for (const line of lines) {
     const stock = currentStock(db, line.stock_id);
-    if (!stock || stock.units === 0) {
+    // Units other orders hold are not this order's to take, once its own hold has run out.
+    const available = stock ? availableUnits(db, stock.id, order.id) : 0;
+    if (!stock || available === 0) {
       db.prepare('DELETE FROM order_lines WHERE id = ?').run(line.id);
       changed = true;
       continue;
     }
-    if (stock.units < line.units) {
-      db.prepare('UPDATE order_lines SET units = ? WHERE id = ?').run(stock.units, line.id);
+    if (available < line.units) {
+      db.prepare('UPDATE order_lines SET units = ? WHERE id = ?').run(available, line.id);
       changed = true;
     }
     if (stock.price !== line.unit_price || stock.price_with_offers !== line.unit_price_with_offers) {
@@ -106,6 +113,10 @@ function close(db: Db, order: OrderRow, paymentStatus: number, paymentInfo: stri
  * is updated (or deleted when nothing is left) and the answer is 412, so the shopper sees the new order first.
  */
 export function finishOrder(db: Db, order: OrderRow, paymentStatus: number, paymentInfo: string): void {
+  if (GATEWAY_OPTIONS.has(paymentStatus)) {
+    confirmGatewayPayment(db, order, paymentStatus);
+    return;
+  }
   if (order.pending !== 1) throw new ApiError(409, 'The order is already closed.');
   checkOption(order, paymentStatus);
   const outcome = db.transaction(() => {
@@ -118,19 +129,45 @@ export function finishOrder(db: Db, order: OrderRow, paymentStatus: number, paym
   }
 }
 
-/** The gateway has taken the money: the order closes as paid by card whatever happened to the stock since. */
-export function closePaidByCard(db: Db, order: OrderRow): void {
+/**
+ * The app reports a card or Bizum payment: it counts only when the gateway's own notification for this order has
+ * arrived and closed it the same way. The app's word alone closes nothing.
+ */
+function confirmGatewayPayment(db: Db, order: OrderRow, paymentStatus: number): void {
+  const payment = notifiedPaymentOf(db, order.id);
+  if (!payment) throw new ApiError(409, 'No payment for this order has arrived from the card gateway.');
+  if (payment.payment_option !== paymentStatus) {
+    throw new ApiError(409, 'The card gateway was paid with another payment option.');
+  }
+}
+
+/**
+ * The gateway has taken the money: the order closes as paid whatever happened to the stock since. When its units
+ * are gone (its hold ran out and others took them) or less was paid than is due, it closes as faulty for the shop
+ * to settle.
+ */
+export function closePaidAtGateway(db: Db, order: OrderRow, paymentOption: number, paidCents: number): void {
   if (order.pending !== 1) return;
   db.transaction(() => {
     const short = (db.prepare('SELECT * FROM order_lines WHERE order_id = ?').all(order.id) as OrderLineRow[]).some(
-      (line) => (currentStock(db, line.stock_id)?.units ?? 0) < line.units,
+      (line) => availableUnits(db, line.stock_id, order.id) < line.units,
     );
+    const underpaid = paidCents < dueAtGatewayInCents(order, paymentOption);
     close(
       db,
       order,
-      PaymentOption.PAYMENT_OPTION_CREDIT_CARD,
+      paymentOption,
       'redsys',
-      short ? OrderStatus.STATUS_WITH_ERRORS : OrderStatus.STATUS_WORKING_ON,
+      short || underpaid ? OrderStatus.STATUS_WITH_ERRORS : OrderStatus.STATUS_WORKING_ON,
     );
   })();
+}
+
+/** What the app asks the gateway to charge: the goods (with Bizum's surcharge) and the shipping, if any. */
+export function dueAtGatewayInCents(order: OrderRow, paymentOption: number): number {
+  const goods =
+    paymentOption === PaymentOption.PAYMENT_OPTION_BIZUM
+      ? order.total_price * (1 + BIZUM_SURCHARGE)
+      : order.total_price;
+  return Math.round((goods + Math.max(order.shipping_price, 0)) * 100);
 }

@@ -8,6 +8,7 @@ import { roundCents } from '../catalogue/offer-prices';
 import { now } from '../clock';
 import type { Db } from '../database';
 import { nextOrderNumber, orderRecords, ownOrder } from './order-records';
+import { availableUnits, holdEnd } from './stock-holds';
 
 export interface RequestedLine {
   stock_id: number;
@@ -40,7 +41,12 @@ function stockForOrder(db: Db, stockId: number): StockForOrder | undefined {
  * A pending order at today's prices, without delivery prices until it gets an address; or, when any size is
  * short, every requested size as a shortage entry and nothing created.
  */
-export function createOrder(db: Db, userId: number, lines: readonly RequestedLine[]): OrderCreationResult {
+export function createOrder(
+  db: Db,
+  userId: number,
+  lines: readonly RequestedLine[],
+  holdMinutes: number,
+): OrderCreationResult {
   // Two entries for one size are one line with their units added.
   const requested = new Map<number, number>();
   for (const line of lines) requested.set(line.stock_id, (requested.get(line.stock_id) ?? 0) + line.units);
@@ -50,8 +56,10 @@ export function createOrder(db: Db, userId: number, lines: readonly RequestedLin
     const found: { stock: StockForOrder; units: number }[] = [];
     for (const [stockId, units] of requested) {
       const stock = stockForOrder(db, stockId);
-      // A size that left the catalogue is reported as sold out, so the app can take it out of the cart.
-      checks.push({ stock_id: stockId, available_units: stock?.units ?? 0, requested_units: units });
+      // A size that left the catalogue is reported as sold out, so the app can take it out of the cart; units
+      // that other pending orders hold are not there to be had.
+      const available = stock ? availableUnits(db, stockId) : 0;
+      checks.push({ stock_id: stockId, available_units: available, requested_units: units });
       if (stock) found.push({ stock, units });
     }
     if (checks.some((entry) => entry.available_units < entry.requested_units)) {
@@ -61,10 +69,10 @@ export function createOrder(db: Db, userId: number, lines: readonly RequestedLin
     const orderId = Number(
       db
         .prepare(
-          `INSERT INTO orders (user_id, store_id, order_number, total_price, shipping_price, cash_on_delivery_price, created_at)
-           VALUES (?, 1, ?, ?, -1, -1, ?)`,
+          `INSERT INTO orders (user_id, store_id, order_number, total_price, shipping_price, cash_on_delivery_price, created_at,
+            hold_until) VALUES (?, 1, ?, ?, -1, -1, ?, ?)`,
         )
-        .run(userId, nextOrderNumber(db), total, now()).lastInsertRowid,
+        .run(userId, nextOrderNumber(db), total, now(), holdEnd(holdMinutes, now())).lastInsertRowid,
     );
     const insertLine = db.prepare(
       `INSERT INTO order_lines (order_id, position, stock_id, product_id, name, color_name, resources, size, unit_price,

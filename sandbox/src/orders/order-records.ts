@@ -138,3 +138,8 @@ export function setDeliveryAddress(db: Db, orderId: number, address: AddressRow)
 export function deleteOrder(db: Db, orderId: number): void {
   db.prepare('DELETE FROM orders WHERE id = ?').run(orderId);
 }
+
+/** Any user's order: for the card gateway, which knows orders only by their id. */
+export function orderById(db: Db, orderId: number): OrderRow | undefined {
+  return db.prepare('SELECT * FROM orders WHERE id = ?').get(orderId) as OrderRow | undefined;
+}

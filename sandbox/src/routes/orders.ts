@@ -37,7 +37,7 @@ export const ordersRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
     },
     async (request) => {
       const user = requireUser(request);
-      return { data: createOrder(db, user.id, request.body.order) };
+      return { data: createOrder(db, user.id, request.body.order, app.settings.orderHoldMinutes) };
     },
   );
 

@@ -34,8 +34,17 @@ export const orderPatchBody = {
   },
 } as const;
 
-/** The payer's token; a missing one is refused like an unknown one, with 401. */
-export const payerQuery = {
+/** The members of a signed gateway notification, sent as a form (POST) or in the query (GET). */
+const notificationMembers = {
+  Ds_SignatureVersion: text(32),
+  Ds_MerchantParameters: text(4096),
+  Ds_Signature: text(128),
+} as const;
+
+export const notificationForm = { type: 'object', properties: notificationMembers } as const;
+
+/** The `uid` the app puts in the notification address is accepted and never read. */
+export const notificationQuery = {
   type: 'object',
-  properties: { uid: text(TEXT_LIMITS.token) },
+  properties: { uid: text(TEXT_LIMITS.token), ...notificationMembers },
 } as const;

@@ -22,5 +22,6 @@ export const settingsBody = {
     failureMode: { type: 'string', enum: ['before', 'after'] },
     signInLimitPerAddress: integer(1, 1_000_000),
     signInLimitPerAccount: integer(1, 1_000_000),
+    orderHoldMinutes: { type: 'number', minimum: 0, maximum: 1440 },
   },
 } as const;

@@ -106,10 +106,15 @@ describe('order creation', () => {
       id: number;
     };
     const [a] = stockWithUnits(fixture.app, 3);
-    const result = createOrderInShop(fixture.app.db, userId, [
-      { stock_id: a!.id, units: 1 },
-      { stock_id: a!.id, units: 2 },
-    ]);
+    const result = createOrderInShop(
+      fixture.app.db,
+      userId,
+      [
+        { stock_id: a!.id, units: 1 },
+        { stock_id: a!.id, units: 2 },
+      ],
+      fixture.app.settings.orderHoldMinutes,
+    );
     expect(result.status).toBe(1);
     expect(result.order?.products).toEqual([expect.objectContaining({ stock_id: a!.id, units: 3 })]);
     expect(result.order?.total_price).toBe(Math.round(a!.price_with_offers * 3 * 100) / 100);
@@ -218,14 +223,6 @@ describe('closing an order', () => {
     expect((await finish(token, order, 4)).status).toBe(409);
   });
 
-  it('computes the Bizum commission itself', async () => {
-    const { token, order } = await pendingOrderWithAddress();
-    await finish(token, order, 5);
-    const past = await call(fixture.app, { method: 'GET', url: `/v1/orders?access-token=${token}` });
-    const closed = past.body.data.find((o: { id: number }) => o.id === order.id);
-    expect(closed.commission).toBe(Math.round(order.total_price * 2) / 100);
-  });
-
   it('answers 412 and updates the order when the price changed', async () => {
     const { token, stock, order } = await pendingOrderWithAddress();
     fixture.app.db
@@ -282,19 +279,6 @@ describe('closing an order', () => {
     expect(renewed.body.data).toBeGreaterThan(order.order_number);
     const deleted = await call(fixture.app, { method: 'DELETE', url: `/v1/orders/${order.id}?access-token=${token}` });
     expect(deleted.body).toEqual({ data: true });
-  });
-
-  it('closes the order as paid by card when the gateway reports it', async () => {
-    const { token, order } = await pendingOrderWithAddress();
-    const { status } = await call(fixture.app, {
-      method: 'POST',
-      url: `/v1/purchase/completed/${order.id}?uid=${token}`,
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      payload: 'Ds_SignatureVersion=HMAC_SHA256_V1&Ds_MerchantParameters=e30%3D',
-    });
-    expect(status).toBe(200);
-    const past = await call(fixture.app, { method: 'GET', url: `/v1/orders?access-token=${token}` });
-    expect(past.body.data.find((o: { id: number }) => o.id === order.id).payment_status).toBe(1);
   });
 });
 

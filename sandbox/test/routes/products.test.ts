@@ -170,3 +170,90 @@ describe('one product, favourites and the catalogue groups', () => {
     expect(after.body).toEqual(before.body);
   });
 });
+
+describe('the lowest price kept on each product', () => {
+  const fixture = useApp();
+  const db = () => fixture.app.db;
+
+  /** The lowest price after offers as it follows from the sizes, computed afresh. */
+  const computed = (productId: number) =>
+    (
+      db()
+        .prepare(
+          `SELECT COALESCE(MIN(s.price_with_offers), 0) AS price FROM product_colors c
+            JOIN product_stock s ON s.color_id = c.id WHERE c.product_id = ?`,
+        )
+        .get(productId) as { price: number }
+    ).price;
+  const firstColor = (productId: number) =>
+    db().prepare('SELECT id FROM product_colors WHERE product_id = ? ORDER BY position LIMIT 1').get(productId) as {
+      id: number;
+    };
+  const cheapestFirst = async () =>
+    (await call(fixture.app, { method: 'GET', url: list('page=0&limit=1&orderBy=ASC&collection=null&category=null') }))
+      .body.data.items[0] as { id: number; min_price: number };
+
+  it.each([
+    [
+      'a size gets cheaper',
+      (id: number) =>
+        db()
+          .prepare('UPDATE product_stock SET price = 0.5, price_with_offers = 0.5 WHERE color_id = ?')
+          .run(firstColor(id).id),
+    ],
+    [
+      'a cheap size is added',
+      (id: number) =>
+        db()
+          .prepare(
+            `INSERT INTO product_stock (color_id, position, size, price, price_with_offers, units) VALUES (?, 99, 'XS', 0.4, 0.3, 1)`,
+          )
+          .run(firstColor(id).id),
+    ],
+  ])('follows at once when %s, and the ordering by price with it', async (_case, change) => {
+    change(40);
+    expect(computed(40)).toBeLessThan(1);
+    const first = await cheapestFirst();
+    expect(first).toMatchObject({ id: 40, min_price: computed(40) });
+  });
+
+  it('rises again when the cheapest size or its whole colour is dropped', async () => {
+    db()
+      .prepare(
+        `INSERT INTO product_stock (color_id, position, size, price, price_with_offers, units) VALUES (?, 99, 'XS', 0.4, 0.3, 1)`,
+      )
+      .run(firstColor(40).id);
+    expect((await cheapestFirst()).id).toBe(40);
+
+    db().prepare("DELETE FROM product_stock WHERE size = 'XS' AND position = 99").run();
+    const afterSize = (await call(fixture.app, { method: 'GET', url: '/v1/products/40' })).body.data;
+    expect(afterSize.min_price).toBe(computed(40));
+    expect(afterSize.min_price).toBeGreaterThan(0.3);
+
+    db().prepare('DELETE FROM product_colors WHERE product_id = ?').run(40);
+    const afterColors = (await call(fixture.app, { method: 'GET', url: '/v1/products/40' })).body.data;
+    expect(afterColors).toMatchObject({ colors: [], min_price: 0 });
+  });
+
+  it('is what the seed leaves on every product', () => {
+    const stale = db()
+      .prepare(
+        `SELECT p.id FROM products p WHERE p.min_price <> COALESCE((SELECT MIN(s.price_with_offers)
+          FROM product_colors c JOIN product_stock s ON s.color_id = c.id WHERE c.product_id = p.id), 0)`,
+      )
+      .all();
+    expect(stale).toEqual([]);
+  });
+
+  it('answers a page past the last one with the count and no items', async () => {
+    const { body } = await call(fixture.app, {
+      method: 'GET',
+      url: list('page=100&limit=10&orderBy=DESC&collection=null&category=1'),
+    });
+    const matches = db().prepare('SELECT COUNT(*) AS n FROM product_categories WHERE category_id = 1').get() as {
+      n: number;
+    };
+    expect(matches.n).toBeGreaterThan(0);
+    expect(body.data).toEqual({ items: [], count: matches.n });
+  });
+});

@@ -3,6 +3,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { describe, expect, it } from 'vitest';
 import { loadProducts, queryProducts } from '../../src/catalogue/product-records';
 import { productQuery } from '../../src/catalogue/product-query';
+import { signNotification } from '../../src/orders/gateway-payments';
 import { pastOrdersOf } from '../../src/orders/order-records';
 import { addSharedSchemas, answers } from '../../src/schemas/answer-schemas';
 import { ref } from '../../src/schemas/record-schema';
@@ -324,14 +325,27 @@ describe('answers after serialisation', () => {
     await send('GET', `/v1/users/get-payment-pending-orders?${t}`, 200);
     await send('PATCH', `/v1/orders/${first}?${t}`, 200, { address_id: 1 });
     await send('PATCH', `/v1/orders/${first}?${t}`, 200, { action: 'update_order_number' });
+    await send('PATCH', `/v1/orders/${first}?${t}`, 409, { payment_status: 5, payment_info: 'bizum' });
+    const bizum = signNotification(
+      { Ds_Order: '0000000001', Ds_Amount: '99999', Ds_Response: '0000', Ds_PayMethod: 'bizum' },
+      app.gateway.secret,
+    );
+    await send('POST', `/v1/purchase/completed/${first}`, 200, bizum);
     await send('PATCH', `/v1/orders/${first}?${t}`, 200, { payment_status: 5, payment_info: 'bizum' });
-    await send('PATCH', `/v1/orders/${first}?${t}`, 409, { payment_status: 5 });
+    await send('PATCH', `/v1/orders/${first}?${t}`, 409, { payment_status: 1 });
     const changed = await order(other!.id);
     app.db.prepare('UPDATE product_stock SET price_with_offers = price_with_offers + 1 WHERE id = ?').run(other!.id);
     await send('PATCH', `/v1/orders/${changed}?${t}`, 412, { payment_status: 3 });
     const byCard = await order(stock!.id);
-    await send('GET', `/v1/purchase/completed/${byCard}?uid=${signedIn.data.access_token}`, 200);
-    await send('POST', `/v1/purchase/completed/${byCard}?uid=${signedIn.data.access_token}`, 200, {});
+    await send('GET', `/v1/purchase/completed/${byCard}?uid=${signedIn.data.access_token}`, 403);
+    await send('POST', `/v1/purchase/completed/${byCard}?uid=${signedIn.data.access_token}`, 403, {});
+    const byCardPaid = new URLSearchParams({
+      ...signNotification(
+        { Ds_Order: '0000000002', Ds_Amount: '99999', Ds_Response: '0000', Ds_PayMethod: 'card' },
+        app.gateway.secret,
+      ),
+    });
+    await send('GET', `/v1/purchase/completed/${byCard}?${byCardPaid.toString()}`, 200);
     await send('GET', '/v1/purchase/failed', 200);
     await send('POST', '/v1/purchase/failed', 200, {});
     await send('DELETE', `/v1/orders/${await order(stock!.id)}?${t}`, 200);

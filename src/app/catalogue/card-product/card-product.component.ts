@@ -10,6 +10,7 @@ import { FavoriteMarks, favoriteChangeToast } from '../../favorites/favorite-mar
 import type { Product } from '../catalogue-records';
 import { OffersBadgesComponent } from '../offers-badges/offers-badges.component';
 import { PriceOfferLabelComponent } from '../price-offer-label/price-offer-label.component';
+import { productDetailNavigation } from '../product-navigation';
 import { ProductsService } from '../products.service';
 import { isVideo } from '../product-rules';
 import { ProductSizes } from './product-sizes';
@@ -53,7 +54,7 @@ export class CardProductComponent {
     const product = this.product();
     this.productSelected.emit(product);
     if (this.automaticallyNavigateToDetail()) {
-      void this.navController.navigateForward(`/productos/${product.id}`);
+      void this.navController.navigateForward(...productDetailNavigation(product));
     }
   }
 

@@ -8,12 +8,11 @@ import { TabsPage } from '../../core/shell/tabs/tabs.page';
 import { LoadFailureComponent } from '../../core/ui/load-failure/load-failure.component';
 import { MessagesService } from '../../core/ui/messages.service';
 import type { Category, Collection, Product } from '../catalogue-records';
-import { CategoriesService } from '../categories.service';
-import { CollectionsService } from '../collections.service';
 import { CardHomeComponent } from './card-home/card-home.component';
 import { HeaderComponent } from './header/header.component';
+import { HomeListsDeviceCopy } from './home-lists-device-copy';
+import { HomeListsPrefetch } from './home-lists-prefetch';
 import { SliderHomeComponent } from './slider-home/slider-home.component';
-import { ProductsService } from '../products.service';
 import { StartupSignInOffer } from './startup-sign-in-offer';
 
 /** Cards in the first screenful on any screen width: their pictures are fetched at once. */
@@ -31,16 +30,24 @@ export class Tab1Page {
   protected readonly desktop = inject(APP_ENVIRONMENT).desktop;
   protected readonly firstScreenCards = FIRST_SCREEN_CARDS;
 
-  readonly categories = signal<Category[]>([]);
-  readonly collections = signal<Collection[]>([]);
+  private readonly deviceCopy = inject(HomeListsDeviceCopy);
+  /** Painted from the device copy of the last start until the back end answers (the copy stays when it cannot). */
+  readonly categories = signal<Category[]>(this.deviceCopy.categories());
+  readonly collections = signal<Collection[]>(this.deviceCopy.collections());
   readonly highlightedProducts = signal<Product[]>([]);
   /** The lists whose latest load failed; any of them makes the screen say so instead of showing empty sections. */
   private readonly failedLists = signal<ReadonlySet<'categories' | 'collections' | 'highlighted'>>(new Set());
-  protected readonly loadFailed = computed(() => this.failedLists().size > 0);
+  protected readonly loadFailed = computed(() => {
+    // A list kept on the device from the last start still shows: only a failed list with nothing to show counts.
+    const shown = {
+      categories: this.categories(),
+      collections: this.collections(),
+      highlighted: this.highlightedProducts(),
+    };
+    return [...this.failedLists()].some((list) => shown[list].length === 0);
+  });
 
-  private readonly categoriesService = inject(CategoriesService);
-  private readonly collectionsService = inject(CollectionsService);
-  private readonly productsService = inject(ProductsService);
+  private readonly prefetch = inject(HomeListsPrefetch);
   private readonly navController = inject(NavController);
 
   constructor() {
@@ -58,15 +65,22 @@ export class Tab1Page {
   /** The three lists load side by side; each one is shown as soon as its own answer arrives. */
   getAll(): void {
     this.failedLists.set(new Set());
-    this.categoriesService.list().subscribe({
-      next: (answer) => this.categories.set(answer.data.items),
+    const requests = this.prefetch.take();
+    requests.categories.subscribe({
+      next: (answer) => {
+        this.categories.set(answer.data.items);
+        this.deviceCopy.keepCategories(answer.data.items);
+      },
       error: (error: unknown) => this.listFailed('categories', error),
     });
-    this.collectionsService.list().subscribe({
-      next: (page) => this.collections.set(page.items),
+    requests.collections.subscribe({
+      next: (page) => {
+        this.collections.set(page.items);
+        this.deviceCopy.keepCollections(page.items);
+      },
       error: (error: unknown) => this.listFailed('collections', error),
     });
-    this.productsService.getHighlighted().subscribe({
+    requests.highlighted.subscribe({
       next: (answer) => this.highlightedProducts.set(answer.data.items),
       error: (error: unknown) => this.listFailed('highlighted', error),
     });

@@ -14,6 +14,11 @@ export interface AppEnvironment {
   backendWeb: string;
   /** The desktop web site instead of the phone app: catalogue only, no tab bar, account routes closed. */
   desktop: boolean;
+  /**
+   * Card and Bizum payments go through the sandbox's simulated gateway instead of the native Redsys bridge
+   * (the phone app's sandbox builds only); absent or off in every build for a real shop.
+   */
+  simulatedPaymentGateway?: boolean;
 }
 
 export const APP_ENVIRONMENT = new InjectionToken<AppEnvironment>('AppEnvironment', {

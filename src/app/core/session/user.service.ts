@@ -2,11 +2,11 @@ import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Location } from '@angular/common';
 import { Router } from '@angular/router';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { Observable, map } from 'rxjs';
 import { ApiService, type TokenRule } from '../api/api.service';
 import type { ApiResponse, Order, RegistrationErrors, User } from '../api/backend-contract';
 import { KeyValueStoreService } from '../platform/key-value-store.service';
+import { OverlayControllers } from '../ui/overlay-controllers';
 
 export const USER_STORAGE_KEY = 'user';
 export const CARDS_STORAGE_KEY = 'cards';
@@ -63,7 +63,7 @@ export class UserService extends ApiService {
   private readonly store = inject(KeyValueStoreService);
   private readonly router = inject(Router);
   private readonly location = inject(Location);
-  private readonly toastController = inject(ToastController);
+  private readonly overlays = inject(OverlayControllers);
 
   readonly currentUser = this.sessionState.signedInUser;
 
@@ -153,7 +153,9 @@ export class UserService extends ApiService {
       .then(() => this.store.remove(CARDS_STORAGE_KEY))
       .catch(() => undefined);
     if (!quiet) {
-      const toast = await this.toastController.create({
+      const toast = await (
+        await this.overlays.toast()
+      ).create({
         message: 'Sesión cerrada con éxito',
         mode: 'md',
         duration: 2000,

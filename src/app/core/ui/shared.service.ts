@@ -1,7 +1,4 @@
 import { Injectable, Type, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { ModalController } from '@ionic/angular/modal-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
 import type { ToastButton } from '@ionic/angular';
 import { firstValueFrom } from 'rxjs';
 import { SIGN_IN_MODAL } from '../session/sign-in-modal';
@@ -13,6 +10,7 @@ import { isNewerVersion } from '../config/version-compare';
 import { DeviceInfoService } from '../platform/device-info.service';
 import { PlatformReadyService } from '../platform/platform-ready.service';
 import { SystemOpenerService } from '../platform/system-opener.service';
+import { OverlayControllers } from './overlay-controllers';
 
 export const TRY_LATER_MESSAGE = 'Ha ocurrido un error con su petición. Por favor, pruebe más tarde.';
 
@@ -35,9 +33,7 @@ export class SharedService {
   readonly version = inject(APP_VERSION).version;
 
   private readonly settings = inject(APP_SETTINGS);
-  private readonly toastController = inject(ToastController);
-  private readonly alertController = inject(AlertController);
-  private readonly modalController = inject(ModalController);
+  private readonly overlays = inject(OverlayControllers);
   private readonly userService = inject(UserService);
   private readonly deviceLog = inject(DeviceLogService);
   private readonly deviceInfo = inject(DeviceInfoService);
@@ -47,7 +43,9 @@ export class SharedService {
   private updateAdviceOpen = false;
 
   async presentToast(message: string, buttons: ToastButton[] = []): Promise<void> {
-    const toast = await this.toastController.create({
+    const toast = await (
+      await this.overlays.toast()
+    ).create({
       message,
       mode: 'md',
       duration: this.settings.toastDuration,
@@ -58,7 +56,9 @@ export class SharedService {
 
   /** One of the shared operations; no screen asks for a confirmation yet. */
   async presentConfirmAlert(header: string, message: string, action: () => unknown): Promise<void> {
-    const alert = await this.alertController.create({
+    const alert = await (
+      await this.overlays.alert()
+    ).create({
       header,
       message,
       buttons: [
@@ -71,7 +71,9 @@ export class SharedService {
 
   /** A modal that can be swiped away, in the iOS card style; `properties` become the component's inputs. */
   async presentModal(component: Type<unknown>, properties: Record<string, unknown> = {}): Promise<HTMLIonModalElement> {
-    const modal = await this.modalController.create({
+    const modal = await (
+      await this.overlays.modal()
+    ).create({
       component,
       componentProps: properties,
       mode: 'ios',
@@ -87,7 +89,9 @@ export class SharedService {
   }
 
   async showAlertToUserRequired(): Promise<void> {
-    const alert = await this.alertController.create({
+    const alert = await (
+      await this.overlays.alert()
+    ).create({
       header: 'Antes de eso...',
       message: 'Para continuar con la petición es necesario iniciar sesión.',
       buttons: [
@@ -154,8 +158,8 @@ export class SharedService {
     return fixSizeStringProblems(text);
   }
 
-  private createUpdateAdvice(): Promise<HTMLIonAlertElement> {
-    return this.alertController.create({
+  private async createUpdateAdvice(): Promise<HTMLIonAlertElement> {
+    return (await this.overlays.alert()).create({
       cssClass: 'update-advice',
       header: 'Actualización disponible',
       message:

@@ -1,10 +1,6 @@
 import { Routes } from '@angular/router';
 
-/** Not available yet: a page with its title only. */
+/** "/pago": the orders that wait for payment. */
 export const PaymentPageModule: Routes = [
-  {
-    path: '',
-    loadComponent: () => import('../../core/shell/placeholder.page').then((m) => m.PlaceholderPage),
-    data: { title: 'Pago' },
-  },
+  { path: '', loadComponent: () => import('./payment.page').then((m) => m.PaymentPage) },
 ];

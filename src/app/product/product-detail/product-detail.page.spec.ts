@@ -2,7 +2,7 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { DEFAULT_CURRENCY_CODE, LOCALE_ID, provideZonelessChangeDetection } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { ActivatedRoute, convertToParamMap } from '@angular/router';
+import { ActivatedRoute, Router, convertToParamMap } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonContent } from '@ionic/angular/ion-content';
 import { ModalController } from '@ionic/angular/modal-controller';
@@ -18,6 +18,7 @@ import { SharedService } from '../../core/ui/shared.service';
 import { FavoriteMarks } from '../../favorites/favorite-marks.service';
 import { FavoritesService } from '../../favorites/favorites.service';
 import { CART_STORAGE_KEY } from '../../purchases/cart.service';
+import { productDetailNavigation } from '../../catalogue/product-navigation';
 import { RequestsWithoutStockService } from '../requests-without-stock.service';
 import { fakeUserService, provideFakeUserService } from '../../testing/fake-user-service';
 import { color, productWith, size } from '../../testing/products';
@@ -48,7 +49,10 @@ interface Options {
   params?: Record<string, string>;
   desktop?: boolean;
   user?: User | null;
-  answer?: Product | 'failure';
+  /** 'pending': the back end has not answered yet when the test starts. */
+  answer?: Product | 'failure' | 'pending';
+  /** The navigation state the detail was opened with. */
+  navigationState?: Record<string, unknown>;
 }
 
 async function openDetail({
@@ -56,6 +60,7 @@ async function openDetail({
   desktop = false,
   user = null,
   answer = demoProduct(),
+  navigationState,
 }: Options = {}) {
   const stored = new Map<string, string>();
   const alerts: AlertOptions[] = [];
@@ -84,6 +89,10 @@ async function openDetail({
       { provide: APP_ENVIRONMENT, useValue: { ...testEnvironment, desktop } },
       { provide: APP_SETTINGS, useValue: appSettings },
       { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap(params), data: {} } } },
+      {
+        provide: Router,
+        useValue: { currentNavigation: () => (navigationState ? { extras: { state: navigationState } } : null) },
+      },
       ...provideFakeUserService(fakeUserService(user)),
       {
         provide: LocalStoreService,
@@ -115,7 +124,9 @@ async function openDetail({
   const http = TestBed.inject(HttpTestingController);
   const fixture: ComponentFixture<ProductDetailPage> = TestBed.createComponent(ProductDetailPage);
   const request = http.expectOne((candidate) => candidate.url.startsWith('http'));
-  if (answer === 'failure') {
+  if (answer === 'pending') {
+    // Answered by the test itself.
+  } else if (answer === 'failure') {
     request.flush({ data: { message: 'boom' } }, { status: 500, statusText: 'Server Error' });
   } else {
     request.flush({ data: answer });
@@ -388,5 +399,55 @@ describe('app-product-detail', () => {
     );
     (offer as HTMLElement).click();
     await vi.waitFor(() => expect(shared.presentModal).toHaveBeenCalled());
+  });
+
+  describe('opened from a card', () => {
+    const cardState = (product: Product) => productDetailNavigation(product)[1].state as Record<string, unknown>;
+    const shown = (fixture: ComponentFixture<ProductDetailPage>, host: HTMLElement) => ({
+      name: host.querySelector('[data-testid="product-name"]')?.textContent,
+      price: host.querySelector('app-price-offer-label')?.textContent?.replace(/\s+/g, ' ').trim(),
+      pictures: fixture.componentInstance.galleryEntries().map((entry) => entry.src),
+      choice: [fixture.componentInstance.selectedColor(), fixture.componentInstance.selectedStock()],
+    });
+
+    it("paints the card's record before the answer, and the same values after it", async () => {
+      const { fixture, host, request, text } = await openDetail({
+        answer: 'pending',
+        navigationState: cardState(demoProduct()),
+      });
+      const before = shown(fixture, host);
+      expect(before).toEqual({
+        name: 'Vestido Aurora',
+        price: expect.stringContaining('20,00'),
+        pictures: ['/resources/a.svg'],
+        choice: [0, 1],
+      });
+
+      request.flush({ data: demoProduct({ description: '<p>Midi actualizado</p>' }) });
+      await fixture.whenStable();
+      expect(shown(fixture, host)).toEqual(before);
+      expect(text()).toContain('Midi actualizado');
+    });
+
+    it('keeps a colour chosen before the answer arrived', async () => {
+      const { fixture, host, request, tap } = await openDetail({
+        answer: 'pending',
+        navigationState: cardState(demoProduct()),
+      });
+      await tap('color-1');
+      request.flush({ data: demoProduct() });
+      await fixture.whenStable();
+      expect(shown(fixture, host).choice).toEqual([1, 0]);
+    });
+
+    it("ignores another product's record and waits for the answer", async () => {
+      const other = demoProduct({ id: 7, name: 'Blusa Lía' });
+      const { fixture, host, request } = await openDetail({ answer: 'pending', navigationState: cardState(other) });
+      expect(fixture.componentInstance.product()).toBeUndefined();
+      expect(host.querySelector('[data-testid="product-name"]')).toBeNull();
+      request.flush({ data: demoProduct() });
+      await fixture.whenStable();
+      expect(shown(fixture, host).name).toBe('Vestido Aurora');
+    });
   });
 });

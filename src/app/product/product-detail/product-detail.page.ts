@@ -1,6 +1,6 @@
 import { CurrencyPipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal, viewChild } from '@angular/core';
-import { ActivatedRoute } from '@angular/router';
+import { ActivatedRoute, Router } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -14,8 +14,9 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { alertCircleOutline, basket, checkmarkOutline, chevronBack, heart, heartDislike } from 'ionicons/icons';
 import { UserService } from '../../core/session/user.service';
-import type { Product, ProductStock } from '../../catalogue/catalogue-records';
+import type { ColorAndStockIndexes, Product, ProductStock } from '../../catalogue/catalogue-records';
 import { PriceOfferLabelComponent } from '../../catalogue/price-offer-label/price-offer-label.component';
+import { productFromNavigation } from '../../catalogue/product-navigation';
 import { ProductsService } from '../../catalogue/products.service';
 import { APP_ENVIRONMENT } from '../../core/config/app-environment';
 import { APP_SETTINGS } from '../../core/config/app-settings';
@@ -132,6 +133,12 @@ export class ProductDetailPage {
     this.fromRoute = choiceFromRoute(params.get('color'), params.get('stock'));
     inject(DestroyRef).onDestroy(() => clearTimeout(this.scrollTimer));
 
+    // The tapped card's record paints the name, price and first picture at once; the back end's record then
+    // replaces it, keeping a choice of colour and size that still names a size of it.
+    const cardRecord = productFromNavigation(inject(Router).currentNavigation()?.extras.state, this.productId);
+    if (cardRecord) {
+      this.show(cardRecord, this.fromRoute);
+    }
     // Asked for at once, not when the page has entered: the shopper waits for the price and the first picture.
     this.loadProduct();
   }
@@ -140,16 +147,29 @@ export class ProductDetailPage {
   protected loadProduct(): void {
     this.loadFailed.set(false);
     this.productsService.get(this.productId).subscribe({
-      next: (answer) => {
-        const product = answer.data;
-        this.product.set(product);
-        const choice = preselectColorAndSize(product, this.productsService, this.fromRoute);
-        this.selectedColor.set(product.colors.length > 0 ? choice.colorIndex : null);
-        this.selectedStock.set(product.colors.length > 0 ? choice.stockIndex : null);
-      },
-      // The API client has already reported the failure; the screen says so and offers to try again.
-      error: () => this.loadFailed.set(true),
+      // A card's record may already be shown: the back end's record then refreshes it.
+      next: (answer) => (this.product() ? this.refresh(answer.data) : this.show(answer.data, this.fromRoute)),
+      // The API client has already reported the failure; without a card's record to show, the screen says so
+      // and offers to try again.
+      error: () => this.loadFailed.set(this.product() === undefined),
     });
+  }
+
+  private show(product: Product, fromRoute: ColorAndStockIndexes | null): void {
+    this.product.set(product);
+    const choice = preselectColorAndSize(product, this.productsService, fromRoute);
+    this.selectedColor.set(product.colors.length > 0 ? choice.colorIndex : null);
+    this.selectedStock.set(product.colors.length > 0 ? choice.stockIndex : null);
+  }
+
+  /** The back end's record after the card's: what the shopper chose meanwhile stays while its colour exists. */
+  private refresh(product: Product): void {
+    const colorIndex = this.selectedColor();
+    if (colorIndex !== null && colorIndex < product.colors.length) {
+      this.product.set(product);
+    } else {
+      this.show(product, null);
+    }
   }
 
   thereAreProductColorsStock(colorIndex: number | null, stockIndex: number | null): boolean {

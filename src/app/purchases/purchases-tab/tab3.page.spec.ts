@@ -21,6 +21,8 @@ import { CART_STORAGE_KEY, CartService } from '../cart.service';
 import type { Order, OrderCreationResult } from '../order-records';
 import { OrdersService, buildOrderFromCart } from '../orders.service';
 import { MemoryStore, cartLine, dress, order, recordingAlerts, scarf } from '../testing/purchases-fixtures';
+import { PaymentOrderComponent } from '../../payment/payment-order/payment-order.component';
+import { OrderCardStandInComponent } from '../../testing/payment-fixtures';
 import { Tab3Page } from './tab3.page';
 
 interface Setup {
@@ -136,6 +138,10 @@ describe('app-tab3', () => {
         },
       ],
     });
+    TestBed.overrideComponent(Tab3Page, {
+      remove: { imports: [PaymentOrderComponent] },
+      add: { imports: [OrderCardStandInComponent] },
+    });
     fixture = TestBed.createComponent(Tab3Page);
     page = fixture.componentInstance;
     await settle();
@@ -200,7 +206,7 @@ describe('app-tab3', () => {
     await settle();
     expect(byTestId('pending-heading')?.textContent?.trim()).toBe('2 pagos pendientes');
     expect(byTestId('previous-heading')?.textContent?.trim()).toBe('3 pedidos realizados');
-    expect(all('pending-order').length).toBe(2);
+    expect((fixture.nativeElement as HTMLElement).querySelectorAll('app-payment-order').length).toBe(2);
     expect(all('previous-order').length).toBe(3);
   });
 

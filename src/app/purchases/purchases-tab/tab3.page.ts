@@ -33,7 +33,7 @@ import type { CartProduct } from '../cart-records';
 import { CartService, sameLine } from '../cart.service';
 import { CheckoutService } from '../checkout/checkout.service';
 import { OrdersService } from '../orders.service';
-import { PendingOrderSummaryComponent } from '../pending-order-summary/pending-order-summary.component';
+import { PaymentOrderComponent } from '../../payment/payment-order/payment-order.component';
 import { PreviousOrderComponent } from '../previous-order/previous-order.component';
 import { ShoppingCartComponent } from '../shopping-cart/shopping-cart.component';
 import { OrderList } from './order-list';
@@ -63,7 +63,7 @@ export type PurchasesSegment = 'cart' | 'orders';
     LoadFailureComponent,
     ShoppingCartComponent,
     PreviousOrderComponent,
-    PendingOrderSummaryComponent,
+    PaymentOrderComponent,
   ],
   templateUrl: './tab3.page.html',
   styleUrl: './tab3.page.scss',

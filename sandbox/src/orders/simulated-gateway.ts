@@ -1,0 +1,176 @@
+import { randomBytes } from 'node:crypto';
+import { ApiError } from '../api-error';
+import type { GatewaySettings } from '../config';
+import type { Db } from '../database';
+import { AUTHORISED, type GatewayNotification, type SignedNotification, signNotification } from './gateway-payments';
+
+/**
+ * A stand-in for the card gateway's servers, so that card and Bizum payments run end to end on this machine. It
+ * checks a payment request as the real gateway does, remembers every order number it has seen and the 1-click
+ * references it issued, and reports each payment it takes to the merchant's notification address before it
+ * answers the app.
+ */
+
+/** The payment request the app's bridge hands over (the members the gateway reads). */
+export interface GatewayPaymentRequest {
+  orderNumber: string;
+  amount: number;
+  paymentMethod: string;
+  config: {
+    fuc: string;
+    terminal: string;
+    currency: string;
+    merchantUrl: string;
+    merchantIdentifier: string;
+  };
+}
+
+/** The test cards of the payment screen: one is authorised, one declined. */
+export const TEST_CARDS = {
+  '4548812049400004': { outcome: 'authorised', expiry: '3012', brand: '1', type: 'C' },
+  '4548810000000003': { outcome: 'declined', expiry: '3012', brand: '1', type: 'C' },
+} as const;
+
+/** The gateway's refusal codes; "78" is the one the app tells apart (an order number already seen). */
+export const GatewayCode = {
+  ORDER_NUMBER_REPEATED: '78',
+  DECLINED: '0190',
+  UNKNOWN_REFERENCE: '0180',
+  INVALID_REQUEST: '0904',
+} as const;
+
+const refusal = (status: number, code: string, message: string) => new ApiError(status, message, { code });
+
+const NOTIFICATION_PATH = /^\/v1\/purchase\/completed\/\d+$/;
+
+/** Where the notification goes on this back end: the path and query of the merchant's address, nothing else. */
+function notificationTarget(merchantUrl: string): string {
+  let address: URL;
+  try {
+    address = new URL(merchantUrl);
+  } catch {
+    throw refusal(422, GatewayCode.INVALID_REQUEST, 'The merchant notification address is not an address.');
+  }
+  if (!NOTIFICATION_PATH.test(address.pathname)) {
+    throw refusal(422, GatewayCode.INVALID_REQUEST, 'The merchant notification address is not this shop’s.');
+  }
+  return `${address.pathname}${address.search}`;
+}
+
+function checkRequest(request: GatewayPaymentRequest, settings: GatewaySettings): number {
+  const { config } = request;
+  if (config.fuc !== settings.merchantCode) throw refusal(422, GatewayCode.INVALID_REQUEST, 'Unknown merchant.');
+  if (config.terminal !== '001') throw refusal(422, GatewayCode.INVALID_REQUEST, 'Unknown terminal.');
+  if (config.currency !== '978') throw refusal(422, GatewayCode.INVALID_REQUEST, 'Only euros are accepted.');
+  if (!/^\d{4}[0-9A-Za-z]{0,8}$/.test(request.orderNumber)) {
+    throw refusal(422, GatewayCode.INVALID_REQUEST, 'The order number has 4 to 12 characters, the first 4 digits.');
+  }
+  if (request.paymentMethod !== 'card' && request.paymentMethod !== 'bizum') {
+    throw refusal(422, GatewayCode.INVALID_REQUEST, 'Unknown payment method.');
+  }
+  // The app hands over cents in floating point (19.99 € comes as 1998.9999999999998): whole cents by rounding.
+  const cents = Math.round(request.amount);
+  if (!Number.isFinite(request.amount) || cents <= 0) {
+    throw refusal(422, GatewayCode.INVALID_REQUEST, 'The amount must be above 0.');
+  }
+  return cents;
+}
+
+function rememberOrderNumber(db: Db, orderNumber: string, outcome: string): void {
+  const seen = db.prepare('SELECT 1 FROM gateway_order_numbers WHERE order_number = ?').get(orderNumber);
+  if (seen) throw refusal(409, GatewayCode.ORDER_NUMBER_REPEATED, 'The order number has been used already.');
+  db.prepare('INSERT INTO gateway_order_numbers (order_number, outcome, created_at) VALUES (?, ?, ?)').run(
+    orderNumber,
+    outcome,
+    Math.floor(Date.now() / 1000),
+  );
+}
+
+interface CardOnFile {
+  reference: string;
+  card_number: string;
+  expiry: string;
+  brand: string;
+  card_type: string;
+}
+
+/** The card that pays: a stored reference, or the test card typed on the payment screen. */
+function payingCard(db: Db, request: GatewayPaymentRequest, cardNumber: string | undefined): CardOnFile {
+  const identifier = request.config.merchantIdentifier;
+  if (identifier !== 'request') {
+    const stored = db.prepare('SELECT * FROM gateway_cards WHERE reference = ?').get(identifier) as
+      CardOnFile | undefined;
+    if (!stored) throw refusal(402, GatewayCode.UNKNOWN_REFERENCE, 'Unknown 1-click reference.');
+    return stored;
+  }
+  const card = cardNumber ? TEST_CARDS[cardNumber as keyof typeof TEST_CARDS] : undefined;
+  if (!card || card.outcome !== 'authorised') throw refusal(402, GatewayCode.DECLINED, 'The card was declined.');
+  const issued = {
+    reference: randomBytes(20).toString('hex'),
+    card_number: cardNumber!,
+    expiry: card.expiry,
+    brand: card.brand,
+    card_type: card.type,
+  };
+  db.prepare('INSERT INTO gateway_cards (reference, card_number, expiry, brand, card_type) VALUES (?, ?, ?, ?, ?)').run(
+    issued.reference,
+    issued.card_number,
+    issued.expiry,
+    issued.brand,
+    issued.card_type,
+  );
+  return issued;
+}
+
+const masked = (number: string) => `${number.slice(0, 6)}${'*'.repeat(number.length - 10)}${number.slice(-4)}`;
+
+export interface GatewayPayment {
+  /** Where and what to notify: a path of this back end and the signed form. */
+  notification: { path: string; form: SignedNotification };
+  /** The operation the app's bridge resolves with. */
+  operation: Record<string, string>;
+}
+
+/**
+ * Takes a payment, or refuses it with the gateway's code. An order number counts as seen once it was tried,
+ * whatever the outcome, as at the real gateway.
+ */
+export function takeGatewayPayment(
+  db: Db,
+  settings: GatewaySettings,
+  request: GatewayPaymentRequest,
+  cardNumber: string | undefined,
+): GatewayPayment {
+  const cents = checkRequest(request, settings);
+  const path = notificationTarget(request.config.merchantUrl);
+  rememberOrderNumber(db, request.orderNumber, 'tried');
+  return db.transaction((): GatewayPayment => {
+    const card = request.paymentMethod === 'card' ? payingCard(db, request, cardNumber) : null;
+    db.prepare("UPDATE gateway_order_numbers SET outcome = 'authorised' WHERE order_number = ?").run(
+      request.orderNumber,
+    );
+    const notification: GatewayNotification = {
+      Ds_Order: request.orderNumber,
+      Ds_Amount: String(cents),
+      Ds_Response: AUTHORISED,
+      Ds_PayMethod: card ? 'card' : 'bizum',
+    };
+    const operation: Record<string, string> = {
+      Ds_Order: request.orderNumber,
+      Ds_Amount: String(cents),
+      Ds_Currency: '978',
+      Ds_Response: AUTHORISED,
+      Ds_AuthorisationCode: randomBytes(3).toString('hex').toUpperCase(),
+    };
+    if (card) {
+      Object.assign(operation, {
+        Ds_Merchant_Identifier: card.reference,
+        Ds_ExpiryDate: card.expiry,
+        Ds_Card_Number: masked(card.card_number),
+        Ds_Card_Brand: card.brand,
+        Ds_Card_Type: card.card_type,
+      });
+    }
+    return { notification: { path, form: signNotification(notification, settings.secret) }, operation };
+  })();
+}

@@ -1,0 +1,31 @@
+/** The simulated card gateway's one request: the app bridge's payment request and the test card typed. */
+
+const text = (maxLength: number) => ({ type: 'string', maxLength }) as const;
+
+export const gatewayPaymentBody = {
+  type: 'object',
+  required: ['request'],
+  properties: {
+    card_number: { type: 'string', pattern: '^\\d{12,19}$' },
+    request: {
+      type: 'object',
+      required: ['orderNumber', 'amount', 'paymentMethod', 'config'],
+      properties: {
+        orderNumber: text(32),
+        amount: { type: 'number' },
+        paymentMethod: text(16),
+        config: {
+          type: 'object',
+          required: ['fuc', 'terminal', 'currency', 'merchantUrl', 'merchantIdentifier'],
+          properties: {
+            fuc: text(16),
+            terminal: text(8),
+            currency: text(8),
+            merchantUrl: text(2048),
+            merchantIdentifier: text(64),
+          },
+        },
+      },
+    },
+  },
+} as const;

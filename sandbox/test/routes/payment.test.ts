@@ -1,0 +1,367 @@
+import type { FastifyInstance } from 'fastify';
+import { describe, expect, it } from 'vitest';
+import { signNotification } from '../../src/orders/gateway-payments';
+import { call, secondShopper, signIn, stockWithUnits, useApp } from '../app-fixture';
+
+const SECRET = 'the-gateway-secret-of-these-tests';
+const PAYING_CARD = '4548812049400004';
+const DECLINED_CARD = '4548810000000003';
+
+interface OrderRecord {
+  id: number;
+  order_number: number;
+  total_price: number;
+  shipping_price: number;
+  status: number;
+  payment_status: number;
+  commission: number;
+}
+
+/** Shoppers made straight in the database: the race below needs ten of them, each with a live token. */
+function shoppers(app: FastifyInstance, count: number): string[] {
+  return Array.from({ length: count }, (_, i) => {
+    const now = Math.floor(Date.now() / 1000);
+    const userId = Number(
+      app.db
+        .prepare("INSERT INTO users (email, password_hash, status, created_at, updated_at) VALUES (?, 'x', 1, ?, ?)")
+        .run(`racer${i}@lunarosa.test`, now, now).lastInsertRowid,
+    );
+    const token = `racer-token-${i}`;
+    app.db.prepare('INSERT INTO access_tokens (token, user_id, created_at) VALUES (?, ?, ?)').run(token, userId, now);
+    return token;
+  });
+}
+
+async function createOrder(app: FastifyInstance, token: string, stockId: number, units = 1) {
+  const { body } = await call(app, {
+    method: 'POST',
+    url: `/v1/orders?access-token=${token}`,
+    payload: { order: [{ stock_id: stockId, units, price: 10 }] },
+  });
+  return body.data as { status: number; order?: OrderRecord; orders: { order: { available_units: number }[] }[] };
+}
+
+async function deliverToMadrid(app: FastifyInstance, token: string, order: OrderRecord): Promise<OrderRecord> {
+  const address = await call(app, {
+    method: 'POST',
+    url: `/v1/client-address?access-token=${token}`,
+    payload: {
+      contact_name: 'Lucía',
+      address: 'Calle Mayor 1',
+      city: 'Madrid',
+      postal_code: '28001',
+      country_id: 52,
+      province_id: 31,
+    },
+  });
+  const { body } = await call(app, {
+    method: 'PATCH',
+    url: `/v1/orders/${order.id}?access-token=${token}`,
+    payload: { id: order.id, address_id: address.body.data.id },
+  });
+  return body.data as OrderRecord;
+}
+
+/** What the app's bridge hands the gateway for an order (cents in floating point, as the app computes them). */
+function paymentRequest(order: OrderRecord, token: string, overrides: Record<string, unknown> = {}, config = {}) {
+  const bizum = overrides['paymentMethod'] === 'bizum';
+  return {
+    orderNumber: String(order.order_number).padStart(10, '0'),
+    amount:
+      (bizum ? 100 * (1.02 * order.total_price) : 100 * order.total_price) + 100 * Math.max(order.shipping_price, 0),
+    productDescription: `Pedido: ${order.order_number}`,
+    paymentMethod: 'card',
+    environment: 'real',
+    ...overrides,
+    config: {
+      urlOK: 'https://www.lunarosa.example/assets/brand/logo.svg',
+      urlKO: 'http://localhost:8787/v1/purchase/failed',
+      fuc: '999008881',
+      terminal: '001',
+      currency: '978',
+      merchantUrl: `http://localhost:8787/v1/purchase/completed/${order.id}?uid=${token}`,
+      merchantName: 'Lunarosa',
+      merchantTitular: 'Lucia Perez',
+      merchantIdentifier: 'request',
+      ...config,
+    },
+  };
+}
+
+function pay(app: FastifyInstance, request: object, cardNumber?: string) {
+  return call(app, {
+    method: 'POST',
+    url: '/simulated-gateway/payments',
+    payload: { request, ...(cardNumber ? { card_number: cardNumber } : {}) },
+  });
+}
+
+function finish(app: FastifyInstance, token: string, order: OrderRecord, payment_status: number) {
+  return call(app, {
+    method: 'PATCH',
+    url: `/v1/orders/${order.id}?access-token=${token}`,
+    payload: { id: order.id, payment_status, payment_info: '', commission: 0, order_number: order.order_number },
+  });
+}
+
+function orderRow(app: FastifyInstance, id: number) {
+  return app.db.prepare('SELECT pending, status, payment_status, commission FROM orders WHERE id = ?').get(id) as
+    { pending: number; status: number; payment_status: number; commission: number } | undefined;
+}
+
+const unitsOf = (app: FastifyInstance, stockId: number) =>
+  (app.db.prepare('SELECT units FROM product_stock WHERE id = ?').get(stockId) as { units: number }).units;
+
+async function pendingOrder(app: FastifyInstance) {
+  const token = await signIn(app);
+  const [stock] = stockWithUnits(app, 2);
+  const order = await deliverToMadrid(app, token, (await createOrder(app, token, stock!.id)).order!);
+  return { token, stock: stock!, order };
+}
+
+describe('the simulated card gateway', () => {
+  const fixture = useApp({ gateway: { secret: SECRET } });
+
+  it('takes a new card, answers the 1-click reference and card data, and the notification closes the order', async () => {
+    const { token, order } = await pendingOrder(fixture.app);
+    const { status, body } = await pay(fixture.app, paymentRequest(order, token), PAYING_CARD);
+    expect(status).toBe(200);
+    expect(body.data).toMatchObject({
+      Ds_Merchant_Identifier: expect.stringMatching(/^[0-9a-f]{40}$/),
+      Ds_ExpiryDate: expect.stringMatching(/^\d{4}$/),
+      Ds_Card_Number: '454881******0004',
+      Ds_Card_Brand: '1',
+      Ds_Card_Type: 'C',
+      Ds_Order: String(order.order_number).padStart(10, '0'),
+    });
+    expect(orderRow(fixture.app, order.id)).toMatchObject({ pending: 0, status: 1, payment_status: 1 });
+  });
+
+  it('charges whole cents by rounding what the app computed', async () => {
+    const { token, order } = await pendingOrder(fixture.app);
+    const { body } = await pay(fixture.app, paymentRequest(order, token, { amount: 1998.9999999999998 }), PAYING_CARD);
+    expect(body.data.Ds_Amount).toBe('1999');
+  });
+
+  it('pays with a stored reference without a card, and refuses a reference it never issued', async () => {
+    const { token, stock } = await pendingOrder(fixture.app);
+    const first = await deliverToMadrid(fixture.app, token, (await createOrder(fixture.app, token, stock.id)).order!);
+    const reference = (await pay(fixture.app, paymentRequest(first, token), PAYING_CARD)).body.data
+      .Ds_Merchant_Identifier as string;
+
+    const second = await deliverToMadrid(fixture.app, token, (await createOrder(fixture.app, token, stock.id)).order!);
+    const unknown = await pay(fixture.app, paymentRequest(second, token, {}, { merchantIdentifier: 'f'.repeat(40) }));
+    expect(unknown.body.data.code).toBe('0180');
+    const renewed = { ...second, order_number: second.order_number + 1000 };
+    const stored = await pay(fixture.app, paymentRequest(renewed, token, {}, { merchantIdentifier: reference }));
+    expect(stored.status).toBe(200);
+    expect(stored.body.data.Ds_Card_Number).toBe('454881******0004');
+    expect((await finish(fixture.app, token, second, 1)).status).toBe(200);
+    expect(orderRow(fixture.app, second.id)).toMatchObject({ pending: 0, payment_status: 1 });
+  });
+
+  it('refuses an order number it has seen with "78", also after a decline, and a declined card leaves the order pending', async () => {
+    const { token, order } = await pendingOrder(fixture.app);
+    const declined = await pay(fixture.app, paymentRequest(order, token), DECLINED_CARD);
+    expect(declined.body.data.code).toBe('0190');
+    expect(orderRow(fixture.app, order.id)).toMatchObject({ pending: 1 });
+    const again = await pay(fixture.app, paymentRequest(order, token), PAYING_CARD);
+    expect(again.body.data.code).toBe('78');
+    expect(orderRow(fixture.app, order.id)).toMatchObject({ pending: 1 });
+  });
+
+  it.each([
+    ['another merchant code', {}, { fuc: '123456789' }],
+    ['another terminal', {}, { terminal: '002' }],
+    ['another currency', {}, { currency: '840' }],
+    ['an order number of 3 characters', { orderNumber: '123' }, {}],
+    ['an order number of 13 characters', { orderNumber: '1234567890123' }, {}],
+    ['an order number whose first 4 are not digits', { orderNumber: '12A4567890' }, {}],
+    ['an amount of 0', { amount: 0 }, {}],
+    ['an amount that rounds to 0', { amount: 0.4 }, {}],
+    ['a notification address of another path', {}, { merchantUrl: 'http://localhost:8787/v1/orders' }],
+  ])('refuses %s and charges nothing', async (_case, overrides, config) => {
+    const { token, order } = await pendingOrder(fixture.app);
+    const { status, body } = await pay(fixture.app, paymentRequest(order, token, overrides, config), PAYING_CARD);
+    expect(status).toBe(422);
+    expect(body.data.code).toBe('0904');
+    expect(orderRow(fixture.app, order.id)).toMatchObject({ pending: 1 });
+  });
+
+  it('takes Bizum without a card; the order closes with the shop-computed commission and the app’s closing is accepted', async () => {
+    const { token, order } = await pendingOrder(fixture.app);
+    const { status, body } = await pay(fixture.app, paymentRequest(order, token, { paymentMethod: 'bizum' }));
+    expect(status).toBe(200);
+    expect(body.data.Ds_Merchant_Identifier).toBeUndefined();
+    expect((await finish(fixture.app, token, order, 5)).status).toBe(200);
+    expect(orderRow(fixture.app, order.id)).toMatchObject({
+      pending: 0,
+      status: 1,
+      payment_status: 5,
+      commission: Math.round(order.total_price * 2) / 100,
+    });
+  });
+});
+
+describe('no payment on the client’s word', () => {
+  const fixture = useApp({ gateway: { secret: SECRET } });
+
+  it.each([
+    ['card', 1],
+    ['Bizum', 5],
+  ])('refuses to close by %s without the gateway’s notification', async (_name, option) => {
+    const { token, stock, order } = await pendingOrder(fixture.app);
+    const { status } = await finish(fixture.app, token, order, option);
+    expect(status).toBe(409);
+    expect(orderRow(fixture.app, order.id)).toMatchObject({ pending: 1 });
+    expect(unitsOf(fixture.app, stock.id)).toBe(stock.units);
+  });
+
+  it('refuses a notification by Bizum closing as card, and a card payment reported as Bizum', async () => {
+    const { token, order } = await pendingOrder(fixture.app);
+    await pay(fixture.app, paymentRequest(order, token), PAYING_CARD);
+    expect((await finish(fixture.app, token, order, 5)).status).toBe(409);
+    expect(orderRow(fixture.app, order.id)).toMatchObject({ payment_status: 1 });
+  });
+
+  it('accepts the notification address only with the gateway’s signature, never with the user’s token', async () => {
+    const { token, order } = await pendingOrder(fixture.app);
+    const forged = signNotification(
+      { Ds_Order: String(order.order_number), Ds_Amount: '1', Ds_Response: '0000', Ds_PayMethod: 'card' },
+      'a guessed secret',
+    );
+    for (const payload of [
+      '',
+      'Ds_SignatureVersion=HMAC_SHA256_V1&Ds_MerchantParameters=e30%3D',
+      new URLSearchParams({ ...forged }).toString(),
+    ]) {
+      const { status } = await call(fixture.app, {
+        method: 'POST',
+        url: `/v1/purchase/completed/${order.id}?uid=${token}`,
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        payload,
+      });
+      expect(status).toBe(403);
+    }
+    const byQuery = await call(fixture.app, { method: 'GET', url: `/v1/purchase/completed/${order.id}?uid=${token}` });
+    expect(byQuery.status).toBe(403);
+    expect(orderRow(fixture.app, order.id)).toMatchObject({ pending: 1 });
+  });
+
+  it('closes a signed notification that paid less than is due as faulty', async () => {
+    const { order } = await pendingOrder(fixture.app);
+    const signed = signNotification(
+      { Ds_Order: String(order.order_number), Ds_Amount: '1', Ds_Response: '0000', Ds_PayMethod: 'card' },
+      SECRET,
+    );
+    const { status } = await call(fixture.app, {
+      method: 'POST',
+      url: `/v1/purchase/completed/${order.id}`,
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: new URLSearchParams({ ...signed }).toString(),
+    });
+    expect(status).toBe(200);
+    expect(orderRow(fixture.app, order.id)).toMatchObject({ pending: 0, status: -1 });
+  });
+
+  it('closes cash on delivery and store pick-up on the app’s word, as before', async () => {
+    const { token, order } = await pendingOrder(fixture.app);
+    expect((await finish(fixture.app, token, order, 4)).status).toBe(200);
+    const other = await pendingOrder(fixture.app);
+    expect((await finish(fixture.app, other.token, other.order, 3)).status).toBe(200);
+  });
+});
+
+describe('units held by pending orders', () => {
+  const fixture = useApp({ gateway: { secret: SECRET } });
+
+  function lastUnit() {
+    const [stock] = stockWithUnits(fixture.app, 1);
+    fixture.app.db.prepare('UPDATE product_stock SET units = 1 WHERE id = ?').run(stock!.id);
+    return stock!.id;
+  }
+
+  it('leaves other shoppers only the units not held, until the order is cancelled', async () => {
+    const stockId = lastUnit();
+    const demo = await signIn(fixture.app);
+    const other = await secondShopper(fixture.app);
+    const held = (await createOrder(fixture.app, demo, stockId)).order!;
+    const refused = await createOrder(fixture.app, other, stockId);
+    expect(refused.status).not.toBe(1);
+    expect(refused.orders[0]!.order[0]!.available_units).toBe(0);
+
+    await call(fixture.app, { method: 'DELETE', url: `/v1/orders/${held.id}?access-token=${demo}` });
+    expect((await createOrder(fixture.app, other, stockId)).status).toBe(1);
+  });
+
+  it('releases the units when the hold runs out; a notification after the units are gone closes the order as faulty', async () => {
+    const stockId = lastUnit();
+    const demo = await signIn(fixture.app);
+    const other = await secondShopper(fixture.app);
+    fixture.app.settings.orderHoldMinutes = 0;
+    const expired = await deliverToMadrid(fixture.app, demo, (await createOrder(fixture.app, demo, stockId)).order!);
+    fixture.app.settings.orderHoldMinutes = 15;
+    const taker = await deliverToMadrid(fixture.app, other, (await createOrder(fixture.app, other, stockId)).order!);
+    expect((await finish(fixture.app, other, taker, 4)).status).toBe(200);
+
+    // The first shopper still pays at the gateway: the money is taken, the shop has to settle it.
+    await pay(fixture.app, paymentRequest(expired, demo), PAYING_CARD);
+    expect(orderRow(fixture.app, expired.id)).toMatchObject({ pending: 0, status: -1, payment_status: 1 });
+    expect(unitsOf(fixture.app, stockId)).toBe(0);
+  });
+
+  it('shrinks an order whose hold ran out to the units left when it is closed (412)', async () => {
+    const [stock] = stockWithUnits(fixture.app, 1);
+    fixture.app.db.prepare('UPDATE product_stock SET units = 3 WHERE id = ?').run(stock!.id);
+    const demo = await signIn(fixture.app);
+    const other = await secondShopper(fixture.app);
+    fixture.app.settings.orderHoldMinutes = 0;
+    const expired = await deliverToMadrid(
+      fixture.app,
+      demo,
+      (await createOrder(fixture.app, demo, stock!.id, 2)).order!,
+    );
+    fixture.app.settings.orderHoldMinutes = 15;
+    await createOrder(fixture.app, other, stock!.id, 2);
+    expect((await finish(fixture.app, demo, expired, 4)).status).toBe(412);
+    const units = fixture.app.db.prepare('SELECT units FROM order_lines WHERE order_id = ?').get(expired.id) as {
+      units: number;
+    };
+    expect(units.units).toBe(1);
+  });
+
+  it('sells the last unit once when ten shoppers order and pay for it at the same time', async () => {
+    const stockId = lastUnit();
+    const tokens = shoppers(fixture.app, 10);
+    const created = await Promise.all(tokens.map((token) => createOrder(fixture.app, token, stockId)));
+    const orders = await Promise.all(
+      created.map(async (result, i) =>
+        result.order
+          ? { token: tokens[i]!, order: await deliverToMadrid(fixture.app, tokens[i]!, result.order) }
+          : null,
+      ),
+    );
+    await Promise.all(
+      orders.map((entry) => entry && pay(fixture.app, paymentRequest(entry.order, entry.token), PAYING_CARD)),
+    );
+    // Everyone who got no order tries to close one by card anyway: nothing stands behind it.
+    await Promise.all(
+      tokens.map(async (token) => {
+        const pending = await call(fixture.app, {
+          method: 'GET',
+          url: `/v1/users/get-payment-pending-orders?access-token=${token}`,
+        });
+        for (const order of pending.body.data as OrderRecord[]) await finish(fixture.app, token, order, 1);
+      }),
+    );
+    const sales = fixture.app.db
+      .prepare(
+        `SELECT COUNT(*) AS n FROM orders o JOIN order_lines l ON l.order_id = o.id JOIN access_tokens t ON t.user_id = o.user_id
+          WHERE o.pending = 0 AND l.stock_id = ? AND t.token LIKE 'racer-token-%'`,
+      )
+      .get(stockId) as { n: number };
+    expect(created.filter((result) => result.status === 1)).toHaveLength(1);
+    expect(sales.n).toBe(1);
+    expect(unitsOf(fixture.app, stockId)).toBe(0);
+  });
+});

@@ -1,0 +1,53 @@
+import { HttpClient, HttpErrorResponse } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { firstValueFrom } from 'rxjs';
+import type { ApiResponse } from '../../../core/api/backend-contract';
+import { APP_ENVIRONMENT } from '../../../core/config/app-environment';
+import type { GatewayFailure, RedsysOperation, RedsysPaymentRequest } from '../../payment-records';
+import type { RedsysGatewayPlugin } from '../redsys-gateway';
+import { type SimulatedGatewayChoice, SimulatedGatewayModal } from './simulated-gateway.modal';
+
+/** The code the gateway's screen gives back when the shopper cancels the payment. */
+export const CANCELLED_BY_USER = '9915';
+
+/**
+ * The sandbox builds' stand-in for the native Redsys bridge: our own payment screen, and the sandbox's simulated
+ * gateway server, which checks the request, takes the payment and notifies the back end before answering.
+ */
+@Injectable({ providedIn: 'root' })
+export class SimulatedRedsysGateway implements RedsysGatewayPlugin {
+  private readonly http = inject(HttpClient);
+  private readonly modalController = inject(ModalController);
+  private readonly address = `${inject(APP_ENVIRONMENT).api.endpoint}/simulated-gateway/payments`;
+
+  async presentViewController(request: RedsysPaymentRequest): Promise<RedsysOperation> {
+    const storedCard = request.paymentMethod === 'card' && request.config.merchantIdentifier !== 'request';
+    // A stored 1-click reference pays without the card form, as at the real gateway.
+    const choice = storedCard ? { cardNumber: undefined } : await this.askOnScreen(request);
+    if (!choice) throw { code: CANCELLED_BY_USER, message: 'Cancelled by the user.' } satisfies GatewayFailure;
+    try {
+      const answer = await firstValueFrom(
+        this.http.post<ApiResponse<RedsysOperation>>(this.address, {
+          request,
+          ...(choice.cardNumber ? { card_number: choice.cardNumber } : {}),
+        }),
+      );
+      return answer.data;
+    } catch (failure) {
+      const data = failure instanceof HttpErrorResponse ? (failure.error?.data as Partial<GatewayFailure>) : undefined;
+      throw { code: data?.code ?? 'unreachable', message: data?.message ?? 'The gateway could not be reached.' };
+    }
+  }
+
+  private async askOnScreen(request: RedsysPaymentRequest): Promise<SimulatedGatewayChoice | undefined> {
+    const modal = await this.modalController.create({
+      component: SimulatedGatewayModal,
+      componentProps: { request },
+      backdropDismiss: false,
+    });
+    await modal.present();
+    // Fully gone before anything else is shown over the page.
+    return (await modal.onDidDismiss<SimulatedGatewayChoice>()).data;
+  }
+}
