@@ -29,7 +29,7 @@ export class HttpErrorInterceptor implements HttpInterceptor {
     return next.handle(request).pipe(
       filter((event) => event instanceof HttpResponse),
       catchError((failure: unknown) => {
-        if (failure instanceof HttpErrorResponse && !(failure.error instanceof ErrorEvent)) {
+        if (failure instanceof HttpErrorResponse && !isClientSideFailure(failure)) {
           if (failureMessage(failure) === UPDATE_REQUIRED_MESSAGE) {
             void this.injector.get(SharedService).openNewAppVersionAdvice();
           }
@@ -41,8 +41,10 @@ export class HttpErrorInterceptor implements HttpInterceptor {
     );
   }
 
-  specialActions(failure: HttpErrorResponse, _request: HttpRequest<unknown>): void {
-    if (failure.status === 401) {
+  specialActions(failure: HttpErrorResponse, request: HttpRequest<unknown>): void {
+    // Only a rejected token ends the session. A request without one (sign-in, registration, password reset) may be
+    // answered 401 for wrong credentials: that is the caller's failure to report, and nobody is to be signed out.
+    if (failure.status === 401 && carriesAccessToken(request)) {
       // A rejected token ends the session everywhere; the caller's handler still runs afterwards.
       void this.injector
         .get(UserService)
@@ -55,6 +57,18 @@ export class HttpErrorInterceptor implements HttpInterceptor {
   logError(text: string): void {
     console.warn(redactAccessToken(text));
   }
+}
+
+/**
+ * The request never got an HTTP answer: the connection failed or the web view refused it. Angular reports that as
+ * status 0 with the browser's `ProgressEvent` (or an `ErrorEvent`), never with a server's body.
+ */
+function isClientSideFailure(failure: HttpErrorResponse): boolean {
+  return failure.status === 0 || failure.error instanceof ErrorEvent;
+}
+
+function carriesAccessToken(request: HttpRequest<unknown>): boolean {
+  return request.params.has('access-token') || /[?&]access-token=/.test(request.url);
 }
 
 function failureMessage(failure: HttpErrorResponse): string | undefined {
