@@ -1,48 +1,162 @@
-import { seriousViolations } from './support/accessibility';
+import type { APIRequestContext, Page } from '@playwright/test';
+import type { Product } from '../src/app/core/api/backend-contract';
 import { expect, test } from './support/fixtures';
-import { resetSandbox } from './support/sandbox';
-import { SCREEN_VISITS, visit } from './support/screens';
+import { boxes, closeSignInInvitation, contrastProblems } from './support/measure';
+import { SANDBOX_URL, resetSandbox } from './support/sandbox';
+import { signIn } from './support/session';
 
-const productDetail = SCREEN_VISITS.find((screen) => screen.name === 'product detail')!;
+test.beforeAll(async ({ request }) => resetSandbox(request));
 
-test.beforeEach(async ({ request }) => resetSandbox(request));
+async function catalogue(request: APIRequestContext): Promise<Product[]> {
+  const answer = await request.get(
+    `${SANDBOX_URL}/v1/products?page=0&limit=200&orderBy=ASC&collection=null&category=null`,
+  );
+  return ((await answer.json()) as { data: { items: Product[] } }).data.items;
+}
 
-test.describe('assistive technology on every screen of the phone app', () => {
-  for (const screen of SCREEN_VISITS) {
-    test(`${screen.name}: no serious or critical finding`, async ({ page, request }) => {
-      await visit(page, request, screen);
-      expect(await seriousViolations(page)).toEqual([]);
-    });
-  }
+/** A product with offers (struck prices), a sold-out size and more than three pictures (the gallery's strip). */
+async function richProduct(request: APIRequestContext): Promise<Product> {
+  const found = (await catalogue(request)).find(
+    (product) =>
+      product.offers.length > 0 &&
+      product.colors.some((colour) => colour.stock.some((size) => size.units <= 0)) &&
+      (product.colors[0]?.resources.length ?? 0) > 3,
+  );
+  expect(found, 'a demo product with offers, a sold-out size and four pictures').toBeDefined();
+  return found!;
+}
 
-  test('the full-screen gallery is used with the keyboard alone', async ({ page, request }) => {
-    const detail = await visit(page, request, productDetail);
-    const colour = detail.getByTestId('color-0');
-    if ((await colour.getAttribute('aria-checked')) !== 'true') {
-      await colour.focus();
-      await page.keyboard.press('Enter');
-    }
-    await detail.getByRole('button', { name: 'Ver más fotos' }).focus();
-    await page.keyboard.press('Enter');
-    const gallery = page.locator('ion-modal.modal-gallery');
-    await expect(gallery).toBeVisible();
-    const current = gallery.locator('button.thumbnail[aria-current="true"]');
-    const first = await current.getAttribute('data-testid');
+async function openSearchTab(page: Page): Promise<void> {
+  await page.goto('/moda');
+  await closeSignInInvitation(page);
+  await page.locator('ion-tab-button', { hasText: 'Buscar' }).click();
+  await expect(page.locator('app-tab2').getByTestId('card-product').first()).toBeVisible();
+}
 
-    await page.keyboard.press('ArrowRight');
-    await expect(current).not.toHaveAttribute('data-testid', first!);
-    await gallery.getByTestId('gallery-thumbnail-0').focus();
-    await page.keyboard.press('Enter');
-    await expect(current).toHaveAttribute('data-testid', 'gallery-thumbnail-0');
-
-    await page.keyboard.press('Escape');
-    await expect(gallery).toHaveCount(0);
-    await expect(detail.getByTestId('product-name')).toBeVisible();
+test.describe('contrast of text on its background', () => {
+  test('the home tab and the tab bar', async ({ page }) => {
+    await page.goto('/moda');
+    await closeSignInInvitation(page);
+    await expect(page.locator('app-tab1').getByTestId('category-card').first()).toBeVisible();
+    expect(await contrastProblems(page.locator('ion-app'))).toEqual([]);
   });
 
-  test('the page can be zoomed', async ({ page }) => {
-    await page.goto('/iniciar-sesion');
-    const viewport = await page.locator('meta[name="viewport"]').getAttribute('content');
-    expect(viewport).not.toMatch(/maximum-scale|user-scalable\s*=\s*(no|0)/);
+  test('the search tab with its cards, sizes and struck prices', async ({ page }) => {
+    await openSearchTab(page);
+    await expect(page.locator('app-tab2 .sizes').first()).toBeVisible();
+    expect(await contrastProblems(page.locator('ion-app'))).toEqual([]);
+  });
+
+  test('a category listing with its breadcrumb', async ({ page }) => {
+    await page.goto('/moda/categorias/8');
+    await expect(page.locator('app-collection-products').getByTestId('card-product').first()).toBeVisible();
+    expect(await contrastProblems(page.locator('ion-app'))).toEqual([]);
+  });
+
+  test('a product detail scrolled through its sizes', async ({ page, request }) => {
+    const product = await richProduct(request);
+    await page.goto(`/productos/${product.id}`);
+    const detail = page.locator('app-product-detail');
+    await expect(detail.getByTestId('product-name')).toBeVisible();
+    expect(await contrastProblems(page.locator('ion-app'))).toEqual([]);
+    await detail.locator('ion-content').evaluate((content: HTMLIonContentElement) => content.scrollToBottom(0));
+    expect(await contrastProblems(page.locator('ion-app'))).toEqual([]);
+  });
+});
+
+test.describe('touch targets', () => {
+  const atLeast44 = (found: Array<{ width: number; height: number }>) =>
+    found.filter((box) => box.width < 43.5 || box.height < 43.5);
+
+  test('hearts, the listing back button and "Orden" are at least 44 × 44 px', async ({ page }) => {
+    await page.goto('/moda');
+    await closeSignInInvitation(page);
+    await page.locator('app-tab1').getByTestId('category-card').first().click();
+    const listing = page.locator('app-collection-products');
+    await expect(listing.getByTestId('card-product').first()).toBeVisible();
+    const targets = await boxes(
+      listing.locator('ion-back-button, [data-testid="ordering-button"], app-fav-button button'),
+    );
+    expect(targets.length).toBeGreaterThan(3);
+    expect(atLeast44(targets)).toEqual([]);
+  });
+
+  test('the size chips, the heart and the gallery thumbnails of a product are at least 44 × 44 px', async ({
+    page,
+    request,
+  }) => {
+    const product = await richProduct(request);
+    await page.goto(`/productos/${product.id}`);
+    const detail = page.locator('app-product-detail');
+    await expect(detail.locator('.chip').first()).toBeVisible();
+    expect(atLeast44(await boxes(detail.locator('.chip, app-fav-button button')))).toEqual([]);
+
+    await detail.getByRole('button', { name: 'Ver más fotos' }).click();
+    const gallery = page.locator('ion-modal.modal-gallery');
+    await expect(gallery.locator('button.thumbnail').first()).toBeVisible();
+    const thumbnails = await boxes(gallery.locator('button.thumbnail'));
+    expect(thumbnails.length).toBeGreaterThan(3);
+    expect(atLeast44(thumbnails)).toEqual([]);
+  });
+});
+
+test('a larger base font grows card names, sizes, breadcrumbs and titles', async ({ page }) => {
+  await page.goto('/moda/categorias/8');
+  const listing = page.locator('app-collection-products');
+  await expect(listing.getByTestId('card-product').first()).toBeVisible();
+  const sizes = () =>
+    listing.evaluate((screen) =>
+      ['.name', '.sizes', '.breadcrumb', 'ion-title', '.offer-price'].map((selector) =>
+        parseFloat(getComputedStyle(screen.querySelector(selector)!).fontSize),
+      ),
+    );
+  const before = await sizes();
+  await page.addStyleTag({ content: 'html { font-size: 20px !important; }' });
+  const after = await sizes();
+  for (const [index, size] of before.entries()) {
+    expect(after[index], `text ${index} grows with the base font`).toBeCloseTo(size * 1.25, 0);
+  }
+});
+
+test.describe('tab bar from the keyboard', () => {
+  test('Tab reaches each tab button, which shows its focus, and Enter or Space presses it', async ({ page }) => {
+    await signIn(page, page.request);
+    await page.goto('/moda');
+    await expect(page.locator('app-tab1').getByTestId('category-card').first()).toBeVisible();
+    const tabButton = (label: string) => page.locator('ion-tab-button', { hasText: label });
+
+    const reached: string[] = [];
+    for (let presses = 0; presses < 80 && reached.length < 5; presses++) {
+      await page.keyboard.press('Tab');
+      const label = await page.evaluate(() =>
+        document.activeElement?.tagName === 'ION-TAB-BUTTON'
+          ? (document.activeElement.querySelector('ion-label')?.textContent?.trim() ?? null)
+          : null,
+      );
+      if (label && !reached.includes(label)) {
+        reached.push(label);
+        const outline = await page.evaluate(() => getComputedStyle(document.activeElement!).outlineStyle);
+        expect(outline, `the focus of "${label}" shows`).not.toBe('none');
+      }
+    }
+    expect(reached).toEqual(['Moda', 'Buscar', 'Favoritos', 'Compras', 'Perfil']);
+
+    await tabButton('Buscar').focus();
+    await page.keyboard.press('Enter');
+    await expect(page).toHaveURL(/\/buscar$/);
+    const box = page.locator('app-tab2 ion-searchbar input');
+    await box.fill('vestido');
+    await box.press('Enter');
+    await expect(page.locator('app-tab2').getByTestId('search-title')).not.toHaveText('Mostrando todos los artículos');
+
+    // Pressed again with Space, "Buscar" sends its message: the search tab clears its box and lists everything.
+    await tabButton('Buscar').focus();
+    await page.keyboard.press('Space');
+    await expect(box).toHaveValue('');
+    await expect(page.locator('app-tab2').getByTestId('search-title')).toHaveText('Mostrando todos los artículos');
+
+    await tabButton('Favoritos').focus();
+    await page.keyboard.press('Enter');
+    await expect(page).toHaveURL(/\/favoritos$/);
   });
 });

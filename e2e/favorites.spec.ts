@@ -69,4 +69,30 @@ test.describe('favourites', () => {
     await cardsOf(page).click();
     await expect(page).toHaveURL(/\/productos\/42$/);
   });
+
+  test('a heart changed on the detail shows on the card of the list the shopper returns to, and back', async ({
+    page,
+    request,
+  }) => {
+    await signIn(page, request);
+    await page.goto('/buscar');
+    const searchTab = page.locator('app-tab2');
+    const card = searchTab.getByTestId('card-product').first();
+    const cardHeart = card.getByTestId('fav-button');
+    await expect(cardHeart).toHaveAttribute('aria-pressed', 'false');
+
+    await card.click();
+    const detailHeart = page.locator('app-product-detail').getByTestId('fav-button');
+    await expect(detailHeart).toHaveAttribute('aria-pressed', 'false');
+    await detailHeart.click();
+    await expect(detailHeart).toHaveAttribute('aria-pressed', 'true');
+    await page.locator('app-product-detail ion-back-button').click();
+    await expect(page).toHaveURL(/\/buscar$/);
+    await expect(cardHeart).toHaveAttribute('aria-pressed', 'true');
+
+    await cardHeart.click();
+    await expect(cardHeart).toHaveAttribute('aria-pressed', 'false');
+    await card.click();
+    await expect(detailHeart).toHaveAttribute('aria-pressed', 'false');
+  });
 });

@@ -1,4 +1,4 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import type { Product } from '../src/app/core/api/backend-contract';
 import { expect, test } from './support/fixtures';
 import { SANDBOX_URL, resetSandbox } from './support/sandbox';
@@ -84,6 +84,42 @@ async function choose(page: Page, { colorIndex, stockIndex }: SizeChoice): Promi
     await chip(page, stockIndex).click();
   }
   await expect(chip(page, stockIndex)).toHaveAttribute('aria-checked', 'true');
+}
+
+type SliderElement = HTMLElement & { swiper?: { initialized: boolean; animating: boolean; activeIndex: number } };
+
+/**
+ * Waits until the gallery has finished entering and its slider stands still: a swipe that begins while the modal
+ * still moves up, or before the slider has settled on its first entry, lands somewhere else.
+ */
+async function waitForSliderAtRest(slider: Locator): Promise<void> {
+  await expect
+    .poll(() =>
+      slider.evaluate((element: SliderElement) => {
+        const moving = document
+          .getAnimations()
+          .some(
+            (animation) => animation.playState === 'running' && animation.effect?.getTiming().iterations !== Infinity,
+          );
+        return Boolean(element.swiper?.initialized) && !element.swiper?.animating && !moving;
+      }),
+    )
+    .toBe(true);
+}
+
+/** A finger's swipe from right to left across the slider, as Chromium's touch input delivers it. */
+async function swipeToNext(page: Page, slider: Locator): Promise<void> {
+  const box = (await slider.boundingBox())!;
+  const y = box.y + box.height / 2;
+  const touchInput = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x?: number) =>
+    touchInput.send('Input.dispatchTouchEvent', { type, touchPoints: x === undefined ? [] : [{ x, y }] });
+  await touch('touchStart', box.x + box.width * 0.8);
+  for (let step = 1; step <= 8; step++) {
+    await touch('touchMove', box.x + box.width * (0.8 - 0.075 * step));
+  }
+  await touch('touchEnd');
+  await touchInput.detach();
 }
 
 function storedCart(page: Page) {
@@ -220,11 +256,10 @@ test.describe('product detail on a phone', () => {
 
     // A swipe to the left shows the next entry.
     const slider = gallery.getByTestId('gallery-slider');
-    const box = (await slider.boundingBox())!;
-    await page.mouse.move(box.x + box.width * 0.8, box.y + box.height / 2);
-    await page.mouse.down();
-    await page.mouse.move(box.x + box.width * 0.2, box.y + box.height / 2, { steps: 8 });
-    await page.mouse.up();
+    await waitForSliderAtRest(slider);
+    await swipeToNext(page, slider);
+    await waitForSliderAtRest(slider);
+    expect(await slider.evaluate((element: SliderElement) => element.swiper?.activeIndex)).toBe(2);
     await expect(current).toHaveAttribute('data-testid', 'gallery-thumbnail-2');
 
     // A tap on the picture enlarges it; another brings it back.

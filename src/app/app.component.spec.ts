@@ -60,6 +60,23 @@ describe('AppComponent start-up', () => {
     warn.mockRestore();
   });
 
+  it.each([
+    ['status bar', StatusBarService, { setDefaultStyle: () => new Promise<void>(() => undefined) }],
+    ['splash screen', SplashScreenService, { hide: () => new Promise<void>(() => undefined) }],
+  ])('a %s call that never settles holds start-up back 1.5 s at most, and says so', async (_what, service, stub) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    TestBed.overrideProvider(service, { useValue: stub });
+    TestBed.createComponent(AppComponent);
+    releaseReady();
+    await vi.advanceTimersByTimeAsync(1499);
+    expect(steps).not.toContain('loadUser');
+    await vi.advanceTimersByTimeAsync(1);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(steps).toContain('loadUser');
+    expect(warn).toHaveBeenCalledWith(expect.stringMatching(/did not answer within 1500 ms/));
+    warn.mockRestore();
+  });
+
   it('registers the device once, 10 s after the view started, whether or not the platform is ready', async () => {
     const fixture = TestBed.createComponent(AppComponent);
     fixture.detectChanges();

@@ -3,6 +3,7 @@ import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { UserService } from './core/session/user.service';
 import { APP_VERSION } from './core/config/app-version';
+import { boundedDeviceCall } from './core/platform/bounded-device-call';
 import { PlatformReadyService } from './core/platform/platform-ready.service';
 import { SplashScreenService } from './core/platform/splash-screen.service';
 import { StatusBarService } from './core/platform/status-bar.service';
@@ -33,9 +34,10 @@ export class AppComponent implements AfterViewInit {
 
   initializeApp(): void {
     void this.platform.ready().then(async () => {
-      // The status bar and the splash screen are cosmetic: their failures must not keep the user signed out.
-      await this.statusBar.setDefaultStyle().catch((error: unknown) => console.warn(error));
-      await this.splashScreen.hide().catch((error: unknown) => console.warn(error));
+      // The status bar and the splash screen are cosmetic: neither their failures nor their silence may keep the
+      // splash screen up or the user signed out.
+      await boundedDeviceCall('The status bar', () => this.statusBar.setDefaultStyle());
+      await boundedDeviceCall('The splash screen', () => this.splashScreen.hide());
       this.userService.loadUser().catch((error: unknown) => console.warn('The stored user could not be read', error));
     });
   }

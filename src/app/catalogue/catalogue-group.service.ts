@@ -1,11 +1,15 @@
-import { Observable } from 'rxjs';
+import { Observable, tap } from 'rxjs';
+import { inject } from '@angular/core';
 import { pathSegment, type QueryValue } from '../core/api/api-query';
 import type { ApiResponse } from '../core/api/backend-contract';
+import { FavoriteMarks } from '../favorites/favorite-marks.service';
 import { CatalogueApiService } from './catalogue-api.service';
 import type { PagedList, Product, ProductOrdering } from './catalogue-records';
 
 /** What categories and collections share: one record, and the products that belong to it. */
 export abstract class CatalogueGroupService<TGroup> extends CatalogueApiService {
+  private readonly favoriteMarks = inject(FavoriteMarks);
+
   get(id: number | string): Observable<ApiResponse<TGroup>> {
     return this.read<TGroup>(`/${pathSegment(id)}`);
   }
@@ -26,7 +30,9 @@ export abstract class CatalogueGroupService<TGroup> extends CatalogueApiService 
     if (searchText) {
       parameters.push(['string', searchText]);
     }
-    return this.read<PagedList<Product>>(`/products/${pathSegment(id)}`, parameters);
+    return this.read<PagedList<Product>>(`/products/${pathSegment(id)}`, parameters).pipe(
+      tap(({ data }) => this.favoriteMarks.refresh(data.items)),
+    );
   }
 
   /** The same for everybody: never carries the token. */

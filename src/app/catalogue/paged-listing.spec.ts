@@ -93,6 +93,36 @@ describe('PagedListing', () => {
     answer(first);
     expect(waiting.complete).not.toHaveBeenCalled();
   });
+
+  it('a first page that failed marks the listing failed until the next listing starts', () => {
+    const listing = new PagedListing(10);
+    listing.startNewListing().failed();
+    expect(listing.firstPageFailed()).toBe(true);
+    const retry = listing.startNewListing();
+    expect(listing.firstPageFailed()).toBe(false);
+    expect(answer(retry)).toBe(true);
+  });
+
+  it('a further page that failed lets its scroll go, and the next scroll asks for the same page again', () => {
+    const listing = new PagedListing(10);
+    answer(listing.startNewListing());
+    const waiting = scroll();
+    const failing = listing.nextPage(waiting);
+    expect(failing.page).toBe(1);
+    failing.failed();
+    expect(waiting.complete).toHaveBeenCalled();
+    expect(listing.canLoadMore()).toBe(true);
+    expect(listing.firstPageFailed()).toBe(false);
+    expect(listing.nextPage(scroll()).page).toBe(1);
+  });
+
+  it('a failure of a listing since replaced changes nothing', () => {
+    const listing = new PagedListing(10);
+    const replaced = listing.startNewListing();
+    listing.startNewListing();
+    replaced.failed();
+    expect(listing.firstPageFailed()).toBe(false);
+  });
 });
 
 /** Starts another listing, so that the given request belongs to a replaced one. */

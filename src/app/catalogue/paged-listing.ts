@@ -13,6 +13,12 @@ export interface ListingRequest {
    * search the shopper has already replaced must not overwrite the newer results.
    */
   answer<T>(apply: (answer: PagedList<T>) => void): (answer: PagedList<T>) => void;
+  /**
+   * The failure handler of the request. A first page that failed marks the listing as failed, for the screen to show
+   * the failure instead of a spinner; a further page that failed lets its scroll go and is asked for again on the
+   * next scroll.
+   */
+  failed(): void;
 }
 
 /**
@@ -23,6 +29,8 @@ export class PagedListing {
   readonly page = signal(0);
   /** Off once a page came back short: there is nothing more to load until the next listing or search. */
   readonly canLoadMore = signal(true);
+  /** The first page of the latest listing or search could not be loaded. */
+  readonly firstPageFailed = signal(false);
 
   private generation = 0;
   private pendingScroll: PendingScroll | null = null;
@@ -34,6 +42,7 @@ export class PagedListing {
     this.generation++;
     this.page.set(0);
     this.canLoadMore.set(true);
+    this.firstPageFailed.set(false);
     this.releaseScroll();
     return this.request(0, false);
   }
@@ -64,6 +73,17 @@ export class PagedListing {
         this.canLoadMore.set(answer.items.length >= this.limit);
         if (scrolled) {
           this.releaseScroll();
+        }
+      },
+      failed: () => {
+        if (generation !== this.generation) {
+          return;
+        }
+        if (scrolled) {
+          this.page.update((current) => (current === page ? page - 1 : current));
+          this.releaseScroll();
+        } else {
+          this.firstPageFailed.set(true);
         }
       },
     };

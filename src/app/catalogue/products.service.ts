@@ -1,8 +1,9 @@
 import { Injectable, inject } from '@angular/core';
-import { Observable, map } from 'rxjs';
+import { Observable, map, tap } from 'rxjs';
 import { type QueryParameters, pathSegment } from '../core/api/api-query';
 import type { ApiResponse } from '../core/api/backend-contract';
 import { APP_SETTINGS } from '../core/config/app-settings';
+import { FavoriteMarks } from '../favorites/favorite-marks.service';
 import { CatalogueApiService } from './catalogue-api.service';
 import type { ColorAndStockIndexes, PagedList, Product, ProductOrdering } from './catalogue-records';
 import * as rules from './product-rules';
@@ -16,6 +17,7 @@ export class ProductsService extends CatalogueApiService {
   readonly endpointName = 'products';
 
   private readonly settings = inject(APP_SETTINGS);
+  private readonly favoriteMarks = inject(FavoriteMarks);
 
   list(
     page = 0,
@@ -30,11 +32,11 @@ export class ProductsService extends CatalogueApiService {
       ['orderBy', ordering],
       ['collection', collectionId],
       ['category', categoryId],
-    ]);
+    ]).pipe(tap(({ data }) => this.favoriteMarks.refresh(data.items)));
   }
 
   get(productId: number | string): Observable<ApiResponse<Product>> {
-    return this.read<Product>(`/${pathSegment(productId)}`);
+    return this.read<Product>(`/${pathSegment(productId)}`).pipe(tap(({ data }) => this.favoriteMarks.refresh([data])));
   }
 
   /** The same for everybody: never carries the token. */
@@ -59,7 +61,10 @@ export class ProductsService extends CatalogueApiService {
       ['collection', collectionId],
       ['category', categoryId],
     ];
-    return this.read<PagedList<Product>>('/search', query).pipe(map((answer) => answer.data));
+    return this.read<PagedList<Product>>('/search', query).pipe(
+      map((answer) => answer.data),
+      tap((found) => this.favoriteMarks.refresh(found.items)),
+    );
   }
 
   highlightImage(product: Product, thumbnail = true): string {

@@ -5,6 +5,7 @@ import { Subject } from 'rxjs';
 import { APP_ENVIRONMENT } from '../../core/config/app-environment';
 import { APP_SETTINGS, appSettings } from '../../core/config/app-settings';
 import { SharedService, fixSizeStringProblems } from '../../core/ui/shared.service';
+import { FavoriteMarks } from '../../favorites/favorite-marks.service';
 import { FavoritesService } from '../../favorites/favorites.service';
 import type { Product } from '../catalogue-records';
 import { colour, product, stock } from '../../testing/products';
@@ -95,6 +96,8 @@ describe('app-card-product', () => {
     const video = find('video') as HTMLVideoElement;
     expect(video.getAttribute('src')).toBe('https://web.test/resources/v.mp4');
     expect(video.hasAttribute('muted')).toBe(true);
+    // The attribute only sets the default: a browser plays by the property, which must be on from the start.
+    expect(video.muted).toBe(true);
     expect(video.hasAttribute('playsinline')).toBe(true);
     expect(video.hasAttribute('controls')).toBe(false);
     expect(find('img')).toBeNull();
@@ -143,7 +146,8 @@ describe('app-card-product', () => {
 
     answers.next({ data: null });
     await fixture.whenStable();
-    expect(subject.favorite).toBe(after);
+    // The mark is the app's, not the card's: every heart of the product reads it.
+    expect(TestBed.inject(FavoriteMarks).isFavorite(subject)).toBe(after);
     expect(find('app-fav-button button')?.getAttribute('aria-pressed')).toBe(String(after));
     expect(shared.presentToast).toHaveBeenCalledWith(message, [{ side: 'end', icon }]);
     expect(toggled).toEqual([true]);
@@ -156,7 +160,7 @@ describe('app-card-product', () => {
     (find('app-fav-button button') as HTMLElement).click();
     answers.error(new Error('500'));
     await fixture.whenStable();
-    expect(subject.favorite).toBe(false);
+    expect(TestBed.inject(FavoriteMarks).isFavorite(subject)).toBe(false);
     expect(find('app-fav-button button')?.getAttribute('aria-pressed')).toBe('false');
     expect(shared.presentToast).not.toHaveBeenCalled();
     expect(toggled).toEqual([]);
@@ -167,5 +171,16 @@ describe('app-card-product', () => {
     await fixture.whenStable();
     expect(find('app-fav-button')).toBeNull();
     expect(find('app-price-offer-label')).not.toBeNull();
+  });
+
+  it("shows a change made on another heart of the same product, such as the detail's", async () => {
+    const { fixture, find, answers } = setUp({ ...dress(), favorite: false }, { signedIn: true });
+    await fixture.whenStable();
+    TestBed.inject(FavoriteMarks)
+      .toggle({ ...dress(), favorite: false })
+      .subscribe();
+    answers.next({ data: null });
+    await fixture.whenStable();
+    expect(find('app-fav-button button')?.getAttribute('aria-pressed')).toBe('true');
   });
 });

@@ -1,22 +1,12 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  computed,
-  inject,
-  input,
-  linkedSignal,
-  output,
-  signal,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input, output } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { heart, heartDislike } from 'ionicons/icons';
-import type { Observable } from 'rxjs';
 import { UserService } from '../../core/session/user.service';
 import { APP_ENVIRONMENT } from '../../core/config/app-environment';
 import { SharedService } from '../../core/ui/shared.service';
 import { FavButtonComponent } from '../../favorites/fav-button/fav-button.component';
-import { FavoritesService } from '../../favorites/favorites.service';
+import { FavoriteMarks, favoriteChangeToast } from '../../favorites/favorite-marks.service';
 import type { Product } from '../catalogue-records';
 import { OffersBadgesComponent } from '../offers-badges/offers-badges.component';
 import { PriceOfferLabelComponent } from '../price-offer-label/price-offer-label.component';
@@ -40,7 +30,7 @@ export class CardProductComponent {
   readonly favToggled = output<boolean>();
 
   private readonly productsService = inject(ProductsService);
-  private readonly favoritesService = inject(FavoritesService);
+  private readonly favoriteMarks = inject(FavoriteMarks);
   private readonly sharedService = inject(SharedService);
   private readonly userService = inject(UserService);
   private readonly navController = inject(NavController);
@@ -49,9 +39,8 @@ export class CardProductComponent {
   protected readonly media = computed(() => this.productsService.highlightImage(this.product()));
   protected readonly showsVideo = computed(() => isVideo(this.media()));
   protected readonly sizeLabel = computed(() => this.getSizeLabel());
-  /** What the heart shows: the server's word, updated after each successful change. */
-  protected readonly favorite = linkedSignal(() => this.product().favorite);
-  private readonly favoriteChanging = signal(false);
+  /** What the heart shows: the app-wide mark of the product, which every heart and every answer keeps current. */
+  protected readonly favorite = computed(() => this.favoriteMarks.isFavorite(this.product()));
 
   constructor() {
     addIcons({ heart, heartDislike });
@@ -81,36 +70,14 @@ export class CardProductComponent {
       void this.sharedService.presentLoginRegisterModal();
       return;
     }
-    // A second tap while the first change travels would send the same change twice.
-    if (this.favoriteChanging()) {
-      return;
-    }
-    const product = this.product();
-    if (this.favorite()) {
-      this.change(
-        this.favoritesService.removeFavorite(product.id),
-        false,
-        'Producto eliminado de favoritos.',
-        'heart-dislike',
-      );
-    } else {
-      this.change(this.favoritesService.addFavorite(product.id), true, 'Producto añadido a favoritos.', 'heart');
-    }
-  }
-
-  private change(request: Observable<unknown>, favorite: boolean, message: string, icon: string): void {
-    this.favoriteChanging.set(true);
-    request.subscribe({
-      next: () => {
-        this.favoriteChanging.set(false);
-        // The record is shared with the screen that listed it, which reads the mark as well.
-        this.product().favorite = favorite;
-        this.favorite.set(favorite);
-        void this.sharedService.presentToast(message, [{ side: 'end', icon }]);
+    this.favoriteMarks.toggle(this.product()).subscribe({
+      next: (favorite) => {
+        const toast = favoriteChangeToast(favorite);
+        void this.sharedService.presentToast(toast.message, toast.buttons);
         this.favToggled.emit(true);
       },
-      // The failure has been reported by the app-wide handling; the card stays as it was.
-      error: () => this.favoriteChanging.set(false),
+      // The failure has been reported by the app-wide handling; the heart stays as it was.
+      error: () => undefined,
     });
   }
 }

@@ -1,3 +1,4 @@
+import { HttpErrorResponse } from '@angular/common/http';
 import { LOCALE_ID, provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
@@ -195,5 +196,68 @@ describe('app-collection-products', () => {
     await fixture.whenStable();
     expect(nav.navigateRoot).toHaveBeenCalledWith('/buscar');
     expect(nav.navigateBack).toHaveBeenCalledWith('/moda');
+  });
+
+  const unavailable = () => new HttpErrorResponse({ status: 503, statusText: 'Service Unavailable' });
+
+  it.each([
+    ['the record of collection 3', { collection_id: '3' }, 'collections.get', 'No hemos podido cargar la colección.'],
+    [
+      'the products of collection 3',
+      { collection_id: '3' },
+      'collections.getProducts',
+      'No hemos podido cargar la colección.',
+    ],
+    ['the record of category 8', { category_id: '8' }, 'categories.get', 'No hemos podido cargar la categoría.'],
+    [
+      'the products of category 8',
+      { category_id: '8' },
+      'categories.getProducts',
+      'No hemos podido cargar la categoría.',
+    ],
+  ])(
+    'when %s fail, the screen says so instead of a blank, and "Reintentar" asks again',
+    async (_case, route, failing, line) => {
+      const { fixture, host, sent, find, answer, text, cards } = setUp(route);
+      const [group] = failing.split('.');
+      const other = failing.endsWith('.get') ? `${group}.getProducts` : `${group}.get`;
+      await answer(
+        find(other),
+        other.endsWith('.get') ? { data: { id: 3, name: 'Años 70', resources: [] } } : { data: pageOf(items(4), 4) },
+      );
+      find(failing).answer.error(unavailable());
+      await fixture.whenStable();
+      expect(text('app-load-failure p')).toBe(line);
+      expect(host.querySelector('.breadcrumb')).toBeNull();
+      expect(cards()).toBe(0);
+
+      const before = sent.length;
+      (host.querySelector('app-load-failure ion-button') as HTMLElement).click();
+      await fixture.whenStable();
+      expect(sent.slice(before).map((request) => request.call)).toEqual([failing]);
+      await answer(
+        sent[before],
+        failing.endsWith('.get') ? { data: { id: 3, name: 'Años 70', resources: [] } } : { data: pageOf(items(4), 4) },
+      );
+      expect(host.querySelector('app-load-failure')).toBeNull();
+      expect(text('[data-testid="breadcrumb-name"]')).toBe('Años 70');
+      expect(cards()).toBe(4);
+    },
+  );
+
+  it('a failed later page lets the scroll go and the next scroll asks for the same page', async () => {
+    const { page, fixture, find, answer, last, cards, host } = setUp({ collection_id: '3' });
+    await answer(find('collections.get'), { data: { id: 3, name: 'Años 70', resources: [] } });
+    await answer(find('collections.getProducts'), { data: pageOf(items(10), 24) });
+    page.ionViewDidEnter();
+    const failing = { target: { complete: vi.fn(async () => undefined) } } as unknown as InfiniteScrollCustomEvent;
+    page.loadData(failing);
+    last().answer.error(unavailable());
+    await fixture.whenStable();
+    expect(failing.target.complete).toHaveBeenCalled();
+    expect(cards()).toBe(10);
+    expect(host.querySelector('app-load-failure')).toBeNull();
+    page.loadData(failing);
+    expect(last()).toMatchObject({ call: 'list', args: [1, 10, 'RECENTS', 3, null] });
   });
 });

@@ -11,9 +11,9 @@ import type { InfiniteScrollCustomEvent, ViewDidEnter } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { chevronForward } from 'ionicons/icons';
 import { type Observable, map } from 'rxjs';
-import type { ApiResponse } from '../../core/api/backend-contract';
 import { APP_ENVIRONMENT } from '../../core/config/app-environment';
 import { KeyboardService } from '../../core/platform/keyboard.service';
+import { LoadFailureComponent } from '../../core/ui/load-failure/load-failure.component';
 import { CardProductComponent } from '../card-product/card-product.component';
 import type { Category, Collection, PagedList, Product, ProductOrdering } from '../catalogue-records';
 import { CategoriesService } from '../categories.service';
@@ -30,6 +30,13 @@ function routeId(text: string | undefined): number | string | undefined {
   return text !== undefined && /^\d+$/.test(text) ? Number(text) : text;
 }
 
+/** The collection or category the screen shows, and where its record and products come from. */
+interface ShownGroup {
+  service: CollectionsService | CategoriesService;
+  id: number | string;
+  keepId: (id: number) => void;
+}
+
 /** The products of one collection or one category, page by page, with the search tab's search and orderings. */
 @Component({
   selector: 'app-collection-products',
@@ -44,6 +51,7 @@ function routeId(text: string | undefined): number | string | undefined {
     SearchHeaderComponent,
     SiteHeaderComponent,
     SiteFooterComponent,
+    LoadFailureComponent,
   ],
   templateUrl: './collection-products.page.html',
   styleUrl: './collection-products.page.scss',
@@ -64,6 +72,11 @@ export class CollectionProductsPage implements ViewDidEnter {
   readonly viewDidEnter = signal(false);
   protected readonly listing = new PagedListing(this.limit);
   protected readonly boxText = signal('');
+  private readonly recordFailed = signal(false);
+  /** Either half of the first load failed: the screen shows the failure and a way to try again, not a blank. */
+  protected readonly loadFailed = computed(() => this.recordFailed() || this.listing.firstPageFailed());
+  protected readonly failedWhat = computed(() => (this.categoryId() !== null ? 'la categoría' : 'la colección'));
+  private group: ShownGroup | undefined;
 
   protected readonly desktop = inject(APP_ENVIRONMENT).desktop;
   protected readonly title = computed(() => this.collection()?.name ?? '');
@@ -92,20 +105,27 @@ export class CollectionProductsPage implements ViewDidEnter {
     const parameters = this.routeParameters();
     const collectionId = routeId(parameters.get('collection_id'));
     const categoryId = routeId(parameters.get('category_id'));
-    const firstPage = (service: CollectionsService | CategoriesService, id: number | string) =>
-      service.getProducts(id, undefined, 0, this.limit, this.ordering());
     if (collectionId !== undefined) {
       this.collectionId.set(collectionId);
-      this.initialLoad(
-        this.collectionsService.get(collectionId),
-        firstPage(this.collectionsService, collectionId),
-        (id) => this.collectionId.set(id),
-      );
+      this.group = { service: this.collectionsService, id: collectionId, keepId: (id) => this.collectionId.set(id) };
     } else if (categoryId !== undefined) {
       this.categoryId.set(categoryId);
-      this.initialLoad(this.categoriesService.get(categoryId), firstPage(this.categoriesService, categoryId), (id) =>
-        this.categoryId.set(id),
-      );
+      this.group = { service: this.categoriesService, id: categoryId, keepId: (id) => this.categoryId.set(id) };
+    }
+    this.initialLoad();
+  }
+
+  /** Repeats what failed: the record, and the first page of the running search or of the plain listing. */
+  protected retry(): void {
+    if (this.recordFailed()) {
+      this.loadRecord();
+    }
+    if (this.listing.firstPageFailed()) {
+      if (this.searching()) {
+        this.search(this.searchTerm());
+      } else {
+        this.loadFirstPage();
+      }
     }
   }
 
@@ -124,7 +144,7 @@ export class CollectionProductsPage implements ViewDidEnter {
         }
         this.showNoResults.set(count === 0);
       }),
-      error: () => undefined,
+      error: () => request.failed(),
     });
   }
 
@@ -138,8 +158,8 @@ export class CollectionProductsPage implements ViewDidEnter {
           this.showNoResults.set(true);
         }
       }),
-      // The scroll stays in its loading state and asks for nothing more until the next search.
-      error: () => undefined,
+      // The scroll lets go of its spinner; scrolling again asks for the same page.
+      error: () => request.failed(),
     });
   }
 
@@ -152,28 +172,44 @@ export class CollectionProductsPage implements ViewDidEnter {
   }
 
   /** The record and the first page of its products, in parallel. */
-  private initialLoad(
-    record: Observable<ApiResponse<Collection | Category>>,
-    firstPage: Observable<ApiResponse<PagedList<Product>>>,
-    keepId: (id: number) => void,
-  ): void {
-    record.subscribe({
+  private initialLoad(): void {
+    this.loadRecord();
+    this.loadFirstPage();
+  }
+
+  private loadRecord(): void {
+    const group = this.group;
+    if (!group) {
+      return;
+    }
+    this.recordFailed.set(false);
+    group.service.get(group.id).subscribe({
       next: ({ data }) => {
-        keepId(data.id);
+        group.keepId(data.id);
         this.collection.set(data);
       },
-      // Title and breadcrumb stay empty; the app-wide handling has reported the failure.
-      error: () => undefined,
+      // The app-wide handling has reported the failure; the screen offers to try again.
+      error: () => this.recordFailed.set(true),
     });
+  }
+
+  private loadFirstPage(): void {
+    const group = this.group;
+    if (!group) {
+      return;
+    }
     const request = this.listing.startNewListing();
-    firstPage.pipe(map(({ data }) => data)).subscribe({
-      next: request.answer(({ items, count }) => {
-        this.initialProducts.set([...items]);
-        this.products.set(items);
-        this.showNoResults.set(count === 0);
-      }),
-      error: () => undefined,
-    });
+    group.service
+      .getProducts(group.id, undefined, 0, this.limit, this.ordering())
+      .pipe(map(({ data }) => data))
+      .subscribe({
+        next: request.answer(({ items, count }) => {
+          this.initialProducts.set([...items]);
+          this.products.set(items);
+          this.showNoResults.set(count === 0);
+        }),
+        error: () => request.failed(),
+      });
   }
 
   /** A page of the group's products: those matching the text, or all of them when there is none. */

@@ -92,21 +92,45 @@ describe('app-tab1', () => {
     expect(titles()).toEqual(['Lo último', 'Categorías', 'Colecciones']);
   });
 
-  it('keeps a list that failed to load as it was, and still shows the others', async () => {
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    await open();
-    const load = pendingLoad();
-    load.categories.flush({ message: 'Boom' }, { status: 500, statusText: 'Server Error' });
-    load.collections.flush({ message: 'Boom' }, { status: 500, statusText: 'Server Error' });
-    load.highlighted.flush({ data: { items: [falda], count: 1 } });
-    await fixture.whenStable();
+  it.each(['categories', 'collections', 'highlighted'] as const)(
+    'when the %s fail, the screen says so above what did load, and "Reintentar" loads all three again',
+    async (failing) => {
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      await open();
+      const load = pendingLoad();
+      const answers = {
+        categories: { data: { items: [vestidos, bolsos], count: 2 } },
+        collections: { data: { items: [primavera], count: 1 } },
+        highlighted: { data: { items: [falda], count: 1 } },
+      };
+      for (const list of ['categories', 'collections', 'highlighted'] as const) {
+        if (list === failing) {
+          load[list].flush({ message: 'Boom' }, { status: 503, statusText: 'Service Unavailable' });
+        } else {
+          load[list].flush(answers[list]);
+        }
+      }
+      await fixture.whenStable();
+      expect(host().querySelector('app-load-failure p')?.textContent?.trim()).toBe(
+        'No hemos podido cargar el catálogo.',
+      );
+      // What did load still shows, under the line.
+      expect(titles()).not.toContain(failing === 'collections' ? 'Colecciones' : 'none');
+      expect(warn).toHaveBeenCalledWith(expect.stringMatching(/could not be loaded$/), expect.anything());
 
-    expect(titles()).toEqual(['Lo último', 'Categorías']);
-    expect(cardNames('category')).toEqual([]);
-    expect(page().highlightedProducts()).toEqual([falda]);
-    expect(warn).toHaveBeenCalledWith('The categories could not be loaded', expect.anything());
-    warn.mockRestore();
-  });
+      (host().querySelector('app-load-failure ion-button') as HTMLElement).click();
+      await fixture.whenStable();
+      const again = pendingLoad();
+      again.categories.flush(answers.categories);
+      again.collections.flush(answers.collections);
+      again.highlighted.flush(answers.highlighted);
+      await fixture.whenStable();
+      expect(host().querySelector('app-load-failure')).toBeNull();
+      expect(titles()).toEqual(['Lo último', 'Categorías', 'Colecciones']);
+      expect(cardNames('category')).toEqual(['Vestidos', 'Bolsos']);
+      warn.mockRestore();
+    },
+  );
 
   it('reloads and replaces all three lists when the "Moda" tab button is pressed, and only then', async () => {
     await open();

@@ -1,10 +1,11 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonContent } from '@ionic/angular/ion-content';
 import { NavController } from '@ionic/angular/nav-controller';
 import { filter } from 'rxjs';
 import { APP_ENVIRONMENT } from '../../core/config/app-environment';
 import { TabsPage } from '../../core/shell/tabs/tabs.page';
+import { LoadFailureComponent } from '../../core/ui/load-failure/load-failure.component';
 import { MessagesService } from '../../core/ui/messages.service';
 import type { Category, Collection, Product } from '../catalogue-records';
 import { CardHomeComponent } from './card-home/card-home.component';
@@ -21,7 +22,14 @@ const FIRST_SCREEN_CARDS = 4;
 /** The home tab: the latest highlighted products, the categories and the collections. */
 @Component({
   selector: 'app-tab1',
-  imports: [IonContent, HeaderComponent, SliderHomeComponent, CardHomeComponent, SiteFooterComponent],
+  imports: [
+    IonContent,
+    HeaderComponent,
+    SliderHomeComponent,
+    CardHomeComponent,
+    LoadFailureComponent,
+    SiteFooterComponent,
+  ],
   templateUrl: './tab1.page.html',
   styleUrl: './tab1.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -35,6 +43,17 @@ export class Tab1Page {
   readonly categories = signal<Category[]>(this.deviceCopy.categories());
   readonly collections = signal<Collection[]>(this.deviceCopy.collections());
   readonly highlightedProducts = signal<Product[]>([]);
+  /** The lists whose latest load failed; any of them makes the screen say so instead of showing empty sections. */
+  private readonly failedLists = signal<ReadonlySet<'categories' | 'collections' | 'highlighted'>>(new Set());
+  protected readonly loadFailed = computed(() => {
+    // A list kept on the device from the last start still shows: only a failed list with nothing to show counts.
+    const shown = {
+      categories: this.categories(),
+      collections: this.collections(),
+      highlighted: this.highlightedProducts(),
+    };
+    return [...this.failedLists()].some((list) => shown[list].length === 0);
+  });
 
   private readonly prefetch = inject(HomeListsPrefetch);
   private readonly navController = inject(NavController);
@@ -53,25 +72,31 @@ export class Tab1Page {
 
   /** The three lists load side by side; each one is shown as soon as its own answer arrives. */
   getAll(): void {
+    this.failedLists.set(new Set());
     const requests = this.prefetch.take();
     requests.categories.subscribe({
       next: (items) => {
         this.categories.set(items);
         this.deviceCopy.keepCategories(items);
       },
-      error: (error: unknown) => console.warn('The categories could not be loaded', error),
+      error: (error: unknown) => this.listFailed('categories', error),
     });
     requests.collections.subscribe({
       next: (page) => {
         this.collections.set(page.items);
         this.deviceCopy.keepCollections(page.items);
       },
-      error: (error: unknown) => console.warn('The collections could not be loaded', error),
+      error: (error: unknown) => this.listFailed('collections', error),
     });
     requests.highlighted.subscribe({
       next: (answer) => this.highlightedProducts.set(answer.data.items),
-      error: (error: unknown) => console.warn('The highlighted products could not be loaded', error),
+      error: (error: unknown) => this.listFailed('highlighted', error),
     });
+  }
+
+  private listFailed(list: 'categories' | 'collections' | 'highlighted', error: unknown): void {
+    console.warn(`The ${list === 'highlighted' ? 'highlighted products' : list} could not be loaded`, error);
+    this.failedLists.update((failed) => new Set([...failed, list]));
   }
 
   openCategory(category: Category): void {

@@ -34,7 +34,7 @@ import { offerBadgeText } from './offer-badge-text';
       border-radius: 999px;
       background: var(--lunarosa-offer, var(--ion-color-danger));
       color: var(--ion-color-danger-contrast, #fff);
-      font-size: 12px;
+      font-size: 0.75rem;
       font-weight: 600;
       letter-spacing: 0.02em;
       line-height: 1.2;

@@ -49,14 +49,14 @@ export function addOrderingIcons(): void {
     }
     ion-item {
       --background: transparent;
-      font-size: 15px;
+      font-size: 0.9375rem;
     }
     ion-label {
       white-space: nowrap;
     }
     ion-icon {
       margin-inline-end: 14px;
-      font-size: 18px;
+      font-size: 1.125rem;
       color: var(--ion-color-medium);
     }
   `,

@@ -1,3 +1,4 @@
+import { HttpErrorResponse } from '@angular/common/http';
 import { LOCALE_ID, provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
@@ -84,12 +85,30 @@ function setUp(popoverChoice: string | undefined = undefined) {
     request.answer.complete();
     await fixture.whenStable();
   };
+  const failLast = async () => {
+    last().answer.error(new HttpErrorResponse({ status: 503, statusText: 'Service Unavailable' }));
+    await fixture.whenStable();
+  };
   const text = (selector: string) => host.querySelector(selector)?.textContent?.trim() ?? null;
   const cards = () => host.querySelectorAll('[data-testid="card-product"]').length;
   const icon = () => (host.querySelector('[data-testid="ordering-icon"]') as HTMLElement & { name: string }).name;
   const header = () =>
     fixture.debugElement.query(By.directive(SearchHeaderComponent)).componentInstance as SearchHeaderComponent;
-  return { fixture, page, host, sent, last, answerLast, text, cards, icon, header, keyboard, popoverController };
+  return {
+    fixture,
+    page,
+    host,
+    sent,
+    last,
+    answerLast,
+    failLast,
+    text,
+    cards,
+    icon,
+    header,
+    keyboard,
+    popoverController,
+  };
 }
 
 function scrollEvent() {
@@ -255,5 +274,72 @@ describe('app-tab2', () => {
     replaced.answer.next(pageOf([], 0));
     expect(page.products()[0].id).toBe(70);
     expect(page.showNoResults()).toBe(false);
+  });
+
+  it.each<[string, (page: Tab2Page) => void]>([
+    [
+      '"Buscar" is pressed',
+      () => TestBed.inject(MessagesService).sendMessage({ message: 'search-tab-pressed', receiver: 'all' }),
+    ],
+    ['the tab is left and entered again', (page) => (page.ionViewDidLeave(), page.ionViewWillEnter())],
+  ])('after a search that found nothing, the full listing shown when %s has no sentence', async (_case, relist) => {
+    const { page, fixture, answerLast, text, cards } = setUp();
+    page.ionViewWillEnter();
+    await answerLast(pageOf(items(10)));
+    page.search('zzz');
+    await answerLast(pageOf([], 0));
+    expect(text('.no-results')).toBe('No se han encontrado resultados');
+
+    relist(page);
+    await fixture.whenStable();
+    await answerLast(pageOf(items(10), 40));
+    expect(cards()).toBe(10);
+    expect(text('.no-results')).toBeNull();
+    page.loadData(scrollEvent().event);
+    await answerLast(pageOf(items(10, 11), 40));
+    expect(text('.no-results')).toBeNull();
+  });
+
+  it.each([
+    ['the full listing', (_page: Tab2Page) => undefined, { call: 'list', args: [0, 10, 'RECENTS'] }],
+    ['a search', (page: Tab2Page) => page.search('lino'), { call: 'search', args: ['lino', 0, 10, 'RECENTS'] }],
+  ])('a failed first page of %s stops the spinner and offers to try again', async (_case, start, repeated) => {
+    const { page, fixture, host, sent, answerLast, failLast, text, cards } = setUp();
+    page.ionViewWillEnter();
+    start(page);
+    await fixture.whenStable();
+    await failLast();
+    expect(host.querySelector('ion-spinner')).toBeNull();
+    expect(text('app-load-failure p')).toBe('No hemos podido cargar los productos.');
+    expect(text('[data-testid="search-title"]')).toBeNull();
+    expect(cards()).toBe(0);
+
+    const before = sent.length;
+    (host.querySelector('app-load-failure ion-button') as HTMLElement).click();
+    await fixture.whenStable();
+    expect(sent).toHaveLength(before + 1);
+    expect(sent[before]).toMatchObject(repeated);
+    await answerLast(pageOf(items(10), 40));
+    expect(host.querySelector('app-load-failure')).toBeNull();
+    expect(cards()).toBe(10);
+  });
+
+  it('a failed further page lets the scroll go, keeps the grid, and the next scroll asks for it again', async () => {
+    const { page, last, answerLast, failLast, cards, host } = setUp();
+    page.ionViewWillEnter();
+    await answerLast(pageOf(items(10), 40));
+    const failing = scrollEvent();
+    page.loadData(failing.event);
+    await failLast();
+    expect(failing.complete).toHaveBeenCalled();
+    expect(cards()).toBe(10);
+    expect(host.querySelector('app-load-failure')).toBeNull();
+    const scroll = host.querySelector('ion-infinite-scroll') as HTMLElement & { disabled: boolean };
+    expect(scroll.disabled).toBe(false);
+
+    page.loadData(scrollEvent().event);
+    expect(last()).toMatchObject({ call: 'list', args: [1, 10, 'RECENTS'] });
+    await answerLast(pageOf(items(10, 11), 40));
+    expect(cards()).toBe(20);
   });
 });

@@ -10,6 +10,7 @@ import { type Observable, filter, map } from 'rxjs';
 import { APP_ENVIRONMENT } from '../../core/config/app-environment';
 import { KeyboardService } from '../../core/platform/keyboard.service';
 import { TabsPage } from '../../core/shell/tabs/tabs.page';
+import { LoadFailureComponent } from '../../core/ui/load-failure/load-failure.component';
 import { MessagesService } from '../../core/ui/messages.service';
 import type { PagedList, Product, ProductOrdering } from '../catalogue-records';
 import { type ListingRequest, PagedListing } from '../paged-listing';
@@ -33,6 +34,7 @@ import { searchTitle } from './search-title';
     SearchHeaderComponent,
     SiteHeaderComponent,
     SiteFooterComponent,
+    LoadFailureComponent,
   ],
   templateUrl: './tab2.page.html',
   styleUrl: './tab2.page.scss',
@@ -54,7 +56,9 @@ export class Tab2Page implements ViewWillEnter, ViewDidLeave {
 
   protected readonly desktop = inject(APP_ENVIRONMENT).desktop;
   protected readonly title = computed(() => searchTitle(this.searching(), this.searchCount()));
-  protected readonly showTitle = computed(() => !this.showSpinner() && (!this.searching() || this.searchCount() > 0));
+  protected readonly showTitle = computed(
+    () => !this.showSpinner() && !this.listing.firstPageFailed() && (!this.searching() || this.searchCount() > 0),
+  );
 
   private readonly productsService = inject(ProductsService);
   private readonly keyboard = inject(KeyboardService);
@@ -92,7 +96,18 @@ export class Tab2Page implements ViewWillEnter, ViewDidLeave {
   list(): void {
     const request = this.listing.startNewListing();
     this.showSpinner.set(true);
+    // A full listing is no search: the sentence of an earlier search that found nothing goes with it.
+    this.showNoResults.set(false);
     this.requestFirstPage(request);
+  }
+
+  /** Repeats the load that failed: the running search, or else the full listing. */
+  protected retry(): void {
+    if (this.searching()) {
+      this.search(this.searchTerm());
+    } else {
+      this.list();
+    }
   }
 
   search(text: string): void {
@@ -115,7 +130,7 @@ export class Tab2Page implements ViewWillEnter, ViewDidLeave {
         this.showSpinner.set(false);
         this.showNoResults.set(count === 0);
       }),
-      error: () => undefined,
+      error: () => this.firstPageFailed(request),
     });
   }
 
@@ -129,8 +144,8 @@ export class Tab2Page implements ViewWillEnter, ViewDidLeave {
         this.products.update((shown) => [...shown, ...items]);
         this.showSpinner.set(false);
       }),
-      // The scroll stays in its loading state and asks for nothing more until the next listing or search.
-      error: () => undefined,
+      // The scroll lets go of its spinner; scrolling again asks for the same page.
+      error: () => request.failed(),
     });
   }
 
@@ -142,9 +157,14 @@ export class Tab2Page implements ViewWillEnter, ViewDidLeave {
         this.searchCount.set(count);
         this.showSpinner.set(false);
       }),
-      // The spinner stays: the app-wide handling has already reported the failure.
-      error: () => undefined,
+      error: () => this.firstPageFailed(request),
     });
+  }
+
+  /** The failure replaces the spinner; the app-wide handling has already done its part. */
+  private firstPageFailed(request: ListingRequest): void {
+    request.failed();
+    this.showSpinner.set(false);
   }
 
   private catalogueList(page: number): Observable<PagedList<Product>> {

@@ -5,7 +5,7 @@ import {
   provideHttpClient,
   withInterceptorsFromDi,
 } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -64,11 +64,33 @@ describe('HttpErrorInterceptor', () => {
     return failure;
   }
 
-  it('leaves a client-side error event alone and still hands it to the caller', async () => {
-    const failure = await failWith((url) => backend.expectOne(url).error(new ErrorEvent('network down')));
+  it.each([
+    [
+      'the ProgressEvent Angular reports for a connection that failed',
+      (request: TestRequest) => request.error(new ProgressEvent('error')),
+    ],
+    ['an ErrorEvent of the web view', (request: TestRequest) => request.error(new ErrorEvent('network down'))],
+  ])('leaves a client-side failure (%s) alone and still hands it to the caller', async (_case, fail) => {
+    const failure = await failWith((url) => fail(backend.expectOne(url)));
     expect(failure).toMatchObject({ status: 0 });
     expect(steps).toEqual([]);
     expect(warn).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['sign-in', 'http://api/v1/users/login'],
+    ['password reset', 'http://api/v1/users/request-reset-password'],
+    ['registration', 'http://api/v1/users'],
+  ])('a 401 to the %s request, which carries no token, signs nobody out', async (_case, url) => {
+    const failure = await failWith(
+      (address) =>
+        backend
+          .expectOne(address)
+          .flush({ data: { message: 'Invalid credentials' } }, { status: 401, statusText: 'Unauthorized' }),
+      url,
+    );
+    expect(failure).toMatchObject({ status: 401 });
+    expect(steps).toEqual([]);
   });
 
   it('opens the update advice on "Update required." without signing out, and logs the failure', async () => {

@@ -32,7 +32,7 @@ export class HttpErrorInterceptor implements HttpInterceptor {
     return next.handle(request).pipe(
       filter((event) => event instanceof HttpResponse),
       catchError((failure: unknown) => {
-        if (failure instanceof HttpErrorResponse && !(failure.error instanceof ErrorEvent)) {
+        if (failure instanceof HttpErrorResponse && !isClientSideFailure(failure)) {
           if (failureMessage(failure) === UPDATE_REQUIRED_MESSAGE) {
             void this.injector.get(SharedService).openNewAppVersionAdvice();
           }
@@ -44,11 +44,13 @@ export class HttpErrorInterceptor implements HttpInterceptor {
     );
   }
 
-  specialActions(failure: HttpErrorResponse, _request: HttpRequest<unknown>): void {
-    // A rejected token ends the session everywhere; the caller's handler still runs afterwards. Once it has ended,
-    // the other answers to the same burst of requests have no session left to end: one sign-out, one toast, and
-    // no loop of the front page's own reads answered 401 sending it to the front page again.
-    if (failure.status === 401 && this.session.signedInUser() !== null) {
+  specialActions(failure: HttpErrorResponse, request: HttpRequest<unknown>): void {
+    // Only a rejected token ends the session. A request without one (sign-in, registration, password reset) may be
+    // answered 401 for wrong credentials: that is the caller's failure to report, and nobody is to be signed out.
+    // Once the session has ended, the other answers to the same burst of requests have none left to end: one
+    // sign-out, one toast, and no loop of the front page's own reads answered 401 sending it to the front page again.
+    if (failure.status === 401 && carriesAccessToken(request) && this.session.signedInUser() !== null) {
+      // A rejected token ends the session everywhere; the caller's handler still runs afterwards.
       void this.injector
         .get(UserService)
         .logout()
@@ -81,6 +83,18 @@ function withoutAccessToken(failure: unknown): unknown {
     statusText: failure.statusText,
     url: redactAccessToken(failure.url),
   });
+}
+
+/**
+ * The request never got an HTTP answer: the connection failed or the web view refused it. Angular reports that as
+ * status 0 with the browser's `ProgressEvent` (or an `ErrorEvent`), never with a server's body.
+ */
+function isClientSideFailure(failure: HttpErrorResponse): boolean {
+  return failure.status === 0 || failure.error instanceof ErrorEvent;
+}
+
+function carriesAccessToken(request: HttpRequest<unknown>): boolean {
+  return request.params.has('access-token') || /[?&]access-token=/.test(request.url);
 }
 
 function failureMessage(failure: HttpErrorResponse): string | undefined {

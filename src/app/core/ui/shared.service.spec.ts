@@ -35,17 +35,23 @@ describe('SharedService.registerDevice', () => {
   let consoleLog: ReturnType<typeof vi.spyOn>;
   let alertCreate: ReturnType<typeof vi.fn>;
 
-  function setUp(answer: Observable<DeviceLogResult>) {
+  function setUp(
+    answer: Observable<DeviceLogResult>,
+    getInfo: () => Promise<unknown> = async () => ({ platform: 'web', model: 'test' }),
+  ) {
     currentUser = signal<User | null>(null);
     log = vi.fn(() => answer);
-    alertCreate = vi.fn(async () => ({ present: async () => undefined }));
+    alertCreate = vi.fn(async () => ({
+      present: async () => undefined,
+      onDidDismiss: () => new Promise(() => undefined),
+    }));
     TestBed.configureTestingModule({
       providers: [
         provideZonelessChangeDetection(),
         provideIonicAngular(),
         { provide: UserService, useValue: { currentUser } },
         { provide: DeviceLogService, useValue: { log } },
-        { provide: DeviceInfoService, useValue: { getInfo: async () => ({ platform: 'web', model: 'test' }) } },
+        { provide: DeviceInfoService, useValue: { getInfo } },
         { provide: AlertController, useValue: { create: alertCreate } },
       ],
     });
@@ -101,16 +107,33 @@ describe('SharedService.registerDevice', () => {
     await shared.registerDevice();
     expect(consoleLog).toHaveBeenCalledWith('Device log fails');
   });
+
+  it('a device-information read that fails ends the registration with a warning, not an unhandled failure', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const shared = setUp(of({ app_current_version: '1.0.0' }), () => Promise.reject(new Error('no Device plugin')));
+    currentUser.set(signedIn);
+    await expect(shared.registerDevice()).resolves.toBeUndefined();
+    expect(log).not.toHaveBeenCalled();
+    expect(warn).toHaveBeenCalledWith(
+      'The device information could not be read; the device is not registered.',
+      expect.any(Error),
+    );
+    warn.mockRestore();
+  });
 });
 
 describe('SharedService alerts', () => {
   type Button = { text: string; handler?: () => unknown };
   let alertButtons: Button[][];
+  let alertOptions: Array<{ cssClass?: string }>;
+  let dismissAlert: Array<() => void>;
   let opened: string[];
   let android: boolean;
 
   function setUp() {
     alertButtons = [];
+    alertOptions = [];
+    dismissAlert = [];
     opened = [];
     TestBed.configureTestingModule({
       providers: [
@@ -119,9 +142,11 @@ describe('SharedService alerts', () => {
         {
           provide: AlertController,
           useValue: {
-            create: vi.fn(async (options: { buttons: Button[] }) => {
+            create: vi.fn(async (options: { buttons: Button[]; cssClass?: string }) => {
               alertButtons.push(options.buttons);
-              return { present: async () => undefined };
+              alertOptions.push(options);
+              const dismissed = new Promise<void>((resolve) => dismissAlert.push(resolve));
+              return { present: async () => undefined, onDidDismiss: () => dismissed };
             }),
           },
         },
@@ -159,6 +184,23 @@ describe('SharedService alerts', () => {
     expect(alertButtons[0].map((button) => button.text)).toEqual(['Más tarde', 'Actualizar']);
     press('Actualizar');
     expect(opened).toEqual([link]);
+  });
+
+  it('opens one update advice at a time: while one is open, the next failures open none', async () => {
+    const shared = setUp();
+    await Promise.all([
+      shared.openNewAppVersionAdvice(),
+      shared.openNewAppVersionAdvice(),
+      shared.openNewAppVersionAdvice(),
+    ]);
+    await shared.openNewAppVersionAdvice();
+    expect(alertButtons).toHaveLength(1);
+    expect(alertOptions[0].cssClass).toBe('update-advice');
+
+    dismissAlert[0]();
+    await new Promise((resolve) => setTimeout(resolve));
+    await shared.openNewAppVersionAdvice();
+    expect(alertButtons).toHaveLength(2);
   });
 });
 

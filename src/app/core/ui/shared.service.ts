@@ -42,6 +42,7 @@ export class SharedService {
   private readonly platform = inject(PlatformReadyService);
   private readonly systemOpener = inject(SystemOpenerService);
   private readonly loadSignInModal = inject(SIGN_IN_MODAL);
+  private updateAdviceOpen = false;
 
   async presentToast(message: string, buttons: ToastButton[] = []): Promise<void> {
     const toast = await (
@@ -108,7 +109,15 @@ export class SharedService {
   }
 
   async registerDevice(): Promise<void> {
-    const body = { version: this.version, device_info: JSON.stringify(await this.deviceInfo.getInfo()) };
+    let deviceInfo: unknown;
+    try {
+      deviceInfo = await this.deviceInfo.getInfo();
+    } catch (error) {
+      // The registration runs from a timer and after sign-in, where nobody would catch it: it ends here, logged.
+      console.warn('The device information could not be read; the device is not registered.', error);
+      return;
+    }
+    const body = { version: this.version, device_info: JSON.stringify(deviceInfo) };
     console.log('Registering the device...');
     const user = this.userService.currentUser();
     if (!user) {
@@ -126,10 +135,32 @@ export class SharedService {
     }
   }
 
+  /**
+   * One advice at a time: every request failing during one "update required" episode asks for it, and the shopper
+   * needs to read it once. It stays above every other overlay, also one opened after it (the start-up sign-in offer).
+   */
   async openNewAppVersionAdvice(): Promise<void> {
-    const alert = await (
-      await this.overlays.alert()
-    ).create({
+    if (this.updateAdviceOpen) {
+      return;
+    }
+    this.updateAdviceOpen = true;
+    try {
+      const alert = await this.createUpdateAdvice();
+      void alert.onDidDismiss().then(() => (this.updateAdviceOpen = false));
+      await alert.present();
+    } catch (error) {
+      this.updateAdviceOpen = false;
+      throw error;
+    }
+  }
+
+  fixSizeStringProblems(text: string): string {
+    return fixSizeStringProblems(text);
+  }
+
+  private async createUpdateAdvice(): Promise<HTMLIonAlertElement> {
+    return (await this.overlays.alert()).create({
+      cssClass: 'update-advice',
       header: 'Actualización disponible',
       message:
         'Hay una actualización disponible de la app Lunarosa. Actualiza para disfrutar de las últimas novedades.',
@@ -144,10 +175,5 @@ export class SharedService {
         },
       ],
     });
-    await alert.present();
-  }
-
-  fixSizeStringProblems(text: string): string {
-    return fixSizeStringProblems(text);
   }
 }

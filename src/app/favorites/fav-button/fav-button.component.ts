@@ -34,8 +34,9 @@ import { ChangeDetectionStrategy, Component, input, output } from '@angular/core
       display: inline-flex;
       align-items: center;
       justify-content: center;
-      min-width: 36px;
-      min-height: 36px;
+      /* A 44-px target around the 22-px drawing. */
+      min-width: 44px;
+      min-height: 44px;
       padding: 6px;
       margin: 0;
       border: 0;

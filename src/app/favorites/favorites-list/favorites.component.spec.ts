@@ -1,3 +1,4 @@
+import { HttpErrorResponse } from '@angular/common/http';
 import { LOCALE_ID, provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
@@ -135,15 +136,29 @@ describe('app-favorites', () => {
     expect(cards()).toHaveLength(1);
   });
 
-  it('a failed reload keeps the spinner and the products listed before', async () => {
-    const { endStartup, settle, answer, answers, cards, spinner } = await setUp(true);
+  it.each([
+    ['first load', false],
+    ['reload', true],
+  ])('a failed %s stops the spinner and says so; "Reintentar" loads the list again', async (_case, reload) => {
+    const { host, endStartup, settle, answer, answers, cards, spinner, empty } = await setUp(true);
     endStartup();
     await settle();
-    await answer([product({ id: 4 })]);
-    TestBed.inject(MessagesService).sendMessage({ message: 'app-favorites', receiver: 'all' });
-    answers[1].error(new Error('500'));
+    if (reload) {
+      await answer([product({ id: 4 })]);
+      TestBed.inject(MessagesService).sendMessage({ message: 'app-favorites', receiver: 'all' });
+    }
+    answers[answers.length - 1].error(new HttpErrorResponse({ status: 503, statusText: 'Service Unavailable' }));
     await settle();
-    expect(spinner()).toBe(true);
-    expect(cards()).toHaveLength(1);
+    expect(spinner()).toBe(false);
+    expect(host.querySelector('app-load-failure p')?.textContent?.trim()).toBe('No hemos podido cargar tus favoritos.');
+    expect(empty()).toBeNull();
+
+    const asked = answers.length;
+    (host.querySelector('app-load-failure ion-button') as HTMLElement).click();
+    await settle();
+    expect(answers).toHaveLength(asked + 1);
+    await answer([product({ id: 4 }), product({ id: 5 })]);
+    expect(host.querySelector('app-load-failure')).toBeNull();
+    expect(cards()).toHaveLength(2);
   });
 });

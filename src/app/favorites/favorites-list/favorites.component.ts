@@ -13,13 +13,24 @@ import { UserService } from '../../core/session/user.service';
 import type { Product } from '../../core/api/backend-contract';
 import { ProductListComponent } from '../../catalogue/product-list/product-list.component';
 import { TabsPage } from '../../core/shell/tabs/tabs.page';
+import { LoadFailureComponent } from '../../core/ui/load-failure/load-failure.component';
 import { MessagesService } from '../../core/ui/messages.service';
+import { FavoriteMarks } from '../favorite-marks.service';
 import { FavoritesService } from '../favorites.service';
 
 /** The signed-in shopper's favourites, as the server keeps them. */
 @Component({
   selector: 'app-favorites',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonSpinner, IonButton, ProductListComponent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonSpinner,
+    IonButton,
+    ProductListComponent,
+    LoadFailureComponent,
+  ],
   templateUrl: './favorites.component.html',
   styleUrl: './favorites.component.scss',
   host: { class: 'ion-page' },
@@ -28,8 +39,10 @@ import { FavoritesService } from '../favorites.service';
 export class FavoritesComponent {
   readonly products = signal<Product[]>([]);
   readonly showSpinner = signal(false);
+  protected readonly loadFailed = signal(false);
 
   private readonly favoritesService = inject(FavoritesService);
+  private readonly favoriteMarks = inject(FavoriteMarks);
   private readonly userService = inject(UserService);
   private readonly router = inject(Router);
   private readonly navController = inject(NavController);
@@ -60,6 +73,7 @@ export class FavoritesComponent {
 
   getFavorites(): void {
     this.showSpinner.set(true);
+    this.loadFailed.set(false);
     if (!this.userService.currentUser()) {
       this.showSpinner.set(false);
       this.products.set([]);
@@ -69,9 +83,13 @@ export class FavoritesComponent {
       next: ({ data }) => {
         this.showSpinner.set(false);
         this.products.set(data ?? []);
+        this.favoriteMarks.refreshFavorites(data ?? []);
       },
-      // The spinner stays and the products listed before stay, until the next successful load.
-      error: () => undefined,
+      // The spinner stops and the screen says the list could not be loaded, with a way to try again.
+      error: () => {
+        this.showSpinner.set(false);
+        this.loadFailed.set(true);
+      },
     });
   }
 

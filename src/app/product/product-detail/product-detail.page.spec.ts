@@ -8,7 +8,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { AlertOptions, ToastButton } from '@ionic/core';
-import { NEVER, of, throwError } from 'rxjs';
+import { NEVER, Subject, of, throwError } from 'rxjs';
 import type { Product, User } from '../../core/api/backend-contract';
 import { APP_ENVIRONMENT } from '../../core/config/app-environment';
 import { APP_SETTINGS, appSettings } from '../../core/config/app-settings';
@@ -17,6 +17,7 @@ import { DesktopLayoutService } from '../../core/platform/desktop-layout.service
 import { LocalStoreService } from '../../core/platform/local-store.service';
 import { type AppMessage, MessagesService } from '../../core/ui/messages.service';
 import { SharedService } from '../../core/ui/shared.service';
+import { FavoriteMarks } from '../../favorites/favorite-marks.service';
 import { FavoritesService } from '../../favorites/favorites.service';
 import { CART_STORAGE_KEY } from '../../purchases/cart.service';
 import { productDetailNavigation } from '../../catalogue/product-navigation';
@@ -343,17 +344,52 @@ describe('app-product-detail', () => {
         fixture.componentInstance.toggleFavorite();
         expect(favorites[call]).toHaveBeenCalledWith(42);
         expect(toasts).toEqual([{ message, buttons: [{ side: 'end', icon }] }]);
-        expect(fixture.componentInstance.product()?.favorite).toBe(after);
+        await fixture.whenStable();
+        expect(fixture.nativeElement.querySelector('app-fav-button button').getAttribute('aria-pressed')).toBe(
+          String(after),
+        );
       },
     );
   });
 
-  it('without a product after a failed request shows only "Seleccione color" and a disabled cart button', async () => {
-    const { host, text, cartButton } = await openDetail({ answer: 'failure' });
-    expect(text()).toContain('Seleccione color');
+  it('ignores a second heart tap while the first change travels', async () => {
+    const { fixture, favorites, toasts } = await openDetail({ user: { access_token: 't' } as User });
+    const answer = new Subject<{ data: null }>();
+    favorites.addFavorite.mockReturnValue(answer as never);
+    const heart = () => fixture.nativeElement.querySelector('app-fav-button button') as HTMLElement;
+    heart().click();
+    heart().click();
+    expect(favorites.addFavorite).toHaveBeenCalledTimes(1);
+    expect(favorites.removeFavorite).not.toHaveBeenCalled();
+    answer.next({ data: null });
+    await fixture.whenStable();
+    expect(heart().getAttribute('aria-pressed')).toBe('true');
+    expect(toasts.map((toast) => toast.message)).toEqual(['Producto añadido a favoritos.']);
+  });
+
+  it('shows the mark a card of a list changed for the same product', async () => {
+    const { fixture } = await openDetail({ user: { access_token: 't' } as User });
+    const heart = () => fixture.nativeElement.querySelector('app-fav-button button') as HTMLElement;
+    expect(heart().getAttribute('aria-pressed')).toBe('false');
+    TestBed.inject(FavoriteMarks).toggle(demoProduct()).subscribe();
+    await fixture.whenStable();
+    expect(heart().getAttribute('aria-pressed')).toBe('true');
+  });
+
+  it('a failed request stops the placeholders and says so; "Reintentar" asks again and shows the product', async () => {
+    const { fixture, host, text, cartButton } = await openDetail({ answer: 'failure' });
+    expect(host.querySelector('app-load-failure p')?.textContent?.trim()).toBe('No hemos podido cargar el producto.');
+    expect(host.querySelector('.placeholder-title, .placeholder-price')).toBeNull();
+    expect(text()).not.toContain('Seleccione color');
     expect(host.querySelector('.swatch')).toBeNull();
-    expect(host.querySelector('[data-testid="product-name"]')).toBeNull();
     expect(cartButton()?.disabled).toBe(true);
+
+    (host.querySelector('app-load-failure ion-button') as HTMLElement).click();
+    const again = TestBed.inject(HttpTestingController).expectOne((candidate) => candidate.url.startsWith('http'));
+    again.flush({ data: demoProduct() });
+    await fixture.whenStable();
+    expect(host.querySelector('app-load-failure')).toBeNull();
+    expect(host.querySelector('[data-testid="product-name"]')?.textContent?.trim()).toBe(demoProduct().name);
   });
 
   it('a product without colours cannot be added', async () => {

@@ -24,10 +24,11 @@ import { APP_ENVIRONMENT } from '../../core/config/app-environment';
 import { APP_SETTINGS } from '../../core/config/app-settings';
 import { DesktopLayoutService } from '../../core/platform/desktop-layout.service';
 import { TabsPage } from '../../core/shell/tabs/tabs.page';
+import { LoadFailureComponent } from '../../core/ui/load-failure/load-failure.component';
 import { MessagesService } from '../../core/ui/messages.service';
 import { SharedService, fixSizeStringProblems } from '../../core/ui/shared.service';
 import { FavButtonComponent } from '../../favorites/fav-button/fav-button.component';
-import { FavoritesService } from '../../favorites/favorites.service';
+import { FavoriteMarks, favoriteChangeToast } from '../../favorites/favorite-marks.service';
 import { CartService } from '../../purchases/cart.service';
 import { ImageGalleryComponent } from '../image-gallery/image-gallery.component';
 import { RequestsWithoutStockService } from '../requests-without-stock.service';
@@ -63,6 +64,7 @@ const SCROLL_TO_SIZES_DURATION_MS = 300;
     FavButtonComponent,
     SiteHeaderComponent,
     SiteFooterComponent,
+    LoadFailureComponent,
   ],
   templateUrl: './product-detail.page.html',
   styleUrl: './product-detail.page.scss',
@@ -72,7 +74,7 @@ export class ProductDetailPage {
   private readonly route = inject(ActivatedRoute);
   private readonly productsService = inject(ProductsService);
   private readonly cartService = inject(CartService);
-  private readonly favoritesService = inject(FavoritesService);
+  private readonly favoriteMarks = inject(FavoriteMarks);
   private readonly requestsWithoutStock = inject(RequestsWithoutStockService);
   private readonly sharedService = inject(SharedService);
   private readonly messages = inject(MessagesService);
@@ -91,6 +93,13 @@ export class ProductDetailPage {
   /** Where the back button goes without history, from the route: a cart line's address carries its colour. */
   readonly defaultGoBack: string;
   readonly product = signal<Product | undefined>(undefined);
+  protected readonly loadFailed = signal(false);
+  /** The heart's state: the app-wide mark, shared with the cards of every list. */
+  protected readonly favorite = computed(() => {
+    const product = this.product();
+    return product ? this.favoriteMarks.isFavorite(product) : false;
+  });
+  private readonly fromRoute: ReturnType<typeof choiceFromRoute>;
   readonly selectedColor = signal<number | null>(null);
   readonly selectedStock = signal<number | null>(null);
 
@@ -129,20 +138,28 @@ export class ProductDetailPage {
     const params = this.route.snapshot.paramMap;
     this.productId = params.get('product_id') ?? '';
     this.defaultGoBack = params.has('color') ? '/compras' : '/moda';
-    const fromRoute = choiceFromRoute(params.get('color'), params.get('stock'));
+    this.fromRoute = choiceFromRoute(params.get('color'), params.get('stock'));
     inject(DestroyRef).onDestroy(() => clearTimeout(this.scrollTimer));
 
     // The tapped card's record paints the name, price and first picture at once; the back end's record then
     // replaces it, keeping a choice of colour and size that still names a size of it.
     const cardRecord = productFromNavigation(inject(Router).currentNavigation()?.extras.state, this.productId);
     if (cardRecord) {
-      this.show(cardRecord, fromRoute);
+      this.show(cardRecord, this.fromRoute);
     }
     // Asked for at once, not when the page has entered: the shopper waits for the price and the first picture.
+    this.loadProduct();
+  }
+
+  /** Also the retry after a failed load, which the screen shows in place of the product. */
+  protected loadProduct(): void {
+    this.loadFailed.set(false);
     this.productsService.get(this.productId).subscribe({
-      next: (answer) => (cardRecord ? this.refresh(answer.data) : this.show(answer.data, fromRoute)),
-      // The API client has already reported the failure; the screen stays without product.
-      error: () => undefined,
+      // A card's record may already be shown: the back end's record then refreshes it.
+      next: (answer) => (this.product() ? this.refresh(answer.data) : this.show(answer.data, this.fromRoute)),
+      // The API client has already reported the failure; without a card's record to show, the screen says so
+      // and offers to try again.
+      error: () => this.loadFailed.set(this.product() === undefined),
     });
   }
 
@@ -221,25 +238,14 @@ export class ProductDetailPage {
       void this.sharedService.showAlertToUserRequired();
       return;
     }
-    if (product.favorite) {
-      this.favoritesService.removeFavorite(product.id).subscribe({
-        next: () => {
-          this.setFavorite(false);
-          void this.sharedService.presentToast('Producto eliminado de favoritos.', [
-            { side: 'end', icon: 'heart-dislike' },
-          ]);
-        },
-        error: () => undefined,
-      });
-    } else {
-      this.favoritesService.addFavorite(product.id).subscribe({
-        next: () => {
-          void this.sharedService.presentToast('Producto añadido a favoritos.', [{ side: 'end', icon: 'heart' }]);
-          this.setFavorite(true);
-        },
-        error: () => undefined,
-      });
-    }
+    // The marks ignore a second tap while the first change travels.
+    this.favoriteMarks.toggle(product).subscribe({
+      next: (favorite) => {
+        const toast = favoriteChangeToast(favorite);
+        void this.sharedService.presentToast(toast.message, toast.buttons);
+      },
+      error: () => undefined,
+    });
   }
 
   async openAdviceIfEnableAgain(): Promise<void> {
@@ -289,9 +295,5 @@ export class ProductDetailPage {
         ]),
       error: () => void this.sharedService.showTryLaterGeneralError(),
     });
-  }
-
-  private setFavorite(favorite: boolean): void {
-    this.product.update((product) => product && { ...product, favorite });
   }
 }

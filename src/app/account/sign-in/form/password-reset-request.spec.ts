@@ -6,13 +6,7 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { Observable, of, throwError } from 'rxjs';
 import { UiOperations } from '../../../core/ui/ui-operations';
 import { UserService } from '../../../core/session/user.service';
-import {
-  PasswordResetRequest,
-  RESET_HEADER,
-  RESET_QUESTION,
-  RESET_SENT,
-  UNKNOWN_EMAIL_MESSAGE,
-} from './password-reset-request';
+import { PasswordResetRequest } from './password-reset-request';
 
 function setUp(answer: Observable<unknown>) {
   const alerts: AlertOptions[] = [];
@@ -41,8 +35,9 @@ describe('PasswordResetRequest', () => {
     const { request, alerts, recoverPassword, presentAlert } = setUp(of({ message: 'sent' }));
     await request.ask();
     expect(alerts[0]).toMatchObject({
-      header: RESET_HEADER,
-      message: RESET_QUESTION,
+      header: 'Recuperar contraseña',
+      message:
+        'Por favor, introduzca su email para recuperar su contraseña. Recibirá un correo electrónico con instrucciones. Revise también su carpeta de Spam.',
       inputs: [{ name: 'email', type: 'email', placeholder: 'Email de registro' }],
     });
     expect((alerts[0].buttons as AlertButton[]).map((candidate) => candidate.text)).toEqual(['Cancelar', 'Continuar']);
@@ -50,7 +45,12 @@ describe('PasswordResetRequest', () => {
     button(alerts[0], 'Continuar').handler?.({ email: ' Ana@Lunarosa.es ' });
     await vi.waitFor(() => expect(alerts).toHaveLength(2));
     expect(recoverPassword).toHaveBeenCalledWith(' Ana@Lunarosa.es ');
-    expect(alerts[1]).toMatchObject({ header: RESET_HEADER, message: RESET_SENT, buttons: ['Continuar'] });
+    expect(alerts[1]).toMatchObject({
+      header: 'Recuperar contraseña',
+      message:
+        'Se le acaba de enviar un correo para restaurar su contraseña. Por favor, revíselo y siga los pasos que se le solicitan. Revise también su carpeta de Spam.',
+      buttons: ['Continuar'],
+    });
     expect(presentAlert).not.toHaveBeenCalled();
   });
 
@@ -58,14 +58,22 @@ describe('PasswordResetRequest', () => {
     const { request, alerts, presentAlert } = setUp(throwError(() => new HttpErrorResponse({ status: 404 })));
     await request.ask();
     button(alerts[0], 'Continuar').handler?.({ email: 'nadie@lunarosa.es' });
-    await vi.waitFor(() => expect(presentAlert).toHaveBeenCalledWith(UNKNOWN_EMAIL_MESSAGE));
+    await vi.waitFor(() =>
+      expect(presentAlert).toHaveBeenCalledWith('No existe ningún usuario registrado con ese correo electrónico'),
+    );
     expect(alerts).toHaveLength(1);
   });
 
   it('"Cancelar" sends nothing', async () => {
-    const { request, alerts, recoverPassword } = setUp(of({}));
+    const { request, alerts, recoverPassword, presentAlert } = setUp(of({}));
     await request.ask();
-    expect(button(alerts[0], 'Cancelar')).toEqual({ text: 'Cancelar', role: 'cancel' });
+    const cancel = button(alerts[0], 'Cancelar');
+    expect(cancel.role).toBe('cancel');
+    // Pressed as Ionic presses a button: its handler, if any, with the inputs' values, then the alert closes.
+    await cancel.handler?.({ email: 'ana@lunarosa.es' });
+    await new Promise((resolve) => setTimeout(resolve));
     expect(recoverPassword).not.toHaveBeenCalled();
+    expect(presentAlert).not.toHaveBeenCalled();
+    expect(alerts).toHaveLength(1);
   });
 });

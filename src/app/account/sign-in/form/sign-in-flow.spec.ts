@@ -7,7 +7,7 @@ import type { User } from '../../../core/api/backend-contract';
 import { SharedService } from '../../../core/ui/shared.service';
 import { UiOperations } from '../../../core/ui/ui-operations';
 import { UserService, blankUser } from '../../../core/session/user.service';
-import { SignInFlow, WRONG_CREDENTIALS_MESSAGE } from './sign-in-flow';
+import { SignInFlow } from './sign-in-flow';
 
 const ana: User = {
   ...blankUser(),
@@ -111,20 +111,34 @@ describe('SignInFlow', () => {
     expect(steps.filter((step) => step.startsWith('navigate'))).toEqual([navigation]);
   });
 
-  it.each([
+  const wrongCredentials = 'El usuario o la contraseña no son correctos';
+  const tryLater = 'Ha ocurrido un error con su petición. Por favor, pruebe más tarde.';
+  const screens = [
     ['modal', (flow: SignInFlow, close: () => unknown) => flow.fromModal(credentials, { close, backTo: '/compras' })],
     ['page', (flow: SignInFlow) => flow.fromPage(credentials)],
-  ])('a refused sign-in from the %s tells the shopper and leaves nobody signed in', async (_screen, start) => {
-    const { flow, steps, answer, close } = setUp();
-    const done = start(flow, close);
-    await vi.waitFor(() => expect(steps).toContain(sent));
-    answer.error(new HttpErrorResponse({ status: 422, statusText: 'Unprocessable Entity' }));
-    await done;
-    expect(steps.slice(steps.indexOf('loading off'))).toEqual([
-      'loading off',
-      'alert ' + WRONG_CREDENTIALS_MESSAGE,
-      'logout quiet=true',
-    ]);
-    expect(steps.some((step) => /storeUser|registerDevice|toast|navigate/.test(step))).toBe(false);
+  ] as const;
+  const failures = [
+    ['a 422 refusal', new HttpErrorResponse({ status: 422, statusText: 'Unprocessable Entity' }), wrongCredentials],
+    ['a 401 refusal', new HttpErrorResponse({ status: 401, statusText: 'Unauthorized' }), wrongCredentials],
+    ['too many attempts', new HttpErrorResponse({ status: 429, statusText: 'Too Many Requests' }), tryLater],
+    ['a 503 answer', new HttpErrorResponse({ status: 503, statusText: 'Service Unavailable' }), tryLater],
+    ['a 500 answer', new HttpErrorResponse({ status: 500, statusText: 'Internal Server Error' }), tryLater],
+    ['no connection', new HttpErrorResponse({ status: 0, error: new ProgressEvent('error') }), tryLater],
+  ] as const;
+
+  describe.each(screens)('a failed sign-in from the %s', (_screen, start) => {
+    it.each(failures)('after %s says so and leaves nobody signed in', async (_failure, failure, message) => {
+      const { flow, steps, answer, close } = setUp();
+      const done = start(flow, close);
+      await vi.waitFor(() => expect(steps).toContain(sent));
+      answer.error(failure);
+      await done;
+      expect(steps.slice(steps.indexOf('loading off'))).toEqual([
+        'loading off',
+        'alert ' + message,
+        'logout quiet=true',
+      ]);
+      expect(steps.some((step) => /storeUser|registerDevice|toast|navigate/.test(step))).toBe(false);
+    });
   });
 });

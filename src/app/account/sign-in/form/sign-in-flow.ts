@@ -1,8 +1,9 @@
+import { HttpErrorResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { firstValueFrom } from 'rxjs';
 import type { User } from '../../../core/api/backend-contract';
-import { SharedService } from '../../../core/ui/shared.service';
+import { SharedService, TRY_LATER_MESSAGE } from '../../../core/ui/shared.service';
 import { UiOperations } from '../../../core/ui/ui-operations';
 import { LoginCredentials, UserService } from '../../../core/session/user.service';
 
@@ -49,9 +50,9 @@ export class SignInFlow {
     let user: User;
     try {
       user = await answer;
-    } catch {
+    } catch (failure: unknown) {
       await this.ui.toggleLoading(false);
-      void this.ui.presentAlert(WRONG_CREDENTIALS_MESSAGE);
+      void this.ui.presentAlert(refusalMessage(failure));
       // Whatever the failure, nothing of an earlier session may survive a refused sign-in.
       await this.userService.logout(true);
       return null;
@@ -65,4 +66,15 @@ export class SignInFlow {
   private welcome(user: User): void {
     void this.sharedService.presentToast('Bienvenido ' + (user.first_name ?? ''));
   }
+}
+
+/**
+ * Only the back end's refusal of the credentials (a 4xx answer) blames them; a server failure, a request that never
+ * arrived or too many attempts (429) say nothing about them, so the shopper is asked to try later instead of retyping
+ * a good password.
+ */
+function refusalMessage(failure: unknown): string {
+  const refused =
+    failure instanceof HttpErrorResponse && failure.status >= 400 && failure.status < 500 && failure.status !== 429;
+  return refused ? WRONG_CREDENTIALS_MESSAGE : TRY_LATER_MESSAGE;
 }

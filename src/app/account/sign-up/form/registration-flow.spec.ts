@@ -6,12 +6,7 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { Observable, of, throwError } from 'rxjs';
 import { UiOperations } from '../../../core/ui/ui-operations';
 import { RegistrationResult, UserService, blankUser } from '../../../core/session/user.service';
-import {
-  ALREADY_REGISTERED_MESSAGE,
-  REGISTERED_HEADER,
-  REGISTERED_MESSAGE,
-  RegistrationFlow,
-} from './registration-flow';
+import { RegistrationFlow } from './registration-flow';
 
 const newShopper = { ...blankUser(), name: 'Ana', surname: 'Pérez', phone: '600111222', email: 'ana@lunarosa.es' };
 
@@ -77,7 +72,11 @@ describe('RegistrationFlow', () => {
     showAlert();
     await done;
     expect(steps).toEqual(['loading on', 'success alert shown', 'loading off']);
-    expect(alerts[0]).toMatchObject({ header: REGISTERED_HEADER, message: REGISTERED_MESSAGE });
+    expect(alerts[0]).toMatchObject({
+      header: 'Usuario registrado con éxito.',
+      message:
+        'Por favor confirme el registro a través del email que hemos enviado a su correo para continuar. Revise también su carpeta de Spam.',
+    });
     const buttons = alerts[0].buttons as { text: string; handler: () => void }[];
     expect(buttons.map((button) => button.text)).toEqual(['Entendido']);
     expect(understood).not.toHaveBeenCalled();
@@ -88,7 +87,7 @@ describe('RegistrationFlow', () => {
   it('a failed request says the user is already registered, whatever the cause', async () => {
     const { flow, steps, alerts } = setUp(throwError(() => new HttpErrorResponse({ status: 0 })));
     await flow.register(newShopper, 'secreto1', vi.fn());
-    expect(steps).toEqual(['loading on', 'loading off', 'alert ' + ALREADY_REGISTERED_MESSAGE]);
+    expect(steps).toEqual(['loading on', 'loading off', 'alert El usuario ya está registrado']);
     expect(alerts).toEqual([]);
   });
 });

@@ -15,6 +15,7 @@ import { APP_ENVIRONMENT } from '../../config/app-environment';
 import { MessagesService } from '../../ui/messages.service';
 import { SharedService } from '../../ui/shared.service';
 import { CART_UNITS, purchasesTabLabel } from './cart-units';
+import { TabPressDirective } from './tab-press.directive';
 
 /** Addresses shown without the tab bar although they live inside the tab screen. */
 const ADDRESSES_WITHOUT_TAB_BAR = ['/iniciar-sesion', '/registrarse'];
@@ -22,7 +23,7 @@ const ADDRESSES_WITHOUT_TAB_BAR = ['/iniciar-sesion', '/registrarse'];
 /** The app's main navigation on phones: five tabs at the bottom. */
 @Component({
   selector: 'app-tabs',
-  imports: [IonTabs, IonTabBar, IonTabButton, IonIcon, IonLabel, IonBadge],
+  imports: [IonTabs, IonTabBar, IonTabButton, IonIcon, IonLabel, IonBadge, TabPressDirective],
   templateUrl: './tabs.page.html',
   styleUrl: './tabs.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
