@@ -37,6 +37,7 @@ const SCREENS: readonly Screen[] = [
     name: 'home',
     path: '/moda',
     host: 'app-tab1',
+    failureLine: 'No hemos podido cargar el catálogo.',
     leave: (page) => tabButton(page, 'Buscar').click(),
     leadsTo: /\/buscar$/,
   },
@@ -44,6 +45,7 @@ const SCREENS: readonly Screen[] = [
     name: 'search',
     path: '/buscar',
     host: 'app-tab2',
+    failureLine: 'No hemos podido cargar los productos.',
     leave: (page) => tabButton(page, 'Moda').click(),
     leadsTo: /\/moda$/,
   },
@@ -51,6 +53,7 @@ const SCREENS: readonly Screen[] = [
     name: 'listing',
     path: '/moda/categorias/8',
     host: 'app-collection-products',
+    failureLine: 'No hemos podido cargar la categoría.',
     leave: (page) => tabButton(page, 'Buscar').click(),
     leadsTo: /\/buscar$/,
   },
@@ -58,6 +61,7 @@ const SCREENS: readonly Screen[] = [
     name: 'detail',
     path: '/productos/42',
     host: 'app-product-detail',
+    failureLine: 'No hemos podido cargar el producto.',
     leave: (page) => page.locator('app-product-detail ion-back-button').click(),
     leadsTo: /\/moda$/,
   },
@@ -65,6 +69,7 @@ const SCREENS: readonly Screen[] = [
     name: 'favourites',
     path: '/favoritos',
     host: 'app-tab-favorites',
+    failureLine: 'No hemos podido cargar tus favoritos.',
     leave: (page) => tabButton(page, 'Moda').click(),
     leadsTo: /\/moda$/,
   },
@@ -148,8 +153,9 @@ test.describe('every screen under bad answers of the back end', () => {
           }
         }
         if (bad.loadFails && screen.failureLine) {
-          await expect(page.getByText(screen.failureLine)).toBeVisible();
-          await expect(page.getByRole('button', { name: 'Reintentar' })).toBeVisible();
+          const failure = page.locator(screen.host).locator('app-load-failure', { hasText: screen.failureLine });
+          await expect(failure).toBeVisible();
+          await expect(failure.getByRole('button', { name: 'Reintentar' })).toBeVisible();
         }
 
         await screen.leave(page);
