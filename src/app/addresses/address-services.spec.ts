@@ -1,16 +1,12 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { provideZonelessChangeDetection } from '@angular/core';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { type Observable, firstValueFrom } from 'rxjs';
-import { APP_ENVIRONMENT } from '../core/config/app-environment';
-import { APP_VERSION } from '../core/config/app-version';
 import { fakeUserService, provideFakeUserService, signedInUser } from '../testing/fake-user-service';
-import { testEnvironment } from '../testing/test-environment';
 import type { ClientAddress } from './address-records';
 import { AddressbookService } from './addressbook.service';
 import { CountriesService } from './countries.service';
 import { ProvincesService } from './provinces.service';
+import { provideBackendTesting } from '../testing/backend-testing';
 
 function madrid(changes: Partial<ClientAddress> = {}): ClientAddress {
   return {
@@ -36,14 +32,7 @@ describe('address book services', () => {
   beforeEach(() => {
     session = fakeUserService(signedInUser('a b&c'));
     TestBed.configureTestingModule({
-      providers: [
-        provideZonelessChangeDetection(),
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        { provide: APP_ENVIRONMENT, useValue: testEnvironment },
-        { provide: APP_VERSION, useValue: { version: '1.0.0', build: 1 } },
-        ...provideFakeUserService(session),
-      ],
+      providers: [...provideBackendTesting(), ...provideFakeUserService(session)],
     });
     http = TestBed.inject(HttpTestingController);
   });

@@ -1,15 +1,11 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { provideZonelessChangeDetection } from '@angular/core';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Observable, firstValueFrom } from 'rxjs';
-import { APP_ENVIRONMENT } from '../core/config/app-environment';
-import { APP_VERSION } from '../core/config/app-version';
 import { CategoriesService } from './categories.service';
 import { CollectionsService } from './collections.service';
 import { ProductsService } from './products.service';
-import { testEnvironment } from '../testing/test-environment';
 import { fakeUserService, provideFakeUserService, signedInUser } from '../testing/fake-user-service';
+import { provideBackendTesting } from '../testing/backend-testing';
 
 const api = 'https://api.test/v1/';
 const page = { items: [{ id: 1 }], count: 1 };
@@ -21,14 +17,7 @@ describe('catalogue services', () => {
   beforeEach(() => {
     session = fakeUserService();
     TestBed.configureTestingModule({
-      providers: [
-        provideZonelessChangeDetection(),
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        { provide: APP_ENVIRONMENT, useValue: testEnvironment },
-        { provide: APP_VERSION, useValue: { version: '2.3.4', build: 9 } },
-        ...provideFakeUserService(session),
-      ],
+      providers: [...provideBackendTesting({ version: '2.3.4', build: 9 }), ...provideFakeUserService(session)],
     });
     http = TestBed.inject(HttpTestingController);
   });

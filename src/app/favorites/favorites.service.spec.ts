@@ -1,14 +1,10 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { provideZonelessChangeDetection } from '@angular/core';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
-import { APP_ENVIRONMENT } from '../core/config/app-environment';
-import { APP_VERSION } from '../core/config/app-version';
 import { product } from '../testing/products';
-import { testEnvironment } from '../testing/test-environment';
 import { fakeUserService, provideFakeUserService, signedInUser } from '../testing/fake-user-service';
 import { FavoritesService } from './favorites.service';
+import { provideBackendTesting } from '../testing/backend-testing';
 
 describe('FavoritesService', () => {
   let http: HttpTestingController;
@@ -16,14 +12,7 @@ describe('FavoritesService', () => {
 
   beforeEach(() => {
     TestBed.configureTestingModule({
-      providers: [
-        provideZonelessChangeDetection(),
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        { provide: APP_ENVIRONMENT, useValue: testEnvironment },
-        { provide: APP_VERSION, useValue: { version: '1.0.0', build: 1 } },
-        ...provideFakeUserService(fakeUserService(signedInUser('a b&c'))),
-      ],
+      providers: [...provideBackendTesting(), ...provideFakeUserService(fakeUserService(signedInUser('a b&c')))],
     });
     http = TestBed.inject(HttpTestingController);
     service = TestBed.inject(FavoritesService);

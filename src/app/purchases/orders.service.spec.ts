@@ -1,15 +1,11 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { provideZonelessChangeDetection } from '@angular/core';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
-import { APP_ENVIRONMENT } from '../core/config/app-environment';
-import { APP_VERSION } from '../core/config/app-version';
 import { fakeUserService, provideFakeUserService, signedInUser } from '../testing/fake-user-service';
 import { color, productWith, size } from '../testing/products';
-import { testEnvironment } from '../testing/test-environment';
 import type { CartProduct } from './cart-records';
 import { OrdersService, buildOrderFromCart } from './orders.service';
+import { provideBackendTesting } from '../testing/backend-testing';
 
 describe('buildOrderFromCart', () => {
   const dress = productWith([color('Rojo', [size(11, 'S', 30, 2), size(12, 'M', 35, 4)])], { min_price: 29.99 });
@@ -43,14 +39,7 @@ describe('OrdersService', () => {
 
   beforeEach(() => {
     TestBed.configureTestingModule({
-      providers: [
-        provideZonelessChangeDetection(),
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        { provide: APP_ENVIRONMENT, useValue: testEnvironment },
-        { provide: APP_VERSION, useValue: { version: '1.0.0', build: 1 } },
-        ...provideFakeUserService(fakeUserService(signedInUser('t&k'))),
-      ],
+      providers: [...provideBackendTesting(), ...provideFakeUserService(fakeUserService(signedInUser('t&k')))],
     });
     http = TestBed.inject(HttpTestingController);
     service = TestBed.inject(OrdersService);

@@ -1,23 +1,13 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { provideZonelessChangeDetection } from '@angular/core';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { APP_ENVIRONMENT } from '../../core/config/app-environment';
-import { testEnvironment } from '../../testing/test-environment';
-import { APP_VERSION } from '../../core/config/app-version';
 import { PrivacyPolicyPage } from './privacy-policy.page';
+import { provideBackendTesting } from '../../testing/backend-testing';
 
 const POLICY_ADDRESS = 'https://api.test/v1/privacy-policy';
 
 async function render() {
   TestBed.configureTestingModule({
-    providers: [
-      provideZonelessChangeDetection(),
-      provideHttpClient(),
-      provideHttpClientTesting(),
-      { provide: APP_ENVIRONMENT, useValue: testEnvironment },
-      { provide: APP_VERSION, useValue: { version: '2.5.0', build: 3 } },
-    ],
+    providers: [...provideBackendTesting({ version: '2.5.0', build: 3 })],
   });
   const backend = TestBed.inject(HttpTestingController);
   const fixture = TestBed.createComponent(PrivacyPolicyPage);
