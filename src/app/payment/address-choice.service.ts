@@ -21,7 +21,8 @@ export class AddressChoiceService {
       presentingElement: document.querySelector('ion-router-outlet') ?? undefined,
     });
     await modal.present();
-    const { data } = await modal.onWillDismiss<ClientAddress>();
+    // Once the list is gone: the page shown behind it is handed back to screen readers only then.
+    const { data } = await modal.onDidDismiss<ClientAddress>();
     return data ?? null;
   }
 

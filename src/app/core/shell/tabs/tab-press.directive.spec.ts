@@ -27,6 +27,15 @@ describe('TabPressDirective', () => {
     expect(document.activeElement).toBe(button);
   });
 
+  it('is the tab for screen readers, selected as Ionic selects it', async () => {
+    const { button } = setUp();
+    expect(button.getAttribute('role')).toBe('tab');
+    expect(button.getAttribute('aria-selected')).toBe('false');
+    button.classList.add('tab-selected');
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(button.getAttribute('aria-selected')).toBe('true');
+  });
+
   it.each([
     ['a tap', (button: HTMLElement) => button.click()],
     ['Enter', (button: HTMLElement) => button.dispatchEvent(new KeyboardEvent('keyup', { key: 'Enter' }))],

@@ -1,10 +1,12 @@
-import { Directive, output } from '@angular/core';
+import { DestroyRef, Directive, ElementRef, inject, output } from '@angular/core';
 
 /**
  * A tab button that the keyboard reaches and presses like a finger does. Ionic's tab button draws a link without an
  * address, which takes no focus, and its own Enter handling selects the tab without the press that sends the tab's
- * message: Tab now stops on the button, and Enter or Space sends the same press as a tap. Being what takes the
- * focus in the tab bar's tab list, the button itself is the tab for screen readers.
+ * message: Tab now stops on the button, and Enter or Space sends the same press as a tap.
+ *
+ * What takes the focus must be the tab for screen readers, so the button itself is the tab of the tab bar's list
+ * (with its selection), and Ionic's inner link, which would be a second tab inside it, is only its drawing.
  */
 @Directive({
   selector: 'ion-tab-button[appTabPress]',
@@ -20,4 +22,20 @@ import { Directive, output } from '@angular/core';
 })
 export class TabPressDirective {
   readonly appTabPress = output<void>();
+
+  constructor() {
+    const button = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+    // Ionic writes the button's classes each time it draws it, its link included: the moment to read the selection
+    // and to take the tab's role off the link.
+    const settle = () => {
+      button.setAttribute('aria-selected', String(button.classList.contains('tab-selected')));
+      const link = button.shadowRoot?.querySelector('a');
+      link?.setAttribute('role', 'presentation');
+      link?.removeAttribute('aria-selected');
+    };
+    const drawing = new MutationObserver(settle);
+    drawing.observe(button, { attributes: true, attributeFilter: ['class'] });
+    inject(DestroyRef).onDestroy(() => drawing.disconnect());
+    settle();
+  }
 }
