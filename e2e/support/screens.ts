@@ -48,15 +48,20 @@ const shown = async (locator: Locator): Promise<Locator> => {
   return locator;
 };
 
+/** The screen `host`, once the first of its `testId` items (the loaded data) is visible. */
+const loadedScreen =
+  (host: string, testId: string) =>
+  async (page: Page): Promise<Locator> => {
+    await expect(page.locator(host).getByTestId(testId).first()).toBeVisible();
+    return page.locator(host);
+  };
+
 export const SCREEN_VISITS: readonly ScreenVisit[] = [
   {
     name: 'home',
     signedIn: true,
     path: '/moda',
-    reach: async (page) => {
-      await expect(page.locator('app-tab1').getByTestId('category-card').first()).toBeVisible();
-      return page.locator('app-tab1');
-    },
+    reach: loadedScreen('app-tab1', 'category-card'),
   },
   {
     name: 'sign-in invitation (modal)',
@@ -69,10 +74,7 @@ export const SCREEN_VISITS: readonly ScreenVisit[] = [
     name: 'search',
     signedIn: true,
     path: '/buscar',
-    reach: async (page) => {
-      await expect(page.locator('app-tab2').getByTestId('card-product').first()).toBeVisible();
-      return page.locator('app-tab2');
-    },
+    reach: loadedScreen('app-tab2', 'card-product'),
   },
   {
     name: 'ordering popover',
@@ -88,28 +90,19 @@ export const SCREEN_VISITS: readonly ScreenVisit[] = [
     name: 'category listing',
     signedIn: true,
     path: '/moda/categorias/8',
-    reach: async (page) => {
-      await expect(page.locator('app-collection-products').getByTestId('card-product').first()).toBeVisible();
-      return page.locator('app-collection-products');
-    },
+    reach: loadedScreen('app-collection-products', 'card-product'),
   },
   {
     name: 'collection listing',
     signedIn: true,
     path: '/moda/colecciones/3',
-    reach: async (page) => {
-      await expect(page.locator('app-collection-products').getByTestId('card-product').first()).toBeVisible();
-      return page.locator('app-collection-products');
-    },
+    reach: loadedScreen('app-collection-products', 'card-product'),
   },
   {
     name: 'product detail',
     signedIn: true,
     path: `/productos/${PRODUCT_WITH_VIDEO}`,
-    reach: async (page) => {
-      await expect(page.locator('app-product-detail').getByTestId('product-name')).toBeVisible();
-      return page.locator('app-product-detail');
-    },
+    reach: loadedScreen('app-product-detail', 'product-name'),
   },
   {
     name: 'full-screen gallery',
