@@ -23,7 +23,7 @@ export default defineConfig({
   fullyParallel: false,
   workers: 1,
   // Two retries on CI while the purchase road's check that nested address modals hand the page back to screen readers
-  // still fails now and then (about one run in four): a known fault of the app, reported as flaky, not hidden.
+  // still fails now and then (once in 13 tries): a known fault of the app, reported as flaky, not hidden.
   retries: process.env['CI'] ? 2 : 0,
   timeout: 30_000,
   expect: { timeout: 7_000 },
