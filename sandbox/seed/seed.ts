@@ -9,6 +9,7 @@ import {
   productPicturePath,
   VIDEO_PATH,
 } from '../src/pictures/picture-paths';
+import { MAINLAND_SHIPPING } from '../src/orders/delivery-prices';
 import { foldText } from '../src/text-folding';
 import { buildCatalogue, CATEGORIES, COLLECTIONS } from './catalogue';
 import { COUNTRIES, PROVINCES } from './places';
@@ -33,6 +34,9 @@ export const SHOP_STORE = {
 
 /** Order numbers start high so the gateway's ten padded digits look like a shop's real ones. */
 export const FIRST_ORDER_NUMBER = 100_000;
+
+/** The mainland shipping charged on the demo user's past order. */
+const PAST_ORDER_SHIPPING = MAINLAND_SHIPPING;
 
 /** Empties every table and fills the demo shop. Deterministic: the same product count gives the same rows. */
 export function seedDatabase(db: Db, productCount: number): void {
@@ -220,17 +224,19 @@ function seedDemoAccount(db: Db): void {
     price: number;
     price_with_offers: number;
   }[];
-  const total = roundCents(lines.reduce((sum, line) => sum + line.price_with_offers, 0));
+  // Closed and paid by card: its total is what was charged, the goods and the shipping.
+  const total = roundCents(lines.reduce((sum, line) => sum + line.price_with_offers, 0) + PAST_ORDER_SHIPPING);
   const orderId = db
     .prepare(
       `INSERT INTO orders (user_id, store_id, order_number, total_price, shipping_price, cash_on_delivery_price,
         payment_status, status, pending, address, created_at)
-       VALUES (?, 1, ?, ?, 4.95, -1, 1, 3, 0, ?, ?)`,
+       VALUES (?, 1, ?, ?, ?, -1, 1, 3, 0, ?, ?)`,
     )
     .run(
       userId,
       FIRST_ORDER_NUMBER - 1,
       total,
+      PAST_ORDER_SHIPPING,
       JSON.stringify({ id: Number(addressId), user_id: Number(userId), ...address }),
       Date.UTC(2025, 4, 14, 10, 30) / 1000,
     ).lastInsertRowid;

@@ -94,14 +94,21 @@ function close(db: Db, order: OrderRow, paymentStatus: number, paymentInfo: stri
   // The commission is the shop's to compute: Bizum's surcharge on the goods, nothing otherwise.
   const commission =
     paymentStatus === PaymentOption.PAYMENT_OPTION_BIZUM ? roundCents(order.total_price * BIZUM_SURCHARGE) : 0;
+  // From now on the total is what the shopper paid, as every screen of a made order shows it: the gateway's
+  // charge for card and Bizum (goods, shipping, commission); the goods for cash on delivery, whose charge the
+  // screens add, and for pick-up, paid in the shop.
+  const totalPrice = GATEWAY_OPTIONS.has(paymentStatus)
+    ? dueAtGatewayInCents(order, paymentStatus) / 100
+    : order.total_price;
   db.prepare(
     `UPDATE orders SET payment_status = ?, payment_info = ?, commission = ?, status = ?, pending = 0,
-      shipping_price = ?, cash_on_delivery_price = ? WHERE id = ?`,
+      total_price = ?, shipping_price = ?, cash_on_delivery_price = ? WHERE id = ?`,
   ).run(
     paymentStatus,
     paymentInfo,
     commission,
     status,
+    totalPrice,
     pickUp ? 0 : order.shipping_price,
     cash ? order.cash_on_delivery_price : -1,
     order.id,

@@ -55,7 +55,15 @@ export const orderSchema = recordSchema<Order>()({
   properties: {
     id: { type: 'integer' },
     order_number: { type: 'integer', description: 'The payment number; a fresh one can be asked for.' },
-    total_price: { ...price, description: 'The goods, in euros.' },
+    total_price: {
+      ...price,
+      description:
+        'In euros. While the order waits for payment: the goods alone; the screens add the shipping, the Bizum ' +
+        'commission or the cash-on-delivery charge of the option chosen. Once closed: what the shopper paid or ' +
+        'pays, as the screens of a made order show it. Card and Bizum: the amount the gateway charged, the goods ' +
+        'plus the shipping (if any) plus the Bizum commission, each rounded to whole cents. Cash on delivery: the ' +
+        'goods, to which the screens add `cash_on_delivery_price`. Pick-up in the shop: the goods.',
+    },
     shipping_price: { ...price, description: '-1: no shipping rate for the address (or no address yet).' },
     cash_on_delivery_price: { ...price, description: '-1: cash on delivery is not available.' },
     payment_status: { type: 'integer', description: 'The payment option, or -1 while the order waits for payment.' },

@@ -216,11 +216,24 @@ describe('closing an order', () => {
     });
     const past = await call(fixture.app, { method: 'GET', url: `/v1/orders?access-token=${token}` });
     expect(pending.body.data).toEqual([]);
+    // Closed cash on delivery, the total stays the goods: the screens add the charge, paid to the carrier.
     expect(past.body.data.find((o: { id: number }) => o.id === order.id)).toMatchObject({
       payment_status: 4,
+      total_price: order.total_price,
       cash_on_delivery_price: 7.45,
     });
     expect((await finish(token, order, 4)).status).toBe(409);
+  });
+
+  it('closes a pick-up in the shop without shipping, its total the goods paid there', async () => {
+    const { token, order } = await pendingOrderWithAddress();
+    expect((await finish(token, order, 3)).status).toBe(200);
+    const past = await call(fixture.app, { method: 'GET', url: `/v1/orders?access-token=${token}` });
+    expect(past.body.data.find((o: { id: number }) => o.id === order.id)).toMatchObject({
+      payment_status: 3,
+      total_price: order.total_price,
+      shipping_price: 0,
+    });
   });
 
   it('answers 412 and updates the order when the price changed', async () => {

@@ -137,6 +137,26 @@ describe('the simulated card gateway', () => {
     expect(orderRow(fixture.app, order.id)).toMatchObject({ pending: 0, status: 1, payment_status: 1 });
   });
 
+  it.each([
+    ['card', 1, PAYING_CARD],
+    ['bizum', 5, undefined],
+  ])('closes an order paid by %s with what the gateway charged as its total', async (method, option, card) => {
+    const { token, order } = await pendingOrder(fixture.app);
+    const { body } = await pay(fixture.app, paymentRequest(order, token, { paymentMethod: method }), card);
+    const goods = Math.round(order.total_price * 100);
+    const commission = option === 5 ? Math.round((goods * 2) / 100) : 0;
+    const charged = goods + Math.round(order.shipping_price * 100) + commission;
+    expect(order.shipping_price).toBeGreaterThan(0);
+    expect(Number(body.data.Ds_Amount)).toBe(charged);
+    const listed = await call(fixture.app, { method: 'GET', url: `/v1/orders?access-token=${token}` });
+    expect(listed.body.data.find((entry: OrderRecord) => entry.id === order.id)).toMatchObject({
+      payment_status: option,
+      total_price: charged / 100,
+      shipping_price: order.shipping_price,
+      commission: commission / 100,
+    });
+  });
+
   it('charges whole cents by rounding what the app computed', async () => {
     const { token, order } = await pendingOrder(fixture.app);
     const { body } = await pay(fixture.app, paymentRequest(order, token, { amount: 1998.9999999999998 }), PAYING_CARD);

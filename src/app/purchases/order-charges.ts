@@ -15,8 +15,9 @@ const isCharge = (price: number | null | undefined): price is number =>
   typeof price === 'number' && price !== 0 && price !== NO_PRICE;
 
 /**
- * Shipping is named for home deliveries paid by card or Bizum but is not added: the total stays the goods total.
- * Cash on delivery adds its own charge, which replaces shipping.
+ * What a made order cost the shopper. Shipping is named for home deliveries paid by card or Bizum but not added: a
+ * closed order's total already holds what the gateway charged, shipping and commission included. Cash on delivery
+ * adds its own charge, which replaces shipping, to the goods the total holds.
  */
 export function orderCharges(
   order: Pick<Order, 'payment_status' | 'shipping_price' | 'cash_on_delivery_price' | 'total_price'>,

@@ -67,13 +67,23 @@ describe('the order views', () => {
   it('the summary card: date, total, its wordings, the lines, and the details as a modal', async () => {
     const card = await shown(PreviousOrderComponent, { previousOrder: order({ status: 4, payment_status: 4 }) });
     expect(card.text()).toContain('14 may 2025');
-    expect(card.text()).toContain('40,00 €');
+    // What was paid, as the details show it: the goods and the cash-on-delivery charge.
+    expect(card.part('summary-total')).toBe('43,00 €');
     expect(card.text()).toContain('Modo: Contrareembolso');
     expect(card.text()).toContain('Tienda: Lunarosa Vintage');
     expect(card.part('summary-status')).toBe('Estado: Finalizado');
     expect(Array.from(card.host.querySelectorAll('li')).map((item) => item.textContent)).toEqual(['Vestido Aurora']);
     card.tap('open-order-details');
     expect(presentModal).toHaveBeenCalledWith(OrderDetailsComponent, { order: expect.objectContaining({ id: 99 }) });
+  });
+
+  it.each([
+    ['a card, whose closed total holds the shipping', 1, '40,00 €'],
+    ['a pick-up in the shop', 3, '40,00 €'],
+    ['cash on delivery, its charge added', 4, '43,00 €'],
+  ])('the summary card totals %s as the details do', async (_case, payment_status, total) => {
+    const card = await shown(PreviousOrderComponent, { previousOrder: order({ payment_status }) });
+    expect(card.part('summary-total')).toBe(total);
   });
 
   it.each([

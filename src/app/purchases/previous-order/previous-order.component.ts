@@ -6,6 +6,7 @@ import { chevronForward } from 'ionicons/icons';
 import { SharedService } from '../../core/ui/shared.service';
 import { OrderDetailsComponent } from '../order-details/order-details.component';
 import type { Order } from '../order-records';
+import { orderCharges } from '../order-charges';
 import { summaryPaymentName, titleForOrderStatus } from '../order-wording';
 
 /** The summary card of an order already made; its details open over the tab. */
@@ -16,7 +17,7 @@ import { summaryPaymentName, titleForOrderStatus } from '../order-wording';
     <article class="order" data-testid="previous-order">
       <div class="top">
         <span>{{ previousOrder().created_at * 1000 | date: 'mediumDate' }}</span>
-        <span class="total">{{ previousOrder().total_price | currency: 'EUR' }}</span>
+        <span class="total" data-testid="summary-total">{{ paidTotal() | currency: 'EUR' }}</span>
       </div>
       <p>Modo: {{ paymentName() }}</p>
       <p>Tienda: {{ previousOrder().store.name }}</p>
@@ -91,6 +92,8 @@ export class PreviousOrderComponent {
 
   protected readonly paymentName = computed(() => summaryPaymentName(this.previousOrder().payment_status));
   protected readonly status = computed(() => titleForOrderStatus(this.previousOrder().status));
+  /** What the shopper paid, as the details show it: a cash-on-delivery order's total leaves its charge out. */
+  protected readonly paidTotal = computed(() => orderCharges(this.previousOrder()).total);
 
   constructor() {
     addIcons({ chevronForward });
