@@ -9,6 +9,9 @@ export const PaymentError = {
   ORDER_NUMBER_REPEATED: '78',
 } as const;
 
+/** The code the gateway's payment screen gives back when the shopper cancels the payment. */
+export const GATEWAY_CANCELLED_BY_USER = '9915';
+
 /** How the gateway is asked to take the money. */
 export type GatewayPaymentMethod = 'card' | 'bizum';
 

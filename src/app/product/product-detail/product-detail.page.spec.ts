@@ -25,6 +25,7 @@ import { RequestsWithoutStockService } from '../requests-without-stock.service';
 import { fakeUserService, provideFakeUserService } from '../../testing/fake-user-service';
 import { color, productWith, size } from '../../testing/products';
 import { testEnvironment } from '../../testing/test-environment';
+import { BuyNowService } from '../../payment/buy-now/buy-now.service';
 import { ProductDetailPage } from './product-detail.page';
 
 /** Burdeos: S 30 € (2 units), M 20 € sold out; Crema: L 25 € (1 unit). The cheapest size is sold out. */
@@ -57,6 +58,8 @@ interface Options {
   answer?: Product | 'failure' | 'pending';
   /** The navigation state the detail was opened with. */
   navigationState?: Record<string, unknown>;
+  /** Whether "Comprar ya" is offered, and how its sheet is left. */
+  buyNow?: { offered: boolean; exit?: 'paid' | 'stock-changed' };
 }
 
 async function openDetail({
@@ -66,7 +69,12 @@ async function openDetail({
   user = null,
   answer = demoProduct(),
   navigationState,
+  buyNow = { offered: false },
 }: Options = {}) {
+  const buyNowService = {
+    isOffered: vi.fn().mockResolvedValue(buyNow.offered),
+    open: vi.fn().mockResolvedValue(buyNow.exit),
+  };
   const stored = new Map<string, string>();
   const alerts: AlertOptions[] = [];
   const toasts: Array<{ message: string; buttons: ToastButton[] }> = [];
@@ -118,6 +126,7 @@ async function openDetail({
       { provide: ModalController, useValue: { create: vi.fn() } },
       { provide: FavoritesService, useValue: favorites },
       { provide: RequestsWithoutStockService, useValue: backInStock },
+      { provide: BuyNowService, useValue: buyNowService },
       {
         provide: AlertController,
         useValue: {
@@ -176,6 +185,8 @@ async function openDetail({
     navController,
     favorites,
     backInStock,
+    buyNowService,
+    http,
   };
 }
 
@@ -488,4 +499,54 @@ describe('app-product-detail', () => {
       expect(host.querySelectorAll('.floating-header')).toHaveLength(floating);
     },
   );
+
+  describe('"Comprar ya"', () => {
+    const buyNowButton = (host: HTMLElement) =>
+      host.querySelector('[data-testid="buy-now"]') as (HTMLElement & { disabled: boolean }) | null;
+
+    async function entered(options: Options) {
+      const opened = await openDetail(options);
+      opened.fixture.componentInstance.ionViewWillEnter();
+      await new Promise((resolve) => setTimeout(resolve));
+      await opened.fixture.whenStable();
+      return opened;
+    }
+
+    it('stands beside the cart button only when offered, and is disabled for a sold-out size', async () => {
+      expect(buyNowButton((await entered({ buyNow: { offered: false } })).host)).toBeNull();
+      TestBed.resetTestingModule();
+
+      const { host, tap, cartButton } = await entered({ buyNow: { offered: true } });
+      // The cheapest size, M, is sold out and preselected.
+      expect(buyNowButton(host)?.textContent?.trim()).toBe('Comprar ya');
+      expect(buyNowButton(host)?.disabled).toBe(true);
+      expect(cartButton()?.disabled).toBe(false);
+      await tap('size-0');
+      expect(buyNowButton(host)?.disabled).toBe(false);
+      await tap('size-0');
+      expect(buyNowButton(host)?.disabled).toBe(true);
+    });
+
+    it('opens the sheet for the chosen colour and size, one unit, and leaves the cart alone', async () => {
+      const { tap, buyNowService, cartLines } = await entered({ user: null, buyNow: { offered: true, exit: 'paid' } });
+      await tap('size-0');
+      await tap('buy-now');
+      expect(buyNowService.open).toHaveBeenCalledWith({
+        product: expect.objectContaining({ id: 42 }),
+        colorIndex: 0,
+        stockIndex: 0,
+        units: 1,
+      });
+      expect(cartLines()).toEqual([]);
+    });
+
+    it('loads the product again when the sheet was left for a change of stock', async () => {
+      const { tap, http, fixture } = await entered({ buyNow: { offered: true, exit: 'stock-changed' } });
+      await tap('size-0');
+      await tap('buy-now');
+      await fixture.whenStable();
+      const again = http.expectOne('https://api.test/v1/products/42');
+      again.flush({ data: demoProduct() });
+    });
+  });
 });

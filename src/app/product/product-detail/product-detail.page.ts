@@ -29,6 +29,7 @@ import { MessagesService } from '../../core/ui/messages.service';
 import { SharedService, fixSizeStringProblems } from '../../core/ui/shared.service';
 import { FavButtonComponent } from '../../favorites/fav-button/fav-button.component';
 import { FavoriteMarks, favoriteChangeToast } from '../../favorites/favorite-marks.service';
+import { BuyNowService } from '../../payment/buy-now/buy-now.service';
 import { CartService } from '../../purchases/cart.service';
 import { ImageGalleryComponent } from '../image-gallery/image-gallery.component';
 import { RequestsWithoutStockService } from '../requests-without-stock.service';
@@ -82,6 +83,7 @@ export class ProductDetailPage {
   private readonly alertController = inject(AlertController);
   private readonly navController = inject(NavController);
   private readonly settings = inject(APP_SETTINGS);
+  private readonly buyNowService = inject(BuyNowService);
   private readonly content = viewChild(IonContent);
   private scrollTimer: ReturnType<typeof setTimeout> | undefined;
 
@@ -107,6 +109,9 @@ export class ProductDetailPage {
   readonly isSizeSelected = computed(() => this.selectedStock() !== null);
   readonly canSelectSize = computed(() => this.product() !== undefined && this.isColorSelected());
   readonly disableCartButton = computed(() => !this.product() || !this.isColorSelected() || !this.isSizeSelected());
+  /** "Comprar ya" is there for a signed-in shopper with a stored card and an address; asked each time the screen shows. */
+  protected readonly buyNowOffered = signal(false);
+  protected readonly disableBuyNowButton = computed(() => this.disableCartButton() || !this.inStock());
 
   protected readonly chosenColor = computed(() => {
     const index = this.selectedColor();
@@ -149,6 +154,10 @@ export class ProductDetailPage {
     }
     // Asked for at once, not when the page has entered: the shopper waits for the price and the first picture.
     this.loadProduct();
+  }
+
+  ionViewWillEnter(): void {
+    void this.buyNowService.isOffered().then((offered) => this.buyNowOffered.set(offered));
   }
 
   /** Also the retry after a failed load, which the screen shows in place of the product. */
@@ -227,6 +236,20 @@ export class ProductDetailPage {
     await this.sharedService.presentToast('Producto añadido al carrito.', [
       { side: 'end', icon: 'basket', text: 'Ver', handler: () => this.openCart() },
     ]);
+  }
+
+  /** The purchase sheet for the chosen size; a change of stock on the way has the product loaded again. */
+  async buyNow(): Promise<void> {
+    const product = this.product();
+    const colorIndex = this.selectedColor();
+    const stockIndex = this.selectedStock();
+    if (!product || colorIndex === null || stockIndex === null || this.disableBuyNowButton()) {
+      return;
+    }
+    const exit = await this.buyNowService.open({ product, colorIndex, stockIndex, units: 1 });
+    if (exit === 'stock-changed') {
+      this.loadProduct();
+    }
   }
 
   toggleFavorite(): void {

@@ -12,6 +12,9 @@ import { ORDER_CREATED, type Order, type OrderCreationRequest, type OrderCreatio
 import { OrdersService } from '../orders.service';
 import { shortagesOf } from './stock-shortages';
 
+/** How an attempt to make an order ended: made (with its record when known), refused for stock, or failed. */
+export type PlacedOrder = { kind: 'created'; order: Order | null } | { kind: 'short' } | { kind: 'failed' };
+
 /** The loading indicator stays this long after the answer, so a quick answer does not flash it. */
 export const LOADING_REMOVAL_DELAY_MS = 300;
 
@@ -42,32 +45,57 @@ export class CheckoutService {
     if (lines.length === 0) {
       return;
     }
+    const placed = await this.placeOrder(lines, (result) => this.cleanOrder(result));
+    if (placed.kind !== 'created') {
+      // A refusal for stock is on screen; any other failure the API client has handled, the cart stays as it was.
+      return;
+    }
+    void this.sharedService.presentToast('Pedido confirmado con éxito');
+    orderCreated();
+    this.cart.removeAllCurrentCart();
+    await this.navController.navigateForward('/pago');
+  }
+
+  /**
+   * Makes an order of these lines on the server, under the loading indicator. Short stock is told in the
+   * "Oups..." alert, whose button runs `afterShortage`; the order, when made, is handed back as the server knows
+   * it (null when the server's answer did not carry it). The caller signs in first.
+   */
+  async placeOrder(
+    lines: readonly CartProduct[],
+    afterShortage: (result: OrderCreationResult) => void,
+  ): Promise<PlacedOrder> {
     await this.ui.toggleLoading(true);
     const result = await this.send(this.orders.buildOrderFromCart(lines));
     this.removeLoadingSoon();
     if (result === 'failed') {
-      // The API client has handled the failure; the cart stays exactly as it was.
-      return;
+      return { kind: 'failed' };
     }
-    if (result === 'created' || result.status === ORDER_CREATED) {
-      void this.sharedService.presentToast('Pedido confirmado con éxito');
-      orderCreated();
-      this.cart.removeAllCurrentCart();
-      await this.navController.navigateForward('/pago');
-    } else {
-      await this.showShortageAlert(result);
+    if ('found' in result) {
+      return { kind: 'created', order: result.found };
     }
+    if (result.status === ORDER_CREATED) {
+      return { kind: 'created', order: result.order ?? null };
+    }
+    await this.showShortageAlert(result, afterShortage);
+    return { kind: 'short' };
+  }
+
+  /** The pending order made of exactly these lines, if the server holds one. */
+  findPendingOrder(lines: readonly CartProduct[]): Promise<Order | undefined> {
+    return this.foundAmongPending(this.orders.buildOrderFromCart(lines));
   }
 
   /**
    * Sends the order once. When an answer is lost (the server may have created the order without the app hearing
    * of it), the order is looked for among the pending ones, at once and again before this cart is sent again:
-   * found, it is the shopper's order ('created'); a retry never makes it twice.
+   * found, it is the shopper's order; a retry never makes it twice.
    */
-  private async send(body: OrderCreationRequest): Promise<OrderCreationResult | 'created' | 'failed'> {
+  private async send(body: OrderCreationRequest): Promise<OrderCreationResult | { found: Order } | 'failed'> {
     try {
-      if (this.unsettledOrder === orderKey(body) && (await this.foundAmongPending(body))) {
-        return 'created';
+      const found = this.unsettledOrder === orderKey(body) ? await this.foundAmongPending(body) : undefined;
+      if (found) {
+        return { found };
       }
       const result = await firstValueFrom(this.orders.create(body));
       this.unsettledOrder = null;
@@ -77,13 +105,14 @@ export class CheckoutService {
         return 'failed';
       }
       this.unsettledOrder = orderKey(body);
-      return (await this.foundAmongPending(body).catch(() => false)) ? 'created' : 'failed';
+      const found = await this.foundAmongPending(body).catch(() => undefined);
+      return found ? { found } : 'failed';
     }
   }
 
-  private async foundAmongPending(body: OrderCreationRequest): Promise<boolean> {
+  private async foundAmongPending(body: OrderCreationRequest): Promise<Order | undefined> {
     const pending = await firstValueFrom(this.userService.getPaymentPendingOrders());
-    const found = pending.some((order) => orderKey(order) === orderKey(body));
+    const found = pending.find((order) => orderKey(order) === orderKey(body));
     if (found) {
       this.unsettledOrder = null;
     }
@@ -135,13 +164,16 @@ export class CheckoutService {
     await alert.present();
   }
 
-  private async showShortageAlert(result: OrderCreationResult): Promise<void> {
+  private async showShortageAlert(
+    result: OrderCreationResult,
+    afterShortage: (result: OrderCreationResult) => void,
+  ): Promise<void> {
     const alert = await this.alertController.create({
       header: 'Oups...',
       message:
         'Parece que no quedan unidades de alguno de los productos de su carrito. Estos serán eliminados y podrá volver a intentarlo.',
       backdropDismiss: false,
-      buttons: [{ text: 'Entendido', handler: () => this.cleanOrder(result) }],
+      buttons: [{ text: 'Entendido', handler: () => afterShortage(result) }],
     });
     await alert.present();
   }

@@ -4,12 +4,17 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { firstValueFrom } from 'rxjs';
 import type { ApiResponse } from '../../../core/api/backend-contract';
 import { APP_ENVIRONMENT } from '../../../core/config/app-environment';
-import type { GatewayFailure, RedsysOperation, RedsysPaymentRequest } from '../../payment-records';
+import {
+  GATEWAY_CANCELLED_BY_USER,
+  type GatewayFailure,
+  type RedsysOperation,
+  type RedsysPaymentRequest,
+} from '../../payment-records';
 import type { RedsysGatewayPlugin } from '../redsys-gateway';
 import { type SimulatedGatewayChoice, SimulatedGatewayModal } from './simulated-gateway.modal';
 
 /** The code the gateway's screen gives back when the shopper cancels the payment. */
-export const CANCELLED_BY_USER = '9915';
+export const CANCELLED_BY_USER = GATEWAY_CANCELLED_BY_USER;
 
 /**
  * The sandbox builds' stand-in for the native Redsys bridge: our own payment screen, and the sandbox's simulated

@@ -1,0 +1,238 @@
+import { HttpErrorResponse } from '@angular/common/http';
+import { provideZonelessChangeDetection, signal } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { type Observable, of, throwError } from 'rxjs';
+import { AddressbookService } from '../../addresses/addressbook.service';
+import type { ClientAddress, Order, OrderCreationRequest, User } from '../../core/api/backend-contract';
+import { APP_ENVIRONMENT } from '../../core/config/app-environment';
+import { LocalStoreService } from '../../core/platform/local-store.service';
+import { UserService } from '../../core/session/user.service';
+import { SharedService } from '../../core/ui/shared.service';
+import { UiOperations } from '../../core/ui/ui-operations';
+import { CART_STORAGE_KEY } from '../../purchases/cart.service';
+import { OrdersService, buildOrderFromCart } from '../../purchases/orders.service';
+import { MemoryStore, cartLine } from '../../purchases/testing/purchases-fixtures';
+import { signedInUser } from '../../testing/fake-user-service';
+import { FakeAlertController, madridAddress, pendingOrder, savedCard } from '../../testing/payment-fixtures';
+import { color, productWith, size } from '../../testing/products';
+import { testEnvironment } from '../../testing/test-environment';
+import { RedsysPaymentService } from '../gateway/redsys-payment.service';
+import { PaymentService } from '../payment.service';
+import type { BuyNowLine } from './buy-now-sums';
+import { type BuyNowPayment, BuyNowService } from './buy-now.service';
+
+const coat = productWith([color('Camel', [size(31, 'M', 59.9, 1, { price_with_offers_apply: 44.9 })])]);
+const line: BuyNowLine = { product: coat, colorIndex: 0, stockIndex: 0, units: 1 };
+const home = madridAddress({ id: 5 });
+const storedCart = JSON.stringify([cartLine()]);
+
+/** The back end as far as a purchase reaches it: it makes, addresses, renumbers and closes pending orders. */
+class FakeShop {
+  readonly pending: Order[] = [];
+  readonly created: OrderCreationRequest[] = [];
+  shortage = false;
+  /** The order is made, but the answer never arrives. */
+  answerLost = false;
+  addressRefused = false;
+  shippingPrice = 4.95;
+
+  readonly orders = {
+    buildOrderFromCart,
+    create: (body: OrderCreationRequest) => {
+      this.created.push(body);
+      if (this.shortage) {
+        return of({ status: 2, orders: [{ order: [{ stock_id: 31, available_units: 0, requested_units: 1 }] }] });
+      }
+      const order = pendingOrder({
+        id: 40 + this.created.length,
+        order_number: 500,
+        total_price: 44.9,
+        shipping_price: -1,
+        address: null,
+        products: [{ ...pendingOrder().products[0], stock_id: 31, units: 1 }],
+      });
+      this.pending.push(order);
+      return this.answerLost
+        ? throwError(() => new HttpErrorResponse({ status: 504 }))
+        : of({ status: 1, orders: [], order: { ...order } });
+    },
+    update: vi.fn(({ id, address_id }: { id: number; address_id: number }) => {
+      if (this.addressRefused) return throwError(() => new HttpErrorResponse({ status: 500 }));
+      const order = this.find(id);
+      order.address = madridAddress({ id: address_id });
+      order.shipping_price = this.shippingPrice;
+      return of({ ...order });
+    }),
+    updateOrderNumber: vi.fn((id: number) => of({ data: ++this.find(id).order_number })),
+    finish: vi.fn(({ id }: { id: number }) => {
+      this.pending.splice(this.pending.indexOf(this.find(id)), 1);
+      return of({});
+    }),
+  };
+
+  readonly user = {
+    currentUser: signal<User | null>(signedInUser('tok-3')),
+    getPaymentPendingOrders: (): Observable<Order[]> => of(this.pending.map((order) => ({ ...order }))),
+  };
+
+  private find(id: number): Order {
+    const order = this.pending.find((entry) => entry.id === id);
+    if (!order) throw new Error(`No pending order ${id}`);
+    return order;
+  }
+}
+
+function setUp() {
+  const shop = new FakeShop();
+  const alerts = new FakeAlertController();
+  const gateway = { startRedsysPayment: vi.fn().mockResolvedValue({ Ds_Response: '0000' }) };
+  const cartStore = new MemoryStore();
+  cartStore.setItem(CART_STORAGE_KEY, storedCart);
+  TestBed.configureTestingModule({
+    providers: [
+      provideZonelessChangeDetection(),
+      { provide: APP_ENVIRONMENT, useValue: testEnvironment },
+      { provide: OrdersService, useValue: shop.orders },
+      { provide: UserService, useValue: shop.user },
+      { provide: RedsysPaymentService, useValue: gateway },
+      { provide: LocalStoreService, useValue: cartStore },
+      { provide: PaymentService, useValue: { getSavedCards: async () => [savedCard()] } },
+      { provide: AddressbookService, useValue: { index: () => of([home]) } },
+      { provide: SharedService, useValue: { presentToast: vi.fn().mockResolvedValue(undefined) } },
+      { provide: UiOperations, useValue: { toggleLoading: vi.fn().mockResolvedValue(undefined) } },
+      { provide: AlertController, useValue: alerts },
+      { provide: ModalController, useValue: {} },
+      { provide: NavController, useValue: { navigateBack: vi.fn(), navigateForward: vi.fn() } },
+    ],
+  });
+  const payment = (changes: Partial<BuyNowPayment> = {}): BuyNowPayment => ({
+    line,
+    address: home,
+    card: savedCard(),
+    shownTotalCents: 4985,
+    order: null,
+    ...changes,
+  });
+  return { service: TestBed.inject(BuyNowService), shop, alerts, gateway, cartStore, payment };
+}
+
+describe('BuyNowService', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('makes the order, sends it to the address, pays the stored card the total shown and closes it as card', async () => {
+    const { service, shop, gateway, cartStore, payment } = setUp();
+    expect(await service.pay(payment(), () => undefined)).toEqual({ kind: 'paid' });
+
+    expect(shop.created).toEqual([{ order: [{ stock_id: 31, price: coat.min_price, units: 1 }] }]);
+    expect(shop.orders.update).toHaveBeenCalledWith({ id: 41, address_id: 5 });
+    const [charged, token, holder, method, cardCode] = gateway.startRedsysPayment.mock.calls[0];
+    expect(charged).toMatchObject({ id: 41, total_price: 44.9, shipping_price: 4.95, order_number: 500 });
+    expect([token, holder, method, cardCode]).toEqual(['tok-3', 'Demo Lunarosa', 'card', 'ref-1']);
+    expect(shop.orders.finish).toHaveBeenCalledWith({
+      id: 41,
+      payment_option: 1,
+      payment_info: '',
+      commission: 0,
+      order_number: 500,
+    });
+    expect(shop.pending).toEqual([]);
+    expect(cartStore.getItem(CART_STORAGE_KEY)).toBe(storedCart);
+  });
+
+  it('stops at a shortage with the "Oups..." alert, makes no order and leaves the cart alone', async () => {
+    const { service, shop, alerts, gateway, cartStore, payment } = setUp();
+    shop.shortage = true;
+    const soldOut = vi.fn();
+    expect(await service.pay(payment(), soldOut)).toEqual({ kind: 'sold-out' });
+    expect(alerts.last()).toMatchObject({
+      header: 'Oups...',
+      message:
+        'Parece que no quedan unidades de alguno de los productos de su carrito. Estos serán eliminados y podrá volver a intentarlo.',
+    });
+    alerts.tap('Oups...', 'Entendido');
+    expect(soldOut).toHaveBeenCalledOnce();
+    expect(shop.pending).toEqual([]);
+    expect(gateway.startRedsysPayment).not.toHaveBeenCalled();
+    expect(cartStore.getItem(CART_STORAGE_KEY)).toBe(storedCart);
+  });
+
+  it.each([
+    ['the address cannot be set', 'address', (shop: FakeShop) => (shop.addressRefused = true), undefined, 500],
+    [
+      "the back end's shipping differs from the one shown",
+      'total-changed',
+      (shop: FakeShop) => (shop.shippingPrice = 12.95),
+      undefined,
+      500,
+    ],
+    ['the gateway refuses the card', 'refused', () => undefined, { code: '0190', message: 'Declined.' }, 501],
+    ['the shopper cancels at the gateway', 'cancelled', () => undefined, { code: '9915' }, 501],
+  ])('leaves one pending order when %s', async (_case, reason, arrange, gatewayFailure, orderNumber) => {
+    const { service, shop, gateway, payment } = setUp();
+    arrange(shop);
+    if (gatewayFailure) gateway.startRedsysPayment.mockRejectedValue(gatewayFailure);
+
+    const outcome = await service.pay(payment(), () => undefined);
+
+    expect(outcome).toMatchObject({ kind: 'pending', reason, order: { id: 41, order_number: orderNumber } });
+    expect(shop.pending.map((order) => order.id)).toEqual([41]);
+    expect(shop.orders.finish).not.toHaveBeenCalled();
+    if (!gatewayFailure) expect(gateway.startRedsysPayment).not.toHaveBeenCalled();
+  });
+
+  it('pays the order an attempt left pending on the next "Pagar", under its renewed number, never making another', async () => {
+    const { service, shop, gateway, payment } = setUp();
+    gateway.startRedsysPayment.mockRejectedValueOnce({ code: '0190' });
+    const first = await service.pay(payment(), () => undefined);
+    if (first.kind !== 'pending') throw new Error(`Expected a pending order, got ${first.kind}`);
+
+    expect(await service.pay(payment({ order: first.order }), () => undefined)).toEqual({ kind: 'paid' });
+    expect(shop.created).toHaveLength(1);
+    expect(shop.orders.update).toHaveBeenCalledTimes(1);
+    expect(gateway.startRedsysPayment.mock.calls.map(([order]) => order.order_number)).toEqual([500, 501]);
+    expect(shop.orders.finish).toHaveBeenCalledWith(expect.objectContaining({ id: 41, order_number: 501 }));
+  });
+
+  it('finds the order among the pending ones when the answer to its making was lost, and pays that one', async () => {
+    const { service, shop, payment } = setUp();
+    shop.answerLost = true;
+    expect(await service.pay(payment(), () => undefined)).toEqual({ kind: 'paid' });
+    expect(shop.created).toHaveLength(1);
+    expect(shop.pending).toEqual([]);
+  });
+
+  it('is offered only to a signed-in shopper with a card that has not expired and an address, never on the desktop site', async () => {
+    const cases: [
+      string,
+      Partial<{ user: User | null; cards: unknown[]; book: ClientAddress[]; desktop: boolean }>,
+      boolean,
+    ][] = [
+      ['everything there', {}, true],
+      ['signed out', { user: null }, false],
+      ['no stored card', { cards: [] }, false],
+      ['only an expired card', { cards: [savedCard({ expiryYear: '20' })] }, false],
+      ['an empty address book', { book: [] }, false],
+      ['the desktop site', { desktop: true }, false],
+    ];
+    for (const [name, given, offered] of cases) {
+      TestBed.resetTestingModule();
+      TestBed.configureTestingModule({
+        providers: [
+          provideZonelessChangeDetection(),
+          { provide: APP_ENVIRONMENT, useValue: { ...testEnvironment, desktop: given.desktop ?? false } },
+          {
+            provide: UserService,
+            useValue: { currentUser: signal(given.user === undefined ? signedInUser() : given.user) },
+          },
+          { provide: PaymentService, useValue: { getSavedCards: async () => given.cards ?? [savedCard()] } },
+          { provide: AddressbookService, useValue: { index: () => of(given.book ?? [home]) } },
+          { provide: ModalController, useValue: {} },
+        ],
+      });
+      expect([name, await TestBed.inject(BuyNowService).isOffered()]).toEqual([name, offered]);
+    }
+  });
+});

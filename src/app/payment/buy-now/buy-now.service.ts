@@ -1,0 +1,155 @@
+import { Injectable, inject } from '@angular/core';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { firstValueFrom } from 'rxjs';
+import { AddressbookService } from '../../addresses/addressbook.service';
+import type { ClientAddress, Order } from '../../core/api/backend-contract';
+import { APP_ENVIRONMENT } from '../../core/config/app-environment';
+import { UserService } from '../../core/session/user.service';
+import { ModalPresentationService } from '../../core/ui/modal-presentation.service';
+import type { CartProduct } from '../../purchases/cart-records';
+import { CheckoutService } from '../../purchases/checkout/checkout.service';
+import { AddressChoiceService } from '../address-choice.service';
+import { isExpired } from '../card-store/card-labels';
+import { cardChargeCents } from '../charged-amount';
+import type { SavedCard } from '../payment-records';
+import { PaymentService } from '../payment.service';
+import { BUY_NOW_TEXTS } from '../payment-texts';
+import { StoredCardPaymentService } from '../stored-card-payment.service';
+import type { BuyNowLine } from './buy-now-sums';
+
+/** What the sheet asks to pay: the line, where it goes, the card, and the total the button showed. */
+export interface BuyNowPayment {
+  line: BuyNowLine;
+  address: ClientAddress;
+  card: SavedCard;
+  shownTotalCents: number | null;
+  /** The order an earlier attempt made and left pending: it is paid, never made again. */
+  order: Order | null;
+}
+
+/**
+ * Where a purchase stopped. `pending`: the order exists, unpaid, and can be finished on the payment page;
+ * `order` is it as the back end now holds it.
+ */
+export type BuyNowOutcome =
+  | { kind: 'paid' }
+  | { kind: 'sold-out' }
+  | { kind: 'not-ordered' }
+  | { kind: 'order-changed' }
+  | { kind: 'not-closed' }
+  | {
+      kind: 'pending';
+      order: Order;
+      reason: 'address' | 'total-changed' | 'refused' | 'cancelled';
+    };
+
+/** How the sheet was left: paid, or with the product to be loaded again (its stock or order changed). */
+export type BuyNowSheetExit = 'paid' | 'stock-changed' | undefined;
+
+const asCartLine = (line: BuyNowLine): CartProduct => ({
+  product: line.product,
+  colorIndex: line.colorIndex,
+  stockIndex: line.stockIndex,
+  quantity: line.units,
+});
+
+/**
+ * "Comprar ya": one line bought at once with a stored 1-click card, delivered to an address of the book, through
+ * the cart's checkout and the stored-card payment of the payment options. The cart is never touched.
+ */
+@Injectable({ providedIn: 'root' })
+export class BuyNowService {
+  private readonly desktop = inject(APP_ENVIRONMENT).desktop;
+  private readonly userService = inject(UserService);
+  private readonly paymentService = inject(PaymentService);
+  private readonly addressbook = inject(AddressbookService);
+  private readonly checkout = inject(CheckoutService);
+  private readonly addressChoice = inject(AddressChoiceService);
+  private readonly storedCardPayment = inject(StoredCardPaymentService);
+  private readonly modalController = inject(ModalController);
+  private readonly modalPresentation = inject(ModalPresentationService);
+
+  /** The cards that can pay today, in store order. */
+  async usableCards(): Promise<SavedCard[]> {
+    const today = new Date();
+    return (await this.paymentService.getSavedCards()).filter((card) => !isExpired(card, today));
+  }
+
+  /** Offered to a signed-in shopper with a usable stored card and an address in the book; never on the desktop site. */
+  async isOffered(): Promise<boolean> {
+    if (this.desktop || !this.userService.currentUser()) return false;
+    try {
+      if ((await this.usableCards()).length === 0) return false;
+      return (await firstValueFrom(this.addressbook.index())).length > 0;
+    } catch {
+      return false;
+    }
+  }
+
+  /** The sheet for this line, then "Compra realizada" when it paid; ends saying how the sheet was left. */
+  async open(line: BuyNowLine): Promise<BuyNowSheetExit> {
+    const { BuyNowSheetModal } = await import('./buy-now-sheet.modal');
+    const sheet = await this.modalController.create({
+      component: BuyNowSheetModal,
+      componentProps: { line },
+      htmlAttributes: { 'aria-label': BUY_NOW_TEXTS.title },
+      ...this.modalPresentation.options('buy-now-sheet'),
+    });
+    await sheet.present();
+    // Once the sheet is gone, so that the page behind it is handed back to screen readers first.
+    const { data } = await sheet.onDidDismiss<BuyNowSheetExit>();
+    if (data === 'paid') await this.storedCardPayment.presentPurchaseDone();
+    return data;
+  }
+
+  /**
+   * Makes the order (unless an earlier attempt made it), sends it to the address, checks that the back end's
+   * price is the one shown, pays with the card and closes the order. `soldOut` runs when the shopper has read
+   * the shortage alert.
+   */
+  async pay(payment: BuyNowPayment, soldOut: () => void): Promise<BuyNowOutcome> {
+    let order = payment.order;
+    if (!order) {
+      const made = await this.makeOrder(payment.line, soldOut);
+      if (made === 'sold-out' || made === 'not-ordered') return { kind: made };
+      order = made;
+    }
+    if (order.address?.id !== payment.address.id) {
+      const addressed = await this.sendTo(order, payment.address);
+      if (!addressed) return { kind: 'pending', order, reason: 'address' };
+      order = addressed;
+    }
+    if (cardChargeCents(order) !== payment.shownTotalCents) {
+      return { kind: 'pending', order, reason: 'total-changed' };
+    }
+    const paid = await this.storedCardPayment.payWithStoredCard(order, payment.card);
+    switch (paid.outcome) {
+      case 'closed':
+        return { kind: 'paid' };
+      case 'refused':
+      case 'cancelled':
+        return { kind: 'pending', order: { ...order, order_number: paid.orderNumber }, reason: paid.outcome };
+      default:
+        return { kind: paid.outcome };
+    }
+  }
+
+  private async makeOrder(line: BuyNowLine, soldOut: () => void): Promise<Order | 'sold-out' | 'not-ordered'> {
+    const lines = [asCartLine(line)];
+    const placed = await this.checkout.placeOrder(lines, soldOut);
+    if (placed.kind === 'short') return 'sold-out';
+    if (placed.kind === 'failed') return 'not-ordered';
+    return placed.order ?? (await this.checkout.findPendingOrder(lines).catch(() => undefined)) ?? 'not-ordered';
+  }
+
+  /** The order as priced for the address, read back from the pending orders; null when either step failed. */
+  private async sendTo(order: Order, address: ClientAddress): Promise<Order | null> {
+    try {
+      await this.addressChoice.setOrderAddress(order.id, address);
+      const pending = await firstValueFrom(this.userService.getPaymentPendingOrders());
+      return pending.find((entry) => entry.id === order.id) ?? null;
+    } catch {
+      return null;
+    }
+  }
+}
