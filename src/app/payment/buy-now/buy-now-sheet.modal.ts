@@ -76,7 +76,7 @@ export class BuyNowSheetModal implements OnInit {
   private readonly addressChoice = inject(AddressChoiceService);
   private readonly storedCardPayment = inject(StoredCardPaymentService);
   private readonly modalController = inject(ModalController);
-  private readonly modalPresentation = inject(ModalPresentationService);
+  private readonly modals = inject(ModalPresentationService);
   private readonly navController = inject(NavController);
   private readonly ui = inject(UiOperations);
 
@@ -171,12 +171,9 @@ export class BuyNowSheetModal implements OnInit {
 
   async changeCard(): Promise<void> {
     const { CreditCardPickerComponent } = await import('../credit-card-picker/credit-card-picker.component');
-    const picker = await this.modalController.create({
+    const { data } = await this.modals.presentForAnswer<SavedCard | 'new-card'>({
       component: CreditCardPickerComponent,
-      ...this.modalPresentation.options(),
     });
-    await picker.present();
-    const { data } = await picker.onDidDismiss<SavedCard | 'new-card'>();
     // The picker may have taken out cards, the chosen one too; "Nueva tarjeta" has no place in a stored-card purchase.
     const usable = await this.buyNow.usableCards().catch(() => [] as SavedCard[]);
     const wanted = data && data !== 'new-card' ? data : this.card();

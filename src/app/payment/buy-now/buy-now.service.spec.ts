@@ -2,7 +2,6 @@ import { HttpErrorResponse } from '@angular/common/http';
 import { provideZonelessChangeDetection, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { type Observable, of, throwError } from 'rxjs';
 import { AddressbookService } from '../../addresses/addressbook.service';
@@ -104,7 +103,6 @@ function setUp() {
       { provide: SharedService, useValue: { presentToast: vi.fn().mockResolvedValue(undefined) } },
       { provide: UiOperations, useValue: { toggleLoading: vi.fn().mockResolvedValue(undefined) } },
       { provide: AlertController, useValue: alerts },
-      { provide: ModalController, useValue: {} },
       { provide: NavController, useValue: { navigateBack: vi.fn(), navigateForward: vi.fn() } },
     ],
   });
@@ -229,7 +227,6 @@ describe('BuyNowService', () => {
           },
           { provide: PaymentService, useValue: { getSavedCards: async () => given.cards ?? [savedCard()] } },
           { provide: AddressbookService, useValue: { index: () => of(given.book ?? [home]) } },
-          { provide: ModalController, useValue: {} },
         ],
       });
       expect([name, await TestBed.inject(BuyNowService).isOffered()]).toEqual([name, offered]);

@@ -1,5 +1,4 @@
 import { Injectable, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { firstValueFrom } from 'rxjs';
 import { AddressbookService } from '../../addresses/addressbook.service';
 import type { ClientAddress, Order } from '../../core/api/backend-contract';
@@ -66,8 +65,7 @@ export class BuyNowService {
   private readonly checkout = inject(CheckoutService);
   private readonly addressChoice = inject(AddressChoiceService);
   private readonly storedCardPayment = inject(StoredCardPaymentService);
-  private readonly modalController = inject(ModalController);
-  private readonly modalPresentation = inject(ModalPresentationService);
+  private readonly modals = inject(ModalPresentationService);
 
   /** The cards that can pay today, in store order. */
   async usableCards(): Promise<SavedCard[]> {
@@ -89,15 +87,13 @@ export class BuyNowService {
   /** The sheet for this line, then "Compra realizada" when it paid; ends saying how the sheet was left. */
   async open(line: BuyNowLine): Promise<BuyNowSheetExit> {
     const { BuyNowSheetModal } = await import('./buy-now-sheet.modal');
-    const sheet = await this.modalController.create({
+    // Once the sheet is fully gone, so that the page behind it is handed back to screen readers first.
+    const { data } = await this.modals.presentForAnswer<BuyNowSheetExit>({
       component: BuyNowSheetModal,
-      componentProps: { line },
-      htmlAttributes: { 'aria-label': BUY_NOW_TEXTS.title },
-      ...this.modalPresentation.options('buy-now-sheet'),
+      properties: { line },
+      cssClass: 'buy-now-sheet',
+      label: BUY_NOW_TEXTS.title,
     });
-    await sheet.present();
-    // Once the sheet is gone, so that the page behind it is handed back to screen readers first.
-    const { data } = await sheet.onDidDismiss<BuyNowSheetExit>();
     if (data === 'paid') await this.storedCardPayment.presentPurchaseDone();
     return data;
   }
