@@ -50,3 +50,61 @@ export async function pendingOrders(request: APIRequestContext, user: User): Pro
   );
   return ((await answer.json()) as { data: Order[] }).data;
 }
+
+/** The merchant code of the app's checkout settings, which the sandbox's simulated gateway knows. */
+const MERCHANT_CODE = '999008881';
+const AUTHORISED_TEST_CARD = '4548812049400004';
+
+/** What the app keeps on the device for a 1-click card (written as plain JSON, which the app reads as it is). */
+export interface OneClickCard {
+  label: string;
+  cardNumber: string;
+  expiryMonth: string;
+  expiryYear: string;
+  code: string;
+}
+
+/**
+ * A returning shopper's stored card: a pending order delivered to the first address is paid at the sandbox's
+ * gateway with the authorised test card, which issues the 1-click reference the app would have kept.
+ */
+export async function oneClickCardFromAPaidOrder(
+  request: APIRequestContext,
+  user: User,
+  stockId: number,
+): Promise<OneClickCard> {
+  const order = await createPendingOrder(request, user, { stockId });
+  const cents = Math.round(order.total_price * 100) + Math.round(Math.max(order.shipping_price, 0) * 100);
+  const answer = await request.post(`${SANDBOX_URL}/simulated-gateway/payments`, {
+    data: {
+      card_number: AUTHORISED_TEST_CARD,
+      request: {
+        orderNumber: String(order.order_number).padStart(10, '0'),
+        amount: cents,
+        productDescription: `Pedido: ${order.order_number}`,
+        paymentMethod: 'card',
+        environment: 'real',
+        config: {
+          urlOK: 'https://www.lunarosa.example/assets/brand/logo.svg',
+          urlKO: `${SANDBOX_URL}/v1/purchase/failed`,
+          fuc: MERCHANT_CODE,
+          terminal: '001',
+          currency: '978',
+          merchantUrl: `${SANDBOX_URL}/v1/purchase/completed/${order.id}?uid=${user.access_token}`,
+          merchantName: 'Lunarosa',
+          merchantTitular: 'Demo Lunarosa',
+          merchantIdentifier: 'request',
+        },
+      },
+    },
+  });
+  if (!answer.ok()) throw new Error(`The sandbox's gateway refused the payment: ${await answer.text()}`);
+  const operation = ((await answer.json()) as { data: { Ds_Merchant_Identifier: string; Ds_ExpiryDate: string } }).data;
+  return {
+    label: 'VISA (Crédito)',
+    cardNumber: AUTHORISED_TEST_CARD.slice(-4),
+    expiryMonth: operation.Ds_ExpiryDate.slice(2),
+    expiryYear: operation.Ds_ExpiryDate.slice(0, 2),
+    code: operation.Ds_Merchant_Identifier,
+  };
+}

@@ -1,0 +1,126 @@
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import type { PagedList, Product, User } from '../src/app/core/api/backend-contract';
+import { expect, test } from './support/fixtures';
+import { type OneClickCard, oneClickCardFromAPaidOrder, pastOrders, pendingOrders } from './support/orders';
+import { SANDBOX_URL, resetSandbox } from './support/sandbox';
+import { signIn } from './support/session';
+
+test.beforeEach(async ({ request }) => resetSandbox(request));
+
+const euros = (amount: number) =>
+  new Intl.NumberFormat('es-ES', { style: 'currency', currency: 'EUR' }).format(amount).replace(/\u00a0/g, ' ');
+
+async function demoCatalogue(request: APIRequestContext): Promise<Product[]> {
+  const answer = await request.get(
+    `${SANDBOX_URL}/v1/products?page=0&limit=200&orderBy=ASC&collection=null&category=null`,
+  );
+  return ((await answer.json()) as { data: PagedList<Product> }).data.items;
+}
+
+/** A product of one colour with a size that meets the test, and that size's index. */
+async function oneColourProduct(request: APIRequestContext, units: (units: number) => boolean) {
+  for (const product of await demoCatalogue(request)) {
+    const stockIndex =
+      product.colors.length === 1 ? product.colors[0].stock.findIndex((size) => units(size.units)) : -1;
+    if (stockIndex !== -1) return { product, stockIndex, size: product.colors[0].stock[stockIndex] };
+  }
+  throw new Error('The demo catalogue has no such product.');
+}
+
+/**
+ * The demo shopper as a returning one: signed in, the seeded address and past delivery there, and a 1-click card
+ * kept on the device from an earlier payment (made here through the sandbox's gateway with another product).
+ */
+async function returningShopper(page: Page, request: APIRequestContext, avoidStockId: number): Promise<User> {
+  const user = await signIn(page, request);
+  const other = (await demoCatalogue(request))
+    .flatMap((product) => product.colors.flatMap((color) => color.stock))
+    .find((size) => size.units >= 2 && size.id !== avoidStockId)!;
+  const card: OneClickCard = await oneClickCardFromAPaidOrder(request, user, other.id);
+  await page.addInitScript(
+    (cards) => {
+      if (!sessionStorage.getItem('cards-written')) {
+        localStorage.setItem('CapacitorStorage.cards', cards);
+        sessionStorage.setItem('cards-written', 'yes');
+      }
+    },
+    JSON.stringify([card]),
+  );
+  return user;
+}
+
+const detail = (page: Page) => page.locator('app-product-detail');
+const sheet = (page: Page) => page.locator('ion-modal app-buy-now-sheet');
+
+test.describe('"Comprar ya" on a phone', () => {
+  test('a returning shopper buys from the product page in three taps, and the order is listed with the paid total', async ({
+    page,
+    request,
+  }) => {
+    const { product, stockIndex, size } = await oneColourProduct(request, (units) => units > 0);
+    const user = await returningShopper(page, request, size.id);
+    const madeBefore = (await pastOrders(request, user)).length;
+    let taps = 0;
+    const tap = async (target: Locator) => {
+      taps++;
+      await target.click();
+    };
+
+    await page.goto(`/productos/${product.id}`);
+    await expect(detail(page).getByTestId('product-name')).toHaveText(product.name);
+    const chip = detail(page).getByTestId(`size-${stockIndex}`);
+    if ((await chip.getAttribute('aria-checked')) !== 'true') await tap(chip);
+    await expect(chip).toHaveAttribute('aria-checked', 'true');
+
+    await tap(detail(page).getByRole('button', { name: 'Comprar ya' }));
+    const summary = sheet(page);
+    await expect(page.getByRole('dialog', { name: 'Comprar ya' })).toBeVisible();
+    await expect(summary.getByTestId('buy-now-address')).toHaveText('Calle de la Luna, 7, 2º B, 28004, Madrid');
+    await expect(summary.getByTestId('buy-now-card')).toHaveText('Tarjeta VISA (Crédito) **** 0004');
+    // The shipping of the shopper's last delivery there: the seeded order's 4,95 €.
+    const paid = Math.round(size.price_with_offers_apply * 100 + 495) / 100;
+    await expect(summary.getByTestId('buy-now-total')).toHaveText(euros(paid));
+    await expect(summary).not.toContainText('Bizum');
+
+    await tap(summary.getByRole('button', { name: `Pagar ${euros(paid)}` }));
+    const done = page.locator('ion-alert').filter({ hasText: 'Compra realizada' });
+    await expect(done).toContainText('Su compra ha sido realizada con éxito.');
+    expect(taps).toBeLessThanOrEqual(3);
+    await done.getByRole('button', { name: 'Continuar' }).click();
+    await expect(page).toHaveURL(/\/moda$/);
+
+    expect(await pendingOrders(request, user)).toEqual([]);
+    const made = await pastOrders(request, user);
+    expect(made).toHaveLength(madeBefore + 1);
+    expect(await page.evaluate(() => localStorage.getItem('currentCart'))).toBeNull();
+
+    await page.locator('ion-tab-button[tab="compras"]').click();
+    const purchases = page.locator('app-tab3');
+    await purchases.getByTestId('segment-orders').click();
+    const newest = purchases.getByTestId('previous-order').first();
+    await expect(newest).toContainText(product.name);
+    await expect(newest.getByTestId('summary-total')).toHaveText(euros(paid));
+    await newest.getByRole('button', { name: 'Ver detalles del pedido' }).click();
+    const details = page.locator('ion-modal app-order-details');
+    await expect(details.getByTestId('shipping-charge')).toHaveText('Gastos de envío: 4,95 €');
+    await expect(details.getByTestId('order-total')).toHaveText(`Total: ${euros(paid)}`);
+  });
+
+  test('a sold-out size chosen leaves "Comprar ya" disabled', async ({ page, request }) => {
+    const { product, stockIndex, size } = await oneColourProduct(request, (units) => units <= 0);
+    await returningShopper(page, request, size.id);
+    await page.goto(`/productos/${product.id}`);
+    const chip = detail(page).getByTestId(`size-${stockIndex}`);
+    if ((await chip.getAttribute('aria-checked')) !== 'true') await chip.click();
+    await expect(detail(page).getByTestId('sold-out-note')).toBeVisible();
+    await expect(detail(page).getByRole('button', { name: 'Comprar ya' })).toBeDisabled();
+  });
+
+  test('a shopper without a stored card is not offered it', async ({ page, request }) => {
+    const { product } = await oneColourProduct(request, (units) => units > 0);
+    await signIn(page, request);
+    await page.goto(`/productos/${product.id}`);
+    await expect(detail(page).getByTestId('add-to-cart')).toBeEnabled();
+    await expect(detail(page).getByRole('button', { name: 'Comprar ya' })).toHaveCount(0);
+  });
+});
