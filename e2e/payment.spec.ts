@@ -88,6 +88,10 @@ test.describe('paying a pending order on a phone', () => {
       await page.locator('ion-tab-button[tab="compras"]').click();
       await page.locator('app-tab3').getByTestId('segment-orders').click();
       await expect(page.locator('app-tab3').getByTestId('previous-heading')).toHaveText('2 pedidos realizados');
+      const newest = page.locator('app-tab3').getByTestId('previous-order').first();
+      await expect(newest.getByTestId('summary-total')).toHaveText(
+        euros(order.total_price + order.cash_on_delivery_price),
+      );
       expect((await pastOrders(request, user)).find((entry) => entry.id === order.id)).toMatchObject({
         payment_status: 4,
       });

@@ -1,8 +1,10 @@
-import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 import type { CartProduct } from '../src/app/purchases/cart-records';
 import type { Order, Product } from '../src/app/core/api/backend-contract';
 import { expect, test } from './support/fixtures';
+import { layoutFaults } from './support/measure';
 import { animationsEnded } from './support/overlays';
+import { pastOrders } from './support/orders';
 import { DEMO_USER, SANDBOX_URL, resetSandbox } from './support/sandbox';
 import { signIn } from './support/session';
 
@@ -217,12 +219,17 @@ test.describe('the purchases tab on a phone', () => {
         return null;
       };
     });
-    await signIn(page, request);
+    const user = await signIn(page, request);
+    const [past] = await pastOrders(request, user);
+    // Paid by card: the lines and the shipping the gateway charged.
+    const paid = past!.products.reduce((sum, line) => sum + line.price, 0) + past!.shipping_price;
+    const paidText = new Intl.NumberFormat('es-ES', { style: 'currency', currency: 'EUR' }).format(paid);
     await page.goto('/compras');
     await tab(page).getByTestId('segment-orders').click();
     await expect(tab(page).getByTestId('previous-heading')).toHaveText('1 pedido realizado');
     const card = tab(page).getByTestId('previous-order');
     await expect(card).toContainText('14 may 2025');
+    await expect(card.getByTestId('summary-total')).toHaveText(paidText);
     await expect(card).toContainText('Modo: Tarjeta');
     await expect(card).toContainText('Tienda: Lunarosa Vintage');
     await expect(card).toContainText('Estado: Enviado');
@@ -234,6 +241,7 @@ test.describe('the purchases tab on a phone', () => {
     await expect(details.getByTestId('details-payment')).toHaveText('Modo: Pago con tarjeta');
     await expect(details.getByTestId('details-address')).toContainText('Dirección: ');
     await expect(details.getByTestId('shipping-charge')).toHaveText('Gastos de envío: 4,95\u00a0€');
+    await expect(details.getByTestId('order-total')).toHaveText(`Total: ${paidText}`);
     await expect(details.getByTestId('cod-charge')).toHaveCount(0);
     await expect(details.locator('app-order-product-details')).toHaveCount(2);
 
@@ -259,48 +267,6 @@ test.describe('the purchases tab on a phone', () => {
       .toEqual(['mailto:hola@lunarosa.test', 'tel:910000000']);
   });
 });
-
-/** Every box the shopper can tap, with its size, and every pair of texts that overlap. */
-async function layoutFaults(scope: Locator): Promise<string[]> {
-  return scope.evaluate((root) => {
-    const faults: string[] = [];
-    const visible = (element: Element) => {
-      const box = element.getBoundingClientRect();
-      return box.width > 0 && box.height > 0 && getComputedStyle(element).visibility !== 'hidden';
-    };
-    for (const target of root.querySelectorAll('ion-button, button, ion-segment-button, [role="link"]')) {
-      const box = target.getBoundingClientRect();
-      if (visible(target) && (box.width < 44 || box.height < 44)) {
-        faults.push(`target "${target.textContent?.trim()}" is ${Math.round(box.width)}×${Math.round(box.height)}`);
-      }
-    }
-    // What scrolled out of its content area is clipped there, not drawn over the header or footer.
-    const shownBox = (element: Element) => {
-      const box = element.getBoundingClientRect();
-      const area = element.closest('ion-content')?.getBoundingClientRect();
-      return area
-        ? {
-            left: Math.max(box.left, area.left),
-            right: Math.min(box.right, area.right),
-            top: Math.max(box.top, area.top),
-            bottom: Math.min(box.bottom, area.bottom),
-          }
-        : box;
-    };
-    const texts = Array.from(root.querySelectorAll('p, h2, h3, li, span.count, ion-label')).filter(visible);
-    for (const [index, a] of texts.entries()) {
-      for (const b of texts.slice(index + 1)) {
-        if (a.contains(b) || b.contains(a)) continue;
-        const [x, y] = [shownBox(a), shownBox(b)];
-        const overlap =
-          Math.min(x.right, y.right) - Math.max(x.left, y.left) > 1 &&
-          Math.min(x.bottom, y.bottom) - Math.max(x.top, y.top) > 1;
-        if (overlap) faults.push(`"${a.textContent?.trim()}" overlaps "${b.textContent?.trim()}"`);
-      }
-    }
-    return faults;
-  });
-}
 
 test.describe('the purchases screens at phone sizes', () => {
   for (const viewport of [

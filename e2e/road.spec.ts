@@ -97,8 +97,18 @@ async function deliverToANewAddress(page: Page, card: Locator): Promise<void> {
   await expect(card).toContainText('Seleccione forma de pago:');
 }
 
-/** "Compra realizada", then back to the front page; the order is among the made ones with its details. */
-async function purchaseMade(page: Page, productName: string, madeOrders: string): Promise<void> {
+/**
+ * "Compra realizada", then back to the front page; the order is among the made ones with its details, both showing
+ * `paid`, the amount charged as the shopper saw it before paying. `earlierPaid` are the amounts of the orders made
+ * before it on this road, newest first, which the list shows below it.
+ */
+async function purchaseMade(
+  page: Page,
+  productName: string,
+  madeOrders: string,
+  paid: string,
+  earlierPaid: string[] = [],
+): Promise<void> {
   const done = alertWith(page, 'Compra realizada');
   await expect(done).toContainText('Su compra ha sido realizada con éxito.');
   await done.getByRole('button', { name: 'Continuar' }).click();
@@ -109,11 +119,20 @@ async function purchaseMade(page: Page, productName: string, madeOrders: string)
   await purchases.getByTestId('segment-orders').click();
   await expect(purchases.getByTestId('previous-heading')).toHaveText(madeOrders);
   // The newest order comes first.
-  const made = purchases.getByTestId('previous-order').first();
-  await made.getByRole('button', { name: 'Ver detalles del pedido' }).click();
+  const cards = purchases.getByTestId('previous-order');
+  for (const [index, amount] of [paid, ...earlierPaid].entries()) {
+    await expect(cards.nth(index).getByTestId('summary-total')).toHaveText(amount);
+  }
+  await cards.first().getByRole('button', { name: 'Ver detalles del pedido' }).click();
   const details = page.locator('ion-modal app-order-details');
   await expect(details).toContainText('Detalles del pedido');
   await expect(details.locator('app-order-product-details')).toContainText(productName);
+  await expect(details.getByTestId('order-total')).toHaveText(`Total: ${paid}`);
+}
+
+/** An amount as the screen writes it, its no-break space kept. */
+async function shownAmount(amount: Locator): Promise<string> {
+  return (await amount.textContent())!.trim();
 }
 
 test.describe('the road of a purchase on a phone', () => {
@@ -130,21 +149,27 @@ test.describe('the road of a purchase on a phone', () => {
     await expect(card).toContainText(name);
     await deliverToANewAddress(page, card);
     await card.getByRole('button', { name: /Contrareembolso/ }).click();
+    // The goods and the cash-on-delivery charge, which replaces the shipping.
+    const paid = await shownAmount(card.getByTestId('order-total'));
     await card.getByRole('button', { name: 'Confirmar pedido' }).click();
-    await purchaseMade(page, name, '2 pedidos realizados');
+    await purchaseMade(page, name, '2 pedidos realizados', paid);
   });
 
   test('paid by a new card through the gateway, which is stored; the next order is paid with the stored card', async ({
     page,
     request,
   }) => {
+    let paidByNewCard = '';
     await test.step('a new card, stored as 1-click', async () => {
       await orderFromTheHomeSlider(page, request);
       const card = paymentCard(page);
       await deliverToANewAddress(page, card);
       await card.getByRole('button', { name: 'Tarjeta de crédito' }).click();
       await card.getByRole('button', { name: 'Confirmar y pagar' }).click();
-      await page.locator('ion-modal app-simulated-gateway').getByText('VISA •••• 0004').click();
+      const gateway = page.locator('ion-modal app-simulated-gateway');
+      paidByNewCard = await shownAmount(gateway.getByTestId('gateway-amount'));
+      await expect(card.getByTestId('order-total')).toHaveText(paidByNewCard);
+      await gateway.getByText('VISA •••• 0004').click();
       await alertWith(page, 'Activación de 1-click').getByRole('button', { name: 'Activar' }).click();
       await expect(page.getByText('No tienes pedidos pendientes de pago.')).toBeVisible();
     });
@@ -164,8 +189,11 @@ test.describe('the road of a purchase on a phone', () => {
       await card.getByRole('button', { name: 'Confirmar y pagar' }).click();
       const picker = page.locator('ion-modal app-credit-card-picker');
       await picker.getByText('Tarjeta VISA (Crédito) **** 0004').click();
-      await alertWith(page, 'Confirmación de pago').getByRole('button', { name: 'Pagar' }).click();
-      await purchaseMade(page, name, '3 pedidos realizados');
+      const confirmation = alertWith(page, 'Confirmación de pago');
+      const asked = /el pago de (.+) mediante/.exec((await confirmation.textContent()) ?? '')?.[1];
+      expect(asked).toBeDefined();
+      await confirmation.getByRole('button', { name: 'Pagar' }).click();
+      await purchaseMade(page, name, '3 pedidos realizados', asked!, [paidByNewCard]);
     });
   });
 });

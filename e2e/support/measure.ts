@@ -142,3 +142,45 @@ export async function closeSignInInvitation(page: Page): Promise<void> {
   await page.keyboard.press('Escape');
   await invitation.waitFor({ state: 'detached' });
 }
+
+/** Every box the shopper can tap, with its size, and every pair of texts that overlap. */
+export async function layoutFaults(scope: Locator): Promise<string[]> {
+  return scope.evaluate((root) => {
+    const faults: string[] = [];
+    const visible = (element: Element) => {
+      const box = element.getBoundingClientRect();
+      return box.width > 0 && box.height > 0 && getComputedStyle(element).visibility !== 'hidden';
+    };
+    for (const target of root.querySelectorAll('ion-button, button, ion-segment-button, [role="link"]')) {
+      const box = target.getBoundingClientRect();
+      if (visible(target) && (box.width < 44 || box.height < 44)) {
+        faults.push(`target "${target.textContent?.trim()}" is ${Math.round(box.width)}×${Math.round(box.height)}`);
+      }
+    }
+    // What scrolled out of its content area is clipped there, not drawn over the header or footer.
+    const shownBox = (element: Element) => {
+      const box = element.getBoundingClientRect();
+      const area = element.closest('ion-content')?.getBoundingClientRect();
+      return area
+        ? {
+            left: Math.max(box.left, area.left),
+            right: Math.min(box.right, area.right),
+            top: Math.max(box.top, area.top),
+            bottom: Math.min(box.bottom, area.bottom),
+          }
+        : box;
+    };
+    const texts = Array.from(root.querySelectorAll('p, h2, h3, li, span.count, ion-label')).filter(visible);
+    for (const [index, a] of texts.entries()) {
+      for (const b of texts.slice(index + 1)) {
+        if (a.contains(b) || b.contains(a)) continue;
+        const [x, y] = [shownBox(a), shownBox(b)];
+        const overlap =
+          Math.min(x.right, y.right) - Math.max(x.left, y.left) > 1 &&
+          Math.min(x.bottom, y.bottom) - Math.max(x.top, y.top) > 1;
+        if (overlap) faults.push(`"${a.textContent?.trim()}" overlaps "${b.textContent?.trim()}"`);
+      }
+    }
+    return faults;
+  });
+}
