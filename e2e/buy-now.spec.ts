@@ -1,6 +1,8 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import type { PagedList, Product, User } from '../src/app/core/api/backend-contract';
 import { expect, test } from './support/fixtures';
+import { contrastProblems, layoutFaults } from './support/measure';
+import { animationsEnded } from './support/overlays';
 import { type OneClickCard, oneClickCardFromAPaidOrder, pastOrders, pendingOrders } from './support/orders';
 import { SANDBOX_URL, resetSandbox } from './support/sandbox';
 import { signIn } from './support/session';
@@ -123,4 +125,37 @@ test.describe('"Comprar ya" on a phone', () => {
     await expect(detail(page).getByTestId('add-to-cart')).toBeEnabled();
     await expect(detail(page).getByRole('button', { name: 'Comprar ya' })).toHaveCount(0);
   });
+});
+
+test.describe('the "Comprar ya" sheet at phone sizes', () => {
+  for (const viewport of [
+    { width: 320, height: 640 },
+    { width: 390, height: 844 },
+    { width: 430, height: 932 },
+    { width: 844, height: 390 },
+  ]) {
+    test(`${viewport.width}×${viewport.height}: targets of 44 px and no overlapping texts, on the page and the sheet`, async ({
+      page,
+      request,
+    }) => {
+      await page.setViewportSize(viewport);
+      const { product, stockIndex, size } = await oneColourProduct(request, (units) => units > 0);
+      await returningShopper(page, request, size.id);
+      await page.goto(`/productos/${product.id}`);
+      const chip = detail(page).getByTestId(`size-${stockIndex}`);
+      if ((await chip.getAttribute('aria-checked')) !== 'true') await chip.click();
+      const buyNow = detail(page).getByRole('button', { name: 'Comprar ya' });
+      await expect(buyNow).toBeEnabled();
+      expect(await layoutFaults(detail(page).locator('ion-footer'))).toEqual([]);
+      await page.screenshot({ path: `e2e/results/buy-now-detail-${viewport.width}.png` });
+
+      await buyNow.click();
+      await expect(sheet(page).getByTestId('buy-now-total')).toBeVisible();
+      await animationsEnded(page);
+      expect(await layoutFaults(sheet(page))).toEqual([]);
+      // In landscape the card reaches its final opacity a moment after its animations end: measured once it has.
+      await expect.poll(() => contrastProblems(sheet(page))).toEqual([]);
+      await page.screenshot({ path: `e2e/results/buy-now-sheet-${viewport.width}.png` });
+    });
+  }
 });
