@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { firstValueFrom } from 'rxjs';
 import type { ClientAddress } from '../core/api/backend-contract';
-import { OrdersService } from '../purchases/orders.service';
+import { OrdersService } from '../core/api/orders.service';
 
 /** The checkout's road to the address book: choose an address in the list, then store it in the order. */
 @Injectable({ providedIn: 'root' })

@@ -31,7 +31,7 @@ import { UserService } from '../../core/session/user.service';
 import type { Order } from '../../core/api/backend-contract';
 import { SharedService } from '../../core/ui/shared.service';
 import { UiOperations } from '../../core/ui/ui-operations';
-import { OrdersService } from '../../purchases/orders.service';
+import { OrdersService } from '../../core/api/orders.service';
 import { AddressChoiceService } from '../address-choice.service';
 import { savedCardFrom } from '../card-store/card-labels';
 import { REDSYS_NO_WEB_IMPLEMENTATION } from '../gateway/redsys-gateway';
