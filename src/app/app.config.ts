@@ -22,7 +22,9 @@ import { NativeNavigationService } from './core/shell/native-navigation/native-n
 import { SIGN_IN_MODAL } from './core/session/sign-in-modal';
 import { provideDesktopSiteClass } from './core/shell/desktop-site';
 import { CART_UNITS } from './core/shell/tabs/cart-units';
+import { ShopCategoriesService } from './catalogue/shop-categories.service';
 import { CartService } from './purchases/cart.service';
+import { SITE_CATEGORIES } from './shared/site-header/site-categories';
 
 registerLocaleData(localeEs, 'es-ES');
 
@@ -54,5 +56,7 @@ export const appConfig: ApplicationConfig = {
     },
     // The tab bar's badge follows the device cart without the shell knowing the purchases feature.
     { provide: CART_UNITS, useFactory: () => inject(CartService).units },
+    // The site's header links the categories the catalogue loads for the home.
+    { provide: SITE_CATEGORIES, useExisting: ShopCategoriesService },
   ],
 };

@@ -38,7 +38,7 @@ async function setUp(signedIn: boolean) {
       { provide: APP_ENVIRONMENT, useValue: testEnvironment },
       ...provideFakeUserService(session),
       { provide: FavoritesService, useValue: favorites },
-      { provide: ProductsService, useValue: { highlightImage: () => 'x.jpg', getMinPrice: () => 10 } },
+      { provide: ProductsService, useValue: { highlightImage: () => 'x.jpg' } },
       { provide: SharedService, useValue: { fixSizeStringProblems, presentToast: vi.fn() } },
       { provide: Router, useValue: router },
       { provide: NavController, useValue: nav },

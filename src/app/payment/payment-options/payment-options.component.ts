@@ -288,7 +288,7 @@ export class PaymentOptionsComponent implements OnInit {
     await alert.present();
     await alert.onDidDismiss();
     const { PromoteNativeAppComponent } =
-      await import('../../catalogue/home/promote-native-app/promote-native-app.component');
+      await import('../../shared/promote-native-app/promote-native-app.component');
     await this.shared.presentModal(PromoteNativeAppComponent);
   }
 
