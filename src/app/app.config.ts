@@ -1,5 +1,5 @@
 import { registerLocaleData } from '@angular/common';
-import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi, withXhr } from '@angular/common/http';
+import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import localeEs from '@angular/common/locales/es';
 import {
   ApplicationConfig,
@@ -15,8 +15,8 @@ import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { routes } from './app.routes';
 import { HomeListsPrefetch } from './catalogue/home/home-lists-prefetch';
-import { ApiAnswerInterceptor } from './core/api/api-answer.interceptor';
-import { HttpErrorInterceptor } from './core/api/http-error.interceptor';
+import { apiAnswerInterceptor } from './core/api/api-answer.interceptor';
+import { httpErrorInterceptor } from './core/api/http-error.interceptor';
 import { IdlePreloading } from './core/shell/idle-preloading';
 import { NativeNavigationService } from './core/shell/native-navigation/native-navigation.service';
 import { SIGN_IN_MODAL } from './core/session/sign-in-modal';
@@ -39,10 +39,8 @@ export const appConfig: ApplicationConfig = {
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     // The screens opened next are fetched once the first one is idle.
     provideRouter(routes, withPreloading(IdlePreloading)),
-    provideHttpClient(withXhr(), withInterceptorsFromDi()),
-    { provide: HTTP_INTERCEPTORS, useClass: HttpErrorInterceptor, multi: true },
-    // Inside the failure handler, so that an unusable answer is handled like any other failure.
-    { provide: HTTP_INTERCEPTORS, useClass: ApiAnswerInterceptor, multi: true },
+    // The failure handler comes first, so that an unusable answer is handled like any other failure.
+    provideHttpClient(withInterceptors([httpErrorInterceptor, apiAnswerInterceptor])),
     // The home's lists travel while its code is still being fetched.
     provideAppInitializer(() => inject(HomeListsPrefetch).startIfLandingOnHome()),
     { provide: LOCALE_ID, useValue: 'es-ES' },
