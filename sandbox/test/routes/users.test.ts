@@ -169,6 +169,8 @@ describe('app version and device log', () => {
   it.each([
     ['1.8.9', 426],
     ['1.9', 200],
+    // The app's own comparison: a negative part counts as 0, as a malformed part does.
+    ['1.9.-1', 200],
     ['1.10.0', 200],
     ['2.0.0', 200],
   ])('Version %s answers %i', async (version, status) => {
