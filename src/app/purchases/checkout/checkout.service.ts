@@ -9,7 +9,8 @@ import { UiOperations } from '../../core/ui/ui-operations';
 import type { CartProduct } from '../cart-records';
 import { CartService } from '../cart.service';
 import { ORDER_CREATED, type Order, type OrderCreationRequest, type OrderCreationResult } from '../order-records';
-import { OrdersService } from '../orders.service';
+import { OrdersService } from '../../core/api/orders.service';
+import { buildOrderFromCart } from './order-from-cart';
 import { shortagesOf } from './stock-shortages';
 
 /** How an attempt to make an order ended: made (with its record when known), refused for stock, or failed. */
@@ -66,7 +67,7 @@ export class CheckoutService {
     afterShortage: (result: OrderCreationResult) => void,
   ): Promise<PlacedOrder> {
     await this.ui.toggleLoading(true);
-    const result = await this.send(this.orders.buildOrderFromCart(lines));
+    const result = await this.send(buildOrderFromCart(lines));
     this.removeLoadingSoon();
     if (result === 'failed') {
       return { kind: 'failed' };

@@ -9,7 +9,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { closeOutline } from 'ionicons/icons';
-import { StoreBadgesComponent } from '../../store-badges/store-badges.component';
+import { StoreBadgesComponent } from '../store-badges/store-badges.component';
 
 /** The desktop site's invitation to buy in the phone app, with the two store badges. */
 @Component({

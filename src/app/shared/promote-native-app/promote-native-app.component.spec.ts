@@ -1,7 +1,7 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { APP_SETTINGS, appSettings } from '../../../core/config/app-settings';
+import { APP_SETTINGS, appSettings } from '../../core/config/app-settings';
 import { PromoteNativeAppComponent } from './promote-native-app.component';
 
 describe('app-promote-native-app', () => {

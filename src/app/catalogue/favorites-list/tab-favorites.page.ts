@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { FavoritesComponent } from './favorites-list/favorites.component';
+import { FavoritesComponent } from './favorites.component';
 
 /** The favourites tab: its whole content is the favourites list. */
 @Component({

@@ -1,8 +1,7 @@
 import { LOCALE_ID, provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import type { Product } from '../catalogue-records';
+import type { Product } from '../../core/api/backend-contract';
 import { colour, product, stock } from '../../testing/products';
-import { fakeUserService, provideFakeUserService } from '../../testing/fake-user-service';
 import { PriceOfferLabelComponent } from './price-offer-label.component';
 
 /** Two sizes whose lowest prices belong to different sizes: 30 → 15 and 20 → 20. */
@@ -18,11 +17,7 @@ function twoSizes(changes: Partial<Product> = {}): Product {
 
 async function shown(inputs: Record<string, unknown>) {
   TestBed.configureTestingModule({
-    providers: [
-      provideZonelessChangeDetection(),
-      { provide: LOCALE_ID, useValue: 'es-ES' },
-      ...provideFakeUserService(fakeUserService()),
-    ],
+    providers: [provideZonelessChangeDetection(), { provide: LOCALE_ID, useValue: 'es-ES' }],
   });
   const fixture = TestBed.createComponent(PriceOfferLabelComponent);
   for (const [name, value] of Object.entries(inputs)) {

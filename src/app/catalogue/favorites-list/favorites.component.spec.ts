@@ -4,15 +4,15 @@ import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Subject } from 'rxjs';
-import type { Product } from '../../catalogue/catalogue-records';
-import { ProductsService } from '../../catalogue/products.service';
+import type { Product } from '../catalogue-records';
+import { ProductsService } from '../products.service';
 import { product } from '../../testing/products';
 import { testEnvironment } from '../../testing/test-environment';
 import { fakeUserService, provideFakeUserService, signedInUser } from '../../testing/fake-user-service';
 import { APP_ENVIRONMENT } from '../../core/config/app-environment';
 import { MessagesService } from '../../core/ui/messages.service';
 import { SharedService, fixSizeStringProblems } from '../../core/ui/shared.service';
-import { FavoritesService } from '../favorites.service';
+import { FavoritesService } from '../../favorites/favorites.service';
 import { FavoritesComponent } from './favorites.component';
 
 async function setUp(signedIn: boolean) {
@@ -38,7 +38,7 @@ async function setUp(signedIn: boolean) {
       { provide: APP_ENVIRONMENT, useValue: testEnvironment },
       ...provideFakeUserService(session),
       { provide: FavoritesService, useValue: favorites },
-      { provide: ProductsService, useValue: { highlightImage: () => 'x.jpg', getMinPrice: () => 10 } },
+      { provide: ProductsService, useValue: { highlightImage: () => 'x.jpg' } },
       { provide: SharedService, useValue: { fixSizeStringProblems, presentToast: vi.fn() } },
       { provide: Router, useValue: router },
       { provide: NavController, useValue: nav },

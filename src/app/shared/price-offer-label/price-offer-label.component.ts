@@ -1,7 +1,7 @@
 import { CurrencyPipe } from '@angular/common';
-import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
-import type { Product, ProductStock } from '../catalogue-records';
-import { ProductsService } from '../products.service';
+import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
+import type { Product, ProductStock } from '../../core/api/backend-contract';
+import { getMinPrice } from './lowest-price';
 
 /** What the label reads of a cart line: the product copy and the chosen colour and size in it. */
 export interface PricedCartLine {
@@ -58,15 +58,13 @@ export class PriceOfferLabelComponent {
   readonly productStock = input<ProductStock | null | undefined>();
   readonly cartProduct = input<PricedCartLine | null | undefined>();
 
-  private readonly productsService = inject(ProductsService);
-
   protected readonly prices = computed<ShownPrices | null>(() => {
     const product = this.product();
     if (product) {
       const stock = this.productStock();
       return this.withOffers(product, {
-        offerPrice: stock ? stock.price_with_offers_apply : this.productsService.getMinPrice(product),
-        basePrice: stock ? stock.price : this.productsService.getMinPrice(product, true),
+        offerPrice: stock ? stock.price_with_offers_apply : getMinPrice(product),
+        basePrice: stock ? stock.price : getMinPrice(product, true),
       });
     }
     const line = this.cartProduct();

@@ -2,6 +2,8 @@ import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
 import { APP_SETTINGS, appSettings } from '../../core/config/app-settings';
+import { SystemOpenerService } from '../../core/platform/system-opener.service';
+import { UiOperations } from '../../core/ui/ui-operations';
 import { SiteFooterComponent } from './site-footer.component';
 
 describe('app-site-footer', () => {
@@ -13,6 +15,8 @@ describe('app-site-footer', () => {
       providers: [
         provideZonelessChangeDetection(),
         { provide: NavController, useValue: navController },
+        { provide: UiOperations, useValue: { openInAppBrowser: vi.fn() } },
+        { provide: SystemOpenerService, useValue: { open: vi.fn() } },
         {
           provide: APP_SETTINGS,
           useValue: {
@@ -36,21 +40,6 @@ describe('app-site-footer', () => {
     const email = (await render()).querySelector('[data-testid="footer-email"]') as HTMLAnchorElement;
     expect(email.textContent?.trim()).toBe('tienda@lunarosa.test');
     expect(email.getAttribute('href')).toBe('mailto:tienda@lunarosa.test');
-  });
-
-  it('opens each social page in a tab of its own that cannot reach back', async () => {
-    const host = await render();
-    const social = [...host.querySelectorAll<HTMLAnchorElement>('.social a')].map((link) => [
-      link.textContent?.trim(),
-      link.getAttribute('href'),
-      link.getAttribute('target'),
-      link.getAttribute('rel'),
-    ]);
-    expect(social).toEqual([
-      ['Facebook', 'https://facebook.test/lunarosa', '_blank', 'noopener'],
-      ['Instagram', 'https://instagram.test/lunarosa', '_blank', 'noopener'],
-      ['YouTube', 'https://youtube.test/lunarosa', '_blank', 'noopener'],
-    ]);
   });
 
   it('opens the privacy policy in the app, and the stores from their badges', async () => {

@@ -7,9 +7,9 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { search } from 'ionicons/icons';
 import { filter, map } from 'rxjs';
-import type { Category } from '../catalogue-records';
-import { ShopCategoriesService } from '../shop-categories.service';
+import type { Category } from '../../core/api/backend-contract';
 import { isPlainClick } from './plain-click';
+import { SITE_CATEGORIES } from './site-categories';
 
 /**
  * The desktop site's header, at the top of every screen: the logo that leads home, the categories as links to their
@@ -28,7 +28,7 @@ export class SiteHeaderComponent {
   readonly defaultBack = input<string>();
 
   private readonly navController = inject(NavController);
-  private readonly shopCategories = inject(ShopCategoriesService);
+  private readonly shopCategories = inject(SITE_CATEGORIES);
   private readonly router = inject(Router);
 
   protected readonly categories = this.shopCategories.categories;

@@ -3,8 +3,8 @@ import { TestBed } from '@angular/core/testing';
 import { NavigationEnd, Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Subject } from 'rxjs';
-import type { Category } from '../catalogue-records';
-import { ShopCategoriesService } from '../shop-categories.service';
+import type { Category } from '../../core/api/backend-contract';
+import { SITE_CATEGORIES } from './site-categories';
 import { SiteHeaderComponent } from './site-header.component';
 
 const vestidos: Category = { id: 1, name: 'Vestidos', resources: [] };
@@ -25,7 +25,7 @@ describe('app-site-header', () => {
       providers: [
         provideZonelessChangeDetection(),
         { provide: NavController, useValue: navController },
-        { provide: ShopCategoriesService, useValue: { categories, loadOnce } },
+        { provide: SITE_CATEGORIES, useValue: { categories, loadOnce } },
         { provide: Router, useValue: { events: routerEvents, url } },
       ],
     });

@@ -1,8 +1,8 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable, map } from 'rxjs';
-import { ApiService } from '../core/api/api.service';
-import { pathSegment } from '../core/api/api-query';
+import { ApiService } from './api.service';
+import { pathSegment } from './api-query';
 import type {
   ApiResponse,
   Order,
@@ -10,8 +10,7 @@ import type {
   OrderCreationResult,
   OrderFinishRequest,
   OrderNumberUpdateRequest,
-} from '../core/api/backend-contract';
-import type { CartProduct } from './cart-records';
+} from './backend-contract';
 
 /** What `finish` needs to close an order with its payment. */
 export interface OrderFinish {
@@ -20,18 +19,6 @@ export interface OrderFinish {
   payment_info: string;
   commission: number;
   order_number: number;
-}
-
-/** The body of order creation for the given cart: one entry per line, in cart order, never merged or rounded. */
-export function buildOrderFromCart(cart: readonly CartProduct[]): OrderCreationRequest {
-  return {
-    order: cart.map((line) => ({
-      stock_id: line.product.colors[line.colorIndex].stock[line.stockIndex].id,
-      // The product's lowest price, not the chosen size's: the server checks it against its own.
-      price: line.product.min_price,
-      units: line.quantity,
-    })),
-  };
 }
 
 /**
@@ -43,10 +30,6 @@ export class OrdersService extends ApiService {
   readonly endpointName = 'orders';
 
   private readonly http = inject(HttpClient);
-
-  buildOrderFromCart(cart: readonly CartProduct[]): OrderCreationRequest {
-    return buildOrderFromCart(cart);
-  }
 
   create(body: OrderCreationRequest): Observable<OrderCreationResult> {
     return this.http.post<ApiResponse<OrderCreationResult>>(this.address(), body).pipe(map((answer) => answer.data));

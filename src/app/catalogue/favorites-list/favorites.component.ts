@@ -11,12 +11,12 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { filter } from 'rxjs';
 import { UserService } from '../../core/session/user.service';
 import type { Product } from '../../core/api/backend-contract';
-import { ProductListComponent } from '../../catalogue/product-list/product-list.component';
+import { ProductListComponent } from '../product-list/product-list.component';
 import { TabsPage } from '../../core/shell/tabs/tabs.page';
 import { LoadFailureComponent } from '../../core/ui/load-failure/load-failure.component';
 import { MessagesService } from '../../core/ui/messages.service';
-import { FavoriteMarks } from '../favorite-marks.service';
-import { FavoritesService } from '../favorites.service';
+import { FavoriteMarks } from '../../favorites/favorite-marks.service';
+import { FavoritesService } from '../../favorites/favorites.service';
 
 /** The signed-in shopper's favourites, as the server keeps them. */
 @Component({
