@@ -30,8 +30,8 @@ const offers = {
   // The favourite mark's state, its server calls (which tests replace) and its button.
   favorites: ['favorite-marks.service', 'favorites.service', 'fav-button/fav-button.component'],
   purchases: ['cart.service'],
-  payment: ['payment-order/payment-order.component'],
-  addresses: ['frequent-addresses/frequent-addresses.component'],
+  payment: ['payment-order/payment-order.component', 'buy-now/buy-now.service'],
+  addresses: ['frequent-addresses/frequent-addresses.component', 'addressbook.service', 'address-records'],
 };
 
 /**
@@ -45,7 +45,7 @@ const layers = {
   catalogue: ['favorites'],
   payment: ['addresses'],
   purchases: ['payment'],
-  product: ['catalogue', 'favorites', 'purchases'],
+  product: ['catalogue', 'favorites', 'purchases', 'payment'],
   shared: [],
   core: [],
 };

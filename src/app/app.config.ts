@@ -4,6 +4,7 @@ import localeEs from '@angular/common/locales/es';
 import {
   ApplicationConfig,
   DEFAULT_CURRENCY_CODE,
+  Injector,
   LOCALE_ID,
   inject,
   provideAppInitializer,
@@ -24,6 +25,8 @@ import { SIGN_IN_MODAL } from './core/session/sign-in-modal';
 import { provideDesktopSiteClass } from './core/shell/desktop-site';
 import { CART_UNITS } from './core/shell/tabs/cart-units';
 import { ShopCategoriesService } from './catalogue/shop-categories.service';
+import { BUY_NOW_ORDERS } from './payment/buy-now/buy-now-orders';
+import type { BuyNowLine } from './payment/buy-now/buy-now-sums';
 import { CartService } from './purchases/cart.service';
 import { SITE_CATEGORIES } from './shared/site-header/site-categories';
 
@@ -54,6 +57,20 @@ export const appConfig: ApplicationConfig = {
       provide: SIGN_IN_MODAL,
       useValue: () =>
         import('./account/sign-in/modal/login-register.modal').then(({ LoginRegisterModal }) => LoginRegisterModal),
+    },
+    // "Comprar ya" makes its order through the cart's checkout, which the payment feature does not import; loaded
+    // with the first purchase, so the start-up does not carry it.
+    {
+      provide: BUY_NOW_ORDERS,
+      useFactory: () => {
+        const injector = inject(Injector);
+        return {
+          placeOrderOf: async ({ units, ...line }: BuyNowLine, soldOut: () => void) => {
+            const { CheckoutService } = await import('./purchases/checkout/checkout.service');
+            return injector.get(CheckoutService).placeOrderOf({ ...line, quantity: units }, soldOut);
+          },
+        };
+      },
     },
     // The tab bar's badge follows the device cart without the shell knowing the purchases feature.
     { provide: CART_UNITS, useFactory: () => inject(CartService).units },

@@ -5,7 +5,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { firstValueFrom } from 'rxjs';
 import type { Order } from '../core/api/backend-contract';
 import { UserService } from '../core/session/user.service';
-import { OrdersService } from '../purchases/orders.service';
+import { OrdersService } from '../core/api/orders.service';
 import { RedsysPaymentService } from './gateway/redsys-payment.service';
 import { BIZUM_COMMISSION_RATE } from './payment-order/order-prices';
 import {

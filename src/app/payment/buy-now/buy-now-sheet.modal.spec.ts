@@ -7,7 +7,7 @@ import { AddressChoiceService } from '../address-choice.service';
 import { AddressbookService } from '../../addresses/addressbook.service';
 import { ModalPresentationService } from '../../core/ui/modal-presentation.service';
 import { UiOperations } from '../../core/ui/ui-operations';
-import { OrdersService } from '../../purchases/orders.service';
+import { OrdersService } from '../../core/api/orders.service';
 import { madridAddress, pendingOrder, savedCard, settle } from '../../testing/payment-fixtures';
 import { color, productWith, size } from '../../testing/products';
 import { StoredCardPaymentService } from '../stored-card-payment.service';

@@ -17,7 +17,7 @@ import { LoadFailureComponent } from '../../core/ui/load-failure/load-failure.co
 import { ModalPresentationService } from '../../core/ui/modal-presentation.service';
 import { fixSizeStringProblems } from '../../core/ui/shared.service';
 import { UiOperations } from '../../core/ui/ui-operations';
-import { OrdersService } from '../../purchases/orders.service';
+import { OrdersService } from '../../core/api/orders.service';
 import { AddressChoiceService } from '../address-choice.service';
 import { cardTitle } from '../card-store/card-labels';
 import type { SavedCard } from '../payment-records';

@@ -5,59 +5,54 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { type Observable, of, throwError } from 'rxjs';
 import { AddressbookService } from '../../addresses/addressbook.service';
-import type { ClientAddress, Order, OrderCreationRequest, User } from '../../core/api/backend-contract';
+import type { ClientAddress, Order, User } from '../../core/api/backend-contract';
 import { APP_ENVIRONMENT } from '../../core/config/app-environment';
-import { LocalStoreService } from '../../core/platform/local-store.service';
 import { UserService } from '../../core/session/user.service';
 import { SharedService } from '../../core/ui/shared.service';
 import { UiOperations } from '../../core/ui/ui-operations';
-import { CART_STORAGE_KEY } from '../../purchases/cart.service';
-import { OrdersService, buildOrderFromCart } from '../../purchases/orders.service';
-import { MemoryStore, cartLine } from '../../purchases/testing/purchases-fixtures';
+import { OrdersService } from '../../core/api/orders.service';
 import { signedInUser } from '../../testing/fake-user-service';
 import { FakeAlertController, madridAddress, pendingOrder, savedCard } from '../../testing/payment-fixtures';
 import { color, productWith, size } from '../../testing/products';
 import { testEnvironment } from '../../testing/test-environment';
 import { RedsysPaymentService } from '../gateway/redsys-payment.service';
 import { PaymentService } from '../payment.service';
+import { BUY_NOW_ORDERS } from './buy-now-orders';
 import type { BuyNowLine } from './buy-now-sums';
 import { type BuyNowPayment, BuyNowService } from './buy-now.service';
 
 const coat = productWith([color('Camel', [size(31, 'M', 59.9, 1, { price_with_offers_apply: 44.9 })])]);
 const line: BuyNowLine = { product: coat, colorIndex: 0, stockIndex: 0, units: 1 };
 const home = madridAddress({ id: 5 });
-const storedCart = JSON.stringify([cartLine()]);
 
-/** The back end as far as a purchase reaches it: it makes, addresses, renumbers and closes pending orders. */
+/**
+ * The back end as far as a purchase reaches it: the checkout makes pending orders, which are addressed, renumbered
+ * and closed.
+ */
 class FakeShop {
   readonly pending: Order[] = [];
-  readonly created: OrderCreationRequest[] = [];
+  made = 0;
   shortage = false;
-  /** The order is made, but the answer never arrives. */
-  answerLost = false;
   addressRefused = false;
   shippingPrice = 4.95;
 
-  readonly orders = {
-    buildOrderFromCart,
-    create: (body: OrderCreationRequest) => {
-      this.created.push(body);
-      if (this.shortage) {
-        return of({ status: 2, orders: [{ order: [{ stock_id: 31, available_units: 0, requested_units: 1 }] }] });
-      }
+  readonly checkout = {
+    placeOrderOf: vi.fn(async (_line: BuyNowLine, _soldOut: () => void) => {
+      if (this.shortage) return 'sold-out' as const;
+      this.made++;
       const order = pendingOrder({
-        id: 40 + this.created.length,
+        id: 40 + this.made,
         order_number: 500,
         total_price: 44.9,
         shipping_price: -1,
         address: null,
-        products: [{ ...pendingOrder().products[0], stock_id: 31, units: 1 }],
       });
       this.pending.push(order);
-      return this.answerLost
-        ? throwError(() => new HttpErrorResponse({ status: 504 }))
-        : of({ status: 1, orders: [], order: { ...order } });
-    },
+      return { ...order };
+    }),
+  };
+
+  readonly orders = {
     update: vi.fn(({ id, address_id }: { id: number; address_id: number }) => {
       if (this.addressRefused) return throwError(() => new HttpErrorResponse({ status: 500 }));
       const order = this.find(id);
@@ -88,8 +83,6 @@ function setUp() {
   const shop = new FakeShop();
   const alerts = new FakeAlertController();
   const gateway = { startRedsysPayment: vi.fn().mockResolvedValue({ Ds_Response: '0000' }) };
-  const cartStore = new MemoryStore();
-  cartStore.setItem(CART_STORAGE_KEY, storedCart);
   TestBed.configureTestingModule({
     providers: [
       provideZonelessChangeDetection(),
@@ -97,7 +90,7 @@ function setUp() {
       { provide: OrdersService, useValue: shop.orders },
       { provide: UserService, useValue: shop.user },
       { provide: RedsysPaymentService, useValue: gateway },
-      { provide: LocalStoreService, useValue: cartStore },
+      { provide: BUY_NOW_ORDERS, useValue: shop.checkout },
       { provide: PaymentService, useValue: { getSavedCards: async () => [savedCard()] } },
       { provide: AddressbookService, useValue: { index: () => of([home]) } },
       { provide: SharedService, useValue: { presentToast: vi.fn().mockResolvedValue(undefined) } },
@@ -114,17 +107,17 @@ function setUp() {
     order: null,
     ...changes,
   });
-  return { service: TestBed.inject(BuyNowService), shop, alerts, gateway, cartStore, payment };
+  return { service: TestBed.inject(BuyNowService), shop, alerts, gateway, payment };
 }
 
 describe('BuyNowService', () => {
   afterEach(() => vi.useRealTimers());
 
   it('makes the order, sends it to the address, pays the stored card the total shown and closes it as card', async () => {
-    const { service, shop, gateway, cartStore, payment } = setUp();
+    const { service, shop, gateway, payment } = setUp();
     expect(await service.pay(payment(), () => undefined)).toEqual({ kind: 'paid' });
 
-    expect(shop.created).toEqual([{ order: [{ stock_id: 31, price: coat.min_price, units: 1 }] }]);
+    expect(shop.checkout.placeOrderOf).toHaveBeenCalledWith(line, expect.any(Function));
     expect(shop.orders.update).toHaveBeenCalledWith({ id: 41, address_id: 5 });
     const [charged, token, holder, method, cardCode] = gateway.startRedsysPayment.mock.calls[0];
     expect(charged).toMatchObject({ id: 41, total_price: 44.9, shipping_price: 4.95, order_number: 500 });
@@ -137,24 +130,14 @@ describe('BuyNowService', () => {
       order_number: 500,
     });
     expect(shop.pending).toEqual([]);
-    expect(cartStore.getItem(CART_STORAGE_KEY)).toBe(storedCart);
   });
 
-  it('stops at a shortage with the "Oups..." alert, makes no order and leaves the cart alone', async () => {
-    const { service, shop, alerts, gateway, cartStore, payment } = setUp();
+  it('stops at a shortage, which the checkout tells, before any address or payment', async () => {
+    const { service, shop, gateway, payment } = setUp();
     shop.shortage = true;
-    const soldOut = vi.fn();
-    expect(await service.pay(payment(), soldOut)).toEqual({ kind: 'sold-out' });
-    expect(alerts.last()).toMatchObject({
-      header: 'Oups...',
-      message:
-        'Parece que no quedan unidades de alguno de los productos de su carrito. Estos serán eliminados y podrá volver a intentarlo.',
-    });
-    alerts.tap('Oups...', 'Entendido');
-    expect(soldOut).toHaveBeenCalledOnce();
-    expect(shop.pending).toEqual([]);
+    expect(await service.pay(payment(), () => undefined)).toEqual({ kind: 'sold-out' });
+    expect(shop.orders.update).not.toHaveBeenCalled();
     expect(gateway.startRedsysPayment).not.toHaveBeenCalled();
-    expect(cartStore.getItem(CART_STORAGE_KEY)).toBe(storedCart);
   });
 
   it.each([
@@ -188,18 +171,10 @@ describe('BuyNowService', () => {
     if (first.kind !== 'pending') throw new Error(`Expected a pending order, got ${first.kind}`);
 
     expect(await service.pay(payment({ order: first.order }), () => undefined)).toEqual({ kind: 'paid' });
-    expect(shop.created).toHaveLength(1);
+    expect(shop.made).toBe(1);
     expect(shop.orders.update).toHaveBeenCalledTimes(1);
     expect(gateway.startRedsysPayment.mock.calls.map(([order]) => order.order_number)).toEqual([500, 501]);
     expect(shop.orders.finish).toHaveBeenCalledWith(expect.objectContaining({ id: 41, order_number: 501 }));
-  });
-
-  it('finds the order among the pending ones when the answer to its making was lost, and pays that one', async () => {
-    const { service, shop, payment } = setUp();
-    shop.answerLost = true;
-    expect(await service.pay(payment(), () => undefined)).toEqual({ kind: 'paid' });
-    expect(shop.created).toHaveLength(1);
-    expect(shop.pending).toEqual([]);
   });
 
   it('is offered only to a signed-in shopper with a card that has not expired and an address, never on the desktop site', async () => {
@@ -227,6 +202,7 @@ describe('BuyNowService', () => {
           },
           { provide: PaymentService, useValue: { getSavedCards: async () => given.cards ?? [savedCard()] } },
           { provide: AddressbookService, useValue: { index: () => of(given.book ?? [home]) } },
+          { provide: BUY_NOW_ORDERS, useValue: {} },
         ],
       });
       expect([name, await TestBed.inject(BuyNowService).isOffered()]).toEqual([name, offered]);

@@ -5,8 +5,6 @@ import type { ClientAddress, Order } from '../../core/api/backend-contract';
 import { APP_ENVIRONMENT } from '../../core/config/app-environment';
 import { UserService } from '../../core/session/user.service';
 import { ModalPresentationService } from '../../core/ui/modal-presentation.service';
-import type { CartProduct } from '../../purchases/cart-records';
-import { CheckoutService } from '../../purchases/checkout/checkout.service';
 import { AddressChoiceService } from '../address-choice.service';
 import { isExpired } from '../card-store/card-labels';
 import { cardChargeCents } from '../charged-amount';
@@ -14,6 +12,7 @@ import type { SavedCard } from '../payment-records';
 import { PaymentService } from '../payment.service';
 import { BUY_NOW_TEXTS } from '../payment-texts';
 import { StoredCardPaymentService } from '../stored-card-payment.service';
+import { BUY_NOW_ORDERS } from './buy-now-orders';
 import type { BuyNowLine } from './buy-now-sums';
 
 /** What the sheet asks to pay: the line, where it goes, the card, and the total the button showed. */
@@ -45,16 +44,10 @@ export type BuyNowOutcome =
 /** How the sheet was left: paid, or with the product to be loaded again (its stock or order changed). */
 export type BuyNowSheetExit = 'paid' | 'stock-changed' | undefined;
 
-const asCartLine = (line: BuyNowLine): CartProduct => ({
-  product: line.product,
-  colorIndex: line.colorIndex,
-  stockIndex: line.stockIndex,
-  quantity: line.units,
-});
-
 /**
  * "Comprar ya": one line bought at once with a stored 1-click card, delivered to an address of the book, through
- * the cart's checkout and the stored-card payment of the payment options. The cart is never touched.
+ * the cart's checkout (`BUY_NOW_ORDERS`) and the stored-card payment of the payment options. The cart is never
+ * touched.
  */
 @Injectable({ providedIn: 'root' })
 export class BuyNowService {
@@ -62,7 +55,7 @@ export class BuyNowService {
   private readonly userService = inject(UserService);
   private readonly paymentService = inject(PaymentService);
   private readonly addressbook = inject(AddressbookService);
-  private readonly checkout = inject(CheckoutService);
+  private readonly orders = inject(BUY_NOW_ORDERS);
   private readonly addressChoice = inject(AddressChoiceService);
   private readonly storedCardPayment = inject(StoredCardPaymentService);
   private readonly modals = inject(ModalPresentationService);
@@ -106,7 +99,7 @@ export class BuyNowService {
   async pay(payment: BuyNowPayment, soldOut: () => void): Promise<BuyNowOutcome> {
     let order = payment.order;
     if (!order) {
-      const made = await this.makeOrder(payment.line, soldOut);
+      const made = await this.orders.placeOrderOf(payment.line, soldOut);
       if (made === 'sold-out' || made === 'not-ordered') return { kind: made };
       order = made;
     }
@@ -128,14 +121,6 @@ export class BuyNowService {
       default:
         return { kind: paid.outcome };
     }
-  }
-
-  private async makeOrder(line: BuyNowLine, soldOut: () => void): Promise<Order | 'sold-out' | 'not-ordered'> {
-    const lines = [asCartLine(line)];
-    const placed = await this.checkout.placeOrder(lines, soldOut);
-    if (placed.kind === 'short') return 'sold-out';
-    if (placed.kind === 'failed') return 'not-ordered';
-    return placed.order ?? (await this.checkout.findPendingOrder(lines).catch(() => undefined)) ?? 'not-ordered';
   }
 
   /** The order as priced for the address, read back from the pending orders; null when either step failed. */

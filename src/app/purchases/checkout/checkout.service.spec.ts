@@ -284,4 +284,79 @@ describe('CheckoutService', () => {
       expect(storedCart()?.length).toBe(1);
     });
   });
+
+  describe('placeOrderOf, the order of one line bought at once', () => {
+    const lost = () => new HttpErrorResponse({ status: 503, statusText: 'Service Unavailable' });
+
+    async function place(checkout: CheckoutService, respond: () => void, soldOut = vi.fn()) {
+      const done = checkout.placeOrderOf(cartLine(scarf), soldOut);
+      await vi.advanceTimersByTimeAsync(0);
+      respond();
+      const outcome = await done;
+      await vi.advanceTimersByTimeAsync(300);
+      return outcome;
+    }
+
+    beforeEach(() => vi.useFakeTimers());
+
+    it('sends that line alone and answers the order the server made, leaving the cart and the screen alone', async () => {
+      const { checkout } = start([cartLine(dress, 1, 2)]);
+      const before = store.getItem(CART_STORAGE_KEY);
+      const made = { id: 41, products: [] } as unknown as Order;
+      const outcome = await place(checkout, () => {
+        answer.next({ status: 1, orders: [], order: made });
+        answer.complete();
+      });
+      expect(outcome).toBe(made);
+      expect(sent).toEqual([{ order: [{ stock_id: 21, price: 12, units: 1 }] }]);
+      expect(store.getItem(CART_STORAGE_KEY)).toBe(before);
+      expect([toasts, navigateForward.mock.calls]).toEqual([[], []]);
+      expect(loading).toEqual([true, false]);
+    });
+
+    it('refused for stock, shows the "Oups..." alert, whose "Entendido" runs the given step and not the cart\'s', async () => {
+      const { checkout } = start([cartLine(scarf, 0, 3)]);
+      const soldOut = vi.fn();
+      const outcome = await place(
+        checkout,
+        () => {
+          answer.next(refusal([short(21, 0, 1)]));
+          answer.complete();
+        },
+        soldOut,
+      );
+      expect(outcome).toBe('sold-out');
+      expect(alerts.shown.map(({ header }) => header)).toEqual(['Oups...']);
+      alerts.press('Entendido');
+      expect(soldOut).toHaveBeenCalledOnce();
+      expect(quantities()).toEqual([[21, 3]]);
+      expect(toasts).toEqual([]);
+    });
+
+    it.each<[string, () => Observable<Order[]>, 'found' | 'not-ordered']>([
+      ['an answer lost, the order found among the pending ones', () => of([pendingScarf]), 'found'],
+      ['an answer lost, no such pending order', () => of([]), 'not-ordered'],
+    ])('%s', async (_case, pending, expected) => {
+      const { checkout } = start([]);
+      pendingOrders = pending;
+      const outcome = await place(checkout, () => answer.error(lost()));
+      expect(sent).toHaveLength(1);
+      expect(outcome).toEqual(expected === 'found' ? pendingScarf : 'not-ordered');
+    });
+
+    it('answers "not-ordered" to a refusal, and finds the order when the answer did not carry it', async () => {
+      const { checkout } = start([]);
+      expect(await place(checkout, () => answer.error(new HttpErrorResponse({ status: 422 })))).toBe('not-ordered');
+      answer = new Subject();
+      pendingOrders = () => of([pendingScarf]);
+      const outcome = await place(checkout, () => {
+        answer.next({ status: 1, orders: [] });
+        answer.complete();
+      });
+      expect(outcome).toEqual(pendingScarf);
+    });
+  });
 });
+
+/** The scarf's order of one unit, as the server lists it among the pending ones. */
+const pendingScarf = { id: 52, products: [{ stock_id: 21, units: 1 }] } as unknown as Order;

@@ -82,9 +82,17 @@ export class CheckoutService {
     return { kind: 'short' };
   }
 
-  /** The pending order made of exactly these lines, if the server holds one. */
-  findPendingOrder(lines: readonly CartProduct[]): Promise<Order | undefined> {
-    return this.foundAmongPending(this.orders.buildOrderFromCart(lines));
+  /**
+   * Makes the order of one line, the cart aside (a purchase at once): the same sending, order key and shortage
+   * alert as the cart's. Answers the order as the server holds it; `soldOut` runs on the alert's button.
+   */
+  async placeOrderOf(line: CartProduct, soldOut: () => void): Promise<Order | 'sold-out' | 'not-ordered'> {
+    const placed = await this.placeOrder([line], soldOut);
+    if (placed.kind === 'short') return 'sold-out';
+    if (placed.kind === 'failed') return 'not-ordered';
+    // An answer without the record: the order is looked for among the pending ones.
+    const made = placed.order ?? (await this.foundAmongPending(buildOrderFromCart([line])).catch(() => undefined));
+    return made ?? 'not-ordered';
   }
 
   /**
