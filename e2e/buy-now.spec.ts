@@ -3,7 +3,13 @@ import type { PagedList, Product, User } from '../src/app/core/api/backend-contr
 import { expect, test } from './support/fixtures';
 import { contrastProblems, layoutFaults } from './support/measure';
 import { animationsEnded } from './support/overlays';
-import { type OneClickCard, oneClickCardFromAPaidOrder, pastOrders, pendingOrders } from './support/orders';
+import {
+  type OneClickCard,
+  oneClickCardFromAPaidOrder,
+  pastOrders,
+  pendingOrders,
+  sizeWithUnits,
+} from './support/orders';
 import { SANDBOX_URL, resetSandbox } from './support/sandbox';
 import { signIn } from './support/session';
 
@@ -35,9 +41,7 @@ async function oneColourProduct(request: APIRequestContext, units: (units: numbe
  */
 async function returningShopper(page: Page, request: APIRequestContext, avoidStockId: number): Promise<User> {
   const user = await signIn(page, request);
-  const other = (await demoCatalogue(request))
-    .flatMap((product) => product.colors.flatMap((color) => color.stock))
-    .find((size) => size.units >= 2 && size.id !== avoidStockId)!;
+  const { size: other } = await sizeWithUnits(request, 2, 0, [avoidStockId]);
   const card: OneClickCard = await oneClickCardFromAPaidOrder(request, user, other.id);
   await page.addInitScript(
     (cards) => {

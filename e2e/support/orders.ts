@@ -2,15 +2,17 @@ import type { APIRequestContext } from '@playwright/test';
 import type { ClientAddress, Order, PagedList, Product, User } from '../../src/app/core/api/backend-contract';
 import { SANDBOX_URL } from './sandbox';
 
-/** A size of the demo catalogue with at least `units` units, and its product. */
-export async function sizeWithUnits(request: APIRequestContext, units = 2, skip = 0) {
+/** A size of the demo catalogue with at least `units` units, and its product; never one of the `avoided` sizes. */
+export async function sizeWithUnits(request: APIRequestContext, units = 2, skip = 0, avoided: number[] = []) {
   const answer = await request.get(
     `${SANDBOX_URL}/v1/products?page=0&limit=200&orderBy=ASC&collection=null&category=null`,
   );
   const products = ((await answer.json()) as { data: PagedList<Product> }).data.items;
   const sizes = products.flatMap((product) =>
     product.colors.flatMap((color) =>
-      color.stock.filter((size) => size.units >= units).map((size) => ({ product, color, size })),
+      color.stock
+        .filter((size) => size.units >= units && !avoided.includes(size.id))
+        .map((size) => ({ product, color, size })),
     ),
   );
   if (sizes.length <= skip) throw new Error(`The demo catalogue has no size with ${units} units.`);

@@ -1,6 +1,6 @@
 import { type APIRequestContext, type Locator, type Page, expect } from '@playwright/test';
 import type { Product } from '../../src/app/core/api/backend-contract';
-import { createPendingOrder, sizeWithUnits } from './orders';
+import { createPendingOrder, oneClickCardFromAPaidOrder, sizeWithUnits } from './orders';
 import { SANDBOX_URL } from './sandbox';
 import { signIn } from './session';
 
@@ -21,6 +21,8 @@ export interface ScreenVisit {
   readonly cart?: boolean;
   /** Whether the shopper has an order waiting for payment, delivered to the demo address, first. */
   readonly pendingOrder?: boolean;
+  /** Whether the shopper keeps a 1-click card on the device, from an earlier payment, first. */
+  readonly storedCard?: boolean;
 }
 
 /** Stands in a path for the demo product whose first colour has several pictures and the video. */
@@ -116,6 +118,26 @@ export const SCREEN_VISITS: readonly ScreenVisit[] = [
       }
       await detail.getByRole('button', { name: 'Ver más fotos' }).click();
       return shown(page.locator('ion-modal.modal-gallery'));
+    },
+  },
+  {
+    name: '"Comprar ya" sheet (modal)',
+    signedIn: true,
+    path: `/productos/${PRODUCT_WITH_VIDEO}`,
+    phoneOnly: true,
+    storedCard: true,
+    reach: async (page) => {
+      const detail = page.locator('app-product-detail');
+      await expect(detail.getByTestId('product-name')).toBeVisible();
+      if ((await detail.getByTestId('color-0').getAttribute('aria-checked')) !== 'true') {
+        await detail.getByTestId('color-0').click();
+      }
+      const inStock = detail.locator('[data-testid^="size-"]:not(.sold-out)').first();
+      if ((await inStock.getAttribute('aria-checked')) !== 'true') await inStock.click();
+      await detail.getByRole('button', { name: 'Comprar ya' }).click();
+      const sheet = page.locator('ion-modal app-buy-now-sheet');
+      await expect(sheet.getByTestId('buy-now-total')).toBeVisible();
+      return sheet;
     },
   },
   {
@@ -294,6 +316,20 @@ export async function visit(page: Page, request: APIRequestContext, screen: Scre
     await createPendingOrder(request, user, { stockId: size.id });
   }
   const product = await productWithVideo(request);
+  if (screen.storedCard && user) {
+    const kept = product.colors.flatMap((color) => color.stock.map((size) => size.id));
+    const { size } = await sizeWithUnits(request, 2, 0, kept);
+    const card = await oneClickCardFromAPaidOrder(request, user, size.id);
+    await page.addInitScript(
+      (cards) => {
+        if (!sessionStorage.getItem('lunarosa-e2e-cards-written')) {
+          localStorage.setItem('CapacitorStorage.cards', cards);
+          sessionStorage.setItem('lunarosa-e2e-cards-written', 'yes');
+        }
+      },
+      JSON.stringify([card]),
+    );
+  }
   if (screen.cart) {
     const stockIndex = product.colors[0].stock.findIndex((size) => size.units > 0);
     const cart = JSON.stringify([{ product, colorIndex: 0, stockIndex, quantity: 1 }]);
