@@ -44,6 +44,10 @@ async function setUp(outcome: BuyNowOutcome = { kind: 'paid' }) {
     ],
   });
   const fixture = TestBed.createComponent(BuyNowSheetModal);
+  // Inside the modal that presents it, as at run time.
+  const modal = document.createElement('ion-modal') as HTMLIonModalElement;
+  modal.appendChild(fixture.nativeElement);
+  document.body.appendChild(modal);
   fixture.componentRef.setInput('line', line);
   fixture.detectChanges();
   await fixture.whenStable();
@@ -56,7 +60,7 @@ async function setUp(outcome: BuyNowOutcome = { kind: 'paid' }) {
     await settle();
     fixture.detectChanges();
   };
-  return { fixture, element, text, pay, buyNow, modals, ui, addressChoice };
+  return { fixture, element, text, pay, buyNow, modals, ui, addressChoice, modal };
 }
 
 /** The texts of an element's innermost elements, one blank between them, as a reader meets them. */
@@ -69,6 +73,8 @@ function shownText(element: Element | null): string {
 const PENDING = '<br />Su pedido ha quedado pendiente de pago: puede finalizarlo en "Pagos pendientes".';
 
 describe('app-buy-now-sheet', () => {
+  afterEach(() => document.querySelectorAll('ion-modal').forEach((modal) => modal.remove()));
+
   it('sums up the purchase to the last address used with the stored card, and pays that total in one tap', async () => {
     const { element, text, pay, buyNow, modals } = await setUp();
     const shown = element.textContent!.replace(/\s+/g, ' ');
@@ -143,5 +149,21 @@ describe('app-buy-now-sheet', () => {
     const soldOut = buyNow.pay.mock.calls[0][1] as () => void;
     soldOut();
     expect(modals.dismiss).toHaveBeenCalledWith('stock-changed');
+  });
+
+  it('cannot be swiped or closed away while the payment travels, and can once it has an outcome', async () => {
+    let settlePayment!: (outcome: BuyNowOutcome) => void;
+    const { pay, buyNow, modal, element } = await setUp();
+    buyNow.pay.mockReturnValue(new Promise<BuyNowOutcome>((resolve) => (settlePayment = resolve)));
+    const canDismiss = modal.canDismiss as () => Promise<boolean>;
+    expect(await canDismiss()).toBe(true);
+
+    await pay();
+    expect(await canDismiss()).toBe(false);
+    expect(element.querySelector('[data-testid="buy-now-pay"]')).toBeNull();
+
+    settlePayment({ kind: 'not-ordered' });
+    await settle();
+    expect(await canDismiss()).toBe(true);
   });
 });

@@ -1,4 +1,13 @@
-import { ChangeDetectionStrategy, Component, type OnInit, computed, inject, input, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  type OnInit,
+  computed,
+  inject,
+  input,
+  signal,
+} from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -79,6 +88,7 @@ export class BuyNowSheetModal implements OnInit {
   private readonly modals = inject(ModalPresentationService);
   private readonly navController = inject(NavController);
   private readonly ui = inject(UiOperations);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   protected readonly texts = BUY_NOW_TEXTS;
   protected readonly euros = euros;
@@ -134,6 +144,9 @@ export class BuyNowSheetModal implements OnInit {
   );
 
   async ngOnInit(): Promise<void> {
+    // Neither a swipe, "Cerrar" nor the back button leaves while a payment travels: its outcome must be told.
+    const sheet = this.host.nativeElement.closest('ion-modal');
+    if (sheet) sheet.canDismiss = () => Promise.resolve(!this.paying());
     await this.load();
   }
 
@@ -186,15 +199,16 @@ export class BuyNowSheetModal implements OnInit {
     if (!this.canPay() || !address || !card) return;
     this.paying.set(true);
     this.notice.set(null);
+    let outcome: BuyNowOutcome;
     try {
-      const outcome = await this.buyNow.pay(
+      outcome = await this.buyNow.pay(
         { line: this.line(), address, card, shownTotalCents: this.sums().totalCents, order: this.pendingOrder() },
         () => void this.modalController.dismiss('stock-changed' satisfies BuyNowSheetExit),
       );
-      await this.settle(outcome);
     } finally {
       this.paying.set(false);
     }
+    await this.settle(outcome);
   }
 
   protected showPendingOrders(): Promise<boolean> {
