@@ -1,4 +1,5 @@
 /** The bodies of the order requests and the card gateway's notification. */
+import { ORDER_LIMIT_BOUNDS } from '../config';
 import { id, integer, MAX_ID, text, TEXT_LIMITS } from './request-parts';
 
 /** Euros; the server prices orders itself, so an amount only has to be a sane number. */
@@ -11,11 +12,12 @@ export const orderCreationBody = {
     order: {
       type: 'array',
       minItems: 1,
-      maxItems: 200,
+      // The shop's own, lower limits (settings) answer with a message for the shopper; these only bound the work.
+      maxItems: ORDER_LIMIT_BOUNDS.lines,
       items: {
         type: 'object',
         required: ['stock_id', 'units'],
-        properties: { stock_id: id, price: amount, units: integer(1, 1_000_000) },
+        properties: { stock_id: id, price: amount, units: integer(1, ORDER_LIMIT_BOUNDS.units) },
       },
     },
   },
