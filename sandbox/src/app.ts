@@ -5,7 +5,15 @@ import swagger from '@fastify/swagger';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
 import path from 'node:path';
 import { ApiError } from './api-error';
-import { badUrlAnswer, clientErrorAnswer, errorAnswer, fixedMessage, refuseNonFiniteNumbers } from './error-answers';
+import {
+  badUrlAnswer,
+  clientErrorAnswer,
+  errorAnswer,
+  fixedMessage,
+  MAX_JSON_DEPTH,
+  nestsDeeperThan,
+  refuseNonFiniteNumbers,
+} from './error-answers';
 import { compareVersions } from './app-version';
 import {
   defaultGatewaySettings,
@@ -94,6 +102,10 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     const text = body as string;
     if (text.trim() === '') {
       done(null, undefined);
+      return;
+    }
+    if (nestsDeeperThan(text, MAX_JSON_DEPTH)) {
+      done(new ApiError(400, 'The JSON body is nested too deeply.'), undefined);
       return;
     }
     try {
