@@ -16,6 +16,7 @@ import {
 } from './error-answers';
 import { compareVersions } from './app-version';
 import {
+  DEFAULT_LOG_LEVEL,
   defaultGatewaySettings,
   defaultSettings,
   DEFAULT_PRODUCT_COUNT,
@@ -25,6 +26,7 @@ import {
   type SandboxMode,
 } from './config';
 import { type Db, openDatabase } from './database';
+import { logSerializers } from './request-log';
 import { seedDatabase } from '../seed/seed';
 import { addSharedSchemas } from './schemas/answer-schemas';
 import { SECURITY_SCHEMES } from './schemas/operation-docs';
@@ -62,8 +64,24 @@ export interface BuildOptions {
   gateway?: Partial<GatewaySettings>;
   /** Base of the links in the outbox's e-mails. */
   publicAddress?: string;
-  logger?: boolean;
+  /** pino's level for the log of requests and server errors (default `info`; `silent` writes none). */
+  logLevel?: string;
+  /** Where the log goes (default: standard output). */
+  logStream?: NodeJS.WritableStream;
+  /** How long a request may take to arrive whole, and a connection may stay silent, in milliseconds. */
+  timeouts?: Partial<ConnectionTimeouts>;
 }
+
+export interface ConnectionTimeouts {
+  requestMs: number;
+  idleConnectionMs: number;
+}
+
+/**
+ * A request must have arrived whole within seconds, so connections that never finish their body cannot pile up;
+ * a connection that sends or takes nothing for half a minute is closed (a paused video asks again by range).
+ */
+export const DEFAULT_TIMEOUTS: ConnectionTimeouts = { requestMs: 10_000, idleConnectionMs: 30_000 };
 
 const FAILED_ON_PURPOSE = 'The sandbox failed this request on purpose.';
 
@@ -71,8 +89,18 @@ const LOCAL_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1)(:\d+)?$/;
 const FIXED_ORIGINS = new Set(['capacitor://localhost', 'ionic://localhost']);
 
 export async function buildApp(options: BuildOptions = {}): Promise<FastifyInstance> {
+  const timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
   const app = Fastify({
-    logger: options.logger ?? false,
+    logger: {
+      level: options.logLevel ?? DEFAULT_LOG_LEVEL,
+      serializers: logSerializers,
+      ...(options.logStream ? { stream: options.logStream } : {}),
+    },
+    requestTimeout: timeouts.requestMs,
+    connectionTimeout: timeouts.idleConnectionMs,
+    // Node checks both at this interval (30 s of its own), and takes the larger as the request timeout unless the
+    // headers' timeout is the smaller one.
+    http: { connectionsCheckingInterval: Math.min(1000, timeouts.requestMs), headersTimeout: timeouts.requestMs },
     // The app's addresses have no trailing slash; one with it still reaches the same route.
     routerOptions: { ignoreTrailingSlash: true },
     frameworkErrors: badUrlAnswer,
@@ -176,7 +204,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   app.addHook('preHandler', refuseNonFiniteNumbers);
   app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
     const { status, message } = errorAnswer(error);
-    if (status === 500) request.log.error(error);
+    if (status === 500) request.log.error({ err: error, body: request.body }, 'The request failed.');
     const extra = error instanceof ApiError ? error.extra : {};
     return reply.status(status).send({ data: { message, ...extra } });
   });
