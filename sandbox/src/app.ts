@@ -14,7 +14,7 @@ import {
   nestsDeeperThan,
   refuseNonFiniteNumbers,
 } from './error-answers';
-import { compareVersions } from './app-version';
+import { compareVersions } from '../../src/app/core/config/version-compare';
 import {
   DEFAULT_LOG_LEVEL,
   defaultGatewaySettings,
