@@ -140,11 +140,14 @@ export function recordRefund(
 }
 
 /**
- * A copy of a payment's notification sent to another order's address was kept to be refunded; when the payment
- * then closes its own order, there is nothing to pay back.
+ * Copies of a payment's notification sent to other addresses were kept to be refunded; once the payment closes its
+ * own order, they are nothing to pay back.
  */
-export function dropMisdirectedRefund(db: Db, orderNumber: string): void {
-  db.prepare("DELETE FROM gateway_refunds WHERE order_number = ? AND reason = 'other_order_number'").run(orderNumber);
+export function dropMisdirectedRefunds(db: Db, orderNumber: string, closedOrderId: number): void {
+  db.prepare('DELETE FROM gateway_refunds WHERE order_number = ? AND notified_order_id != ?').run(
+    orderNumber,
+    closedOrderId,
+  );
 }
 
 export function refunds(db: Db): GatewayRefund[] {

@@ -1,7 +1,7 @@
 import type { Db } from '../database';
 import {
   AUTHORISED,
-  dropMisdirectedRefund,
+  dropMisdirectedRefunds,
   type GatewayNotification,
   notifiedPaymentOf,
   paymentOptionOf,
@@ -67,7 +67,7 @@ export function settleNotification(db: Db, orderId: number, notification: Gatewa
     }
     if (!order || !authorised) return { kind: 'noted' };
     recordNotifiedPayment(db, order.id, notification);
-    dropMisdirectedRefund(db, notification.Ds_Order);
+    dropMisdirectedRefunds(db, notification.Ds_Order, order.id);
     closePaidAtGateway(db, order, paymentOptionOf(notification));
     return { kind: 'closed' };
   })();

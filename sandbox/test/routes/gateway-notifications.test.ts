@@ -160,6 +160,16 @@ describe('a gateway notification that does not fit its order', () => {
     expect((await refunds(fixture.app)).count).toBe(1);
   });
 
+  it('keeps the refund of a wrong amount when a payment under the same number then closes the order', async () => {
+    const { a } = await shop(fixture.app);
+    const short = { ...signNotification(paidByCard(a, { Ds_Amount: '1' }), SECRET) };
+    expect((await notify(fixture.app, a.id, short)).status).toBe(422);
+    expect((await notify(fixture.app, a.id, { ...signNotification(paidByCard(a), SECRET) })).status).toBe(200);
+    expect((await refunds(fixture.app)).items).toEqual([
+      expect.objectContaining({ amount_cents: 1, reason: 'wrong_amount' }),
+    ]);
+  });
+
   it('keeps nothing for a payment the gateway did not authorise', async () => {
     const { a } = await shop(fixture.app);
     const declined = paidByCard(a, { Ds_Amount: '1', Ds_Response: '0190' });
@@ -178,10 +188,11 @@ describe('a gateway notification that does not fit its order', () => {
     expect((await refunds(fixture.app)).count).toBe(0);
   });
 
-  it('drops the refund of a copy sent to another order once the payment closes its own order', async () => {
+  it('drops the refund of copies sent to other addresses once the payment closes its own order', async () => {
     const { a, b } = await shop(fixture.app);
     const form = { ...signNotification(paidByCard(b), SECRET) };
     expect((await notify(fixture.app, a.id, form)).status).toBe(409);
+    expect((await notify(fixture.app, 999_999, form)).status).toBe(404);
     expect((await refunds(fixture.app)).count).toBe(1);
     expect((await notify(fixture.app, b.id, form)).status).toBe(200);
     expect(orderRow(fixture.app, a.id)).toMatchObject({ pending: 1 });
