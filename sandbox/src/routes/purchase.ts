@@ -11,7 +11,7 @@ import { closePaidAtGateway } from '../orders/order-closing';
 import { orderById } from '../orders/order-records';
 import { answers, done } from '../schemas/answer-schemas';
 import { NO_TOKEN } from '../schemas/operation-docs';
-import { notificationForm, notificationQuery } from '../schemas/order-requests';
+import { notificationBody, notificationQuery } from '../schemas/order-requests';
 import { idParams } from '../schemas/request-parts';
 
 /**
@@ -46,7 +46,7 @@ export const purchaseRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
     }
     return { data: true };
   };
-  app.post('/completed/:id', { schema: { ...completed('Post'), body: notificationForm } }, async (request) =>
+  app.post('/completed/:id', { schema: { ...completed('Post'), body: notificationBody } }, async (request) =>
     receive(request.params.id, request.body ?? {}),
   );
   app.get('/completed/:id', { schema: completed('Get') }, async (request) => receive(request.params.id, request.query));
