@@ -240,7 +240,6 @@ export class FormComponent implements OnInit {
       country_id: country.id,
       province_id: country.code === SPAIN_COUNTRY_CODE ? province?.id : undefined,
     };
-    const isNew = this.isNew();
     this.saving.set(true);
     (isSavedAddress(address) ? this.addressbook.update(address) : this.addressbook.create(address)).subscribe({
       next: (saved) => {
