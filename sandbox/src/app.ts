@@ -30,6 +30,14 @@ import { logSerializers } from './request-log';
 import { seedDatabase } from '../seed/seed';
 import { addSharedSchemas } from './schemas/answer-schemas';
 import { SECURITY_SCHEMES } from './schemas/operation-docs';
+import {
+  APP_METHODS,
+  APP_ORIGINS,
+  APP_REQUEST_HEADERS,
+  CORS_SECTION,
+  describeAppHeaders,
+  UPDATE_REQUIRED,
+} from './schemas/app-headers';
 import { categoriesRoutes, collectionsRoutes } from './routes/categories';
 import { clientAddressRoutes } from './routes/client-address';
 import { deviceLogRoutes } from './routes/device-log';
@@ -85,8 +93,9 @@ export const DEFAULT_TIMEOUTS: ConnectionTimeouts = { requestMs: 10_000, idleCon
 
 const FAILED_ON_PURPOSE = 'The sandbox failed this request on purpose.';
 
+/** Besides the app's own origins: its development servers on any local port, and Ionic's older iOS scheme. */
 const LOCAL_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1)(:\d+)?$/;
-const FIXED_ORIGINS = new Set(['capacitor://localhost', 'ionic://localhost']);
+const FIXED_ORIGINS = new Set([...APP_ORIGINS, 'ionic://localhost']);
 
 export async function buildApp(options: BuildOptions = {}): Promise<FastifyInstance> {
   const timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
@@ -150,8 +159,8 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
 
   await app.register(cors, {
     origin: (origin, callback) => callback(null, !origin || FIXED_ORIGINS.has(origin) || LOCAL_ORIGIN.test(origin)),
-    methods: ['GET', 'POST', 'PATCH', 'DELETE', 'OPTIONS'],
-    allowedHeaders: ['Content-Type', 'Version', 'Access-Control-Allow-Origin', 'Authorization'],
+    methods: [...APP_METHODS, 'OPTIONS'],
+    allowedHeaders: [...APP_REQUEST_HEADERS, 'Authorization'],
     maxAge: 600,
     // An OPTIONS request that is no preflight gets the route's own answer, not a text in another shape.
     strictPreflight: false,
@@ -166,14 +175,19 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
       info: {
         title: 'Lunarosa shop API (sandbox)',
         version: '1.0.0',
-        description:
-          'Every answer is `{ data: ... }`. Account requests carry `access-token` in the query; a `Version` header below the minimum answers 426 "Update required.".',
+        description: [
+          `Every answer is \`{ data: ... }\`. Account requests carry \`access-token\` in the query; a \`Version\` header below the minimum answers 426 "${UPDATE_REQUIRED}".`,
+          '',
+          CORS_SECTION,
+        ].join('\n'),
       },
       // Relative: the server that publishes the description, on whatever address it listens.
       servers: [{ url: '/', description: 'This sandbox' }],
       components: { securitySchemes: SECURITY_SCHEMES },
     },
     hideUntagged: false,
+    transformObject: (document) =>
+      'openapiObject' in document ? describeAppHeaders(document.openapiObject) : document.swaggerObject,
     // The shared records keep their own names in the description instead of "def-N".
     refResolver: {
       buildLocalReference: (json, _baseUri, _fragment, i) => (typeof json.$id === 'string' ? json.$id : `def-${i}`),
@@ -185,7 +199,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   app.addHook('onRequest', async (request) => {
     const version = request.headers['version'];
     if (typeof version === 'string' && version !== '' && compareVersions(version, app.settings.minimumAppVersion) < 0) {
-      throw new ApiError(426, 'Update required.');
+      throw new ApiError(426, UPDATE_REQUIRED);
     }
     if (!request.url.startsWith('/v1/')) return;
     if (app.settings.latencyMs > 0) await new Promise((resolve) => setTimeout(resolve, app.settings.latencyMs));

@@ -5,7 +5,7 @@ import { type SignedNotification, verifiedNotification } from '../orders/gateway
 import { settleNotification } from '../orders/payment-notifications';
 import { answers, done } from '../schemas/answer-schemas';
 import { NO_TOKEN } from '../schemas/operation-docs';
-import { notificationForm, notificationQuery } from '../schemas/order-requests';
+import { notificationBody, notificationQuery } from '../schemas/order-requests';
 import { idParams } from '../schemas/request-parts';
 
 const KEPT_TO_REFUND = ' The payment is kept to be refunded.';
@@ -45,7 +45,7 @@ export const purchaseRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
     );
     throw new ApiError(outcome.status, `${outcome.message}${outcome.refunded ? KEPT_TO_REFUND : ''}`);
   };
-  app.post('/completed/:id', { schema: { ...completed('Post'), body: notificationForm } }, async (request) =>
+  app.post('/completed/:id', { schema: { ...completed('Post'), body: notificationBody } }, async (request) =>
     receive(request.params.id, request.body ?? {}, request.log),
   );
   app.get('/completed/:id', { schema: completed('Get') }, async (request) =>

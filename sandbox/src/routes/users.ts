@@ -35,7 +35,7 @@ export const usersRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
         operationId: 'signIn',
         security: NO_TOKEN,
         body: loginBody,
-        response: answers('The user with a fresh `access_token`.', ref('User')),
+        response: answers('The user with a fresh `access_token`.', ref('SignedInUser')),
       },
     },
     async (request) => {

@@ -5,6 +5,7 @@ import {
   deviceLogResultSchema,
   fieldMessages,
   registrationErrorsSchema,
+  signedInUserSchema,
   userSchema,
 } from './account-schemas';
 import {
@@ -55,6 +56,7 @@ const SHARED_SCHEMAS: readonly JsonSchema[] = [
   categoryListSchema,
   collectionListSchema,
   userSchema,
+  signedInUserSchema,
   registrationErrorsSchema,
   deviceLogResultSchema,
   appStatusSchema,

@@ -45,6 +45,20 @@ const notificationMembers = {
 
 export const notificationForm = { type: 'object', properties: notificationMembers } as const;
 
+/** The body of a POSTed notification: a form, as the card gateway posts it, or the same members as JSON. */
+export const notificationBody = {
+  content: {
+    'application/x-www-form-urlencoded': {
+      schema: {
+        ...notificationForm,
+        description:
+          "The signed notification as the gateway posts it: `Ds_MerchantParameters` is Base64 JSON of the payment, `Ds_Signature` its HMAC-SHA256 with the order's key.",
+      },
+    },
+    'application/json': { schema: notificationForm },
+  },
+} as const;
+
 /** The `uid` the app puts in the notification address is accepted and never read. */
 export const notificationQuery = {
   type: 'object',
