@@ -2,8 +2,11 @@ import { InjectionToken } from '@angular/core';
 import type { Order } from '../../core/api/backend-contract';
 import type { BuyNowLine } from './buy-now-sums';
 
-/** How a "Comprar ya" attempt to make its order ended: the order as the back end holds it, or why there is none. */
-export type BuyNowOrderMade = Order | 'sold-out' | 'not-ordered';
+/**
+ * How a "Comprar ya" attempt to make its order ended: the order as the back end holds it, or why there is none
+ * (`refused`: the shop's rules refused it, and the checkout has said why).
+ */
+export type BuyNowOrderMade = Order | 'sold-out' | 'refused' | 'not-ordered';
 
 /**
  * Where "Comprar ya" makes its order: the cart's own checkout (stock check, "Oups...", the order key), which the

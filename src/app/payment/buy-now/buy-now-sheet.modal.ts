@@ -224,6 +224,9 @@ export class BuyNowSheetModal implements OnInit {
       case 'sold-out':
         // The shortage alert is on screen; its button closes the sheet.
         return;
+      case 'refused':
+        // The checkout has said which of the shop's rules refused the order.
+        return;
       case 'not-ordered':
         await this.ui.presentAlert(BUY_NOW_TEXTS.orderNotMade);
         return;

@@ -32,6 +32,7 @@ export interface BuyNowPayment {
 export type BuyNowOutcome =
   | { kind: 'paid' }
   | { kind: 'sold-out' }
+  | { kind: 'refused' }
   | { kind: 'not-ordered' }
   | { kind: 'order-changed' }
   | { kind: 'not-closed' }
@@ -100,7 +101,7 @@ export class BuyNowService {
     let order = payment.order;
     if (!order) {
       const made = await this.orders.placeOrderOf(payment.line, soldOut);
-      if (made === 'sold-out' || made === 'not-ordered') return { kind: made };
+      if (made === 'sold-out' || made === 'refused' || made === 'not-ordered') return { kind: made };
       order = made;
     }
     if (order.address?.id !== payment.address.id) {

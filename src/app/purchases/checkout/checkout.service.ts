@@ -3,6 +3,7 @@ import { Injectable, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { firstValueFrom } from 'rxjs';
+import { failureMessage } from '../../core/api/failure-message';
 import { UserService } from '../../core/session/user.service';
 import { SharedService } from '../../core/ui/shared.service';
 import { UiOperations } from '../../core/ui/ui-operations';
@@ -14,10 +15,16 @@ import { buildOrderFromCart } from './order-from-cart';
 import { shortagesOf } from './stock-shortages';
 
 /** How an attempt to make an order ended: made (with its record when known), refused for stock, or failed. */
-export type PlacedOrder = { kind: 'created'; order: Order | null } | { kind: 'short' } | { kind: 'failed' };
+export type PlacedOrder =
+  { kind: 'created'; order: Order | null } | { kind: 'short' } | { kind: 'refused' } | { kind: 'failed' };
 
 /** The loading indicator stays this long after the answer, so a quick answer does not flash it. */
 export const LOADING_REMOVAL_DELAY_MS = 300;
+
+/** The shop refused the order for one of its rules (too many sizes, units or pending orders), in its own words. */
+interface OrderRefusal {
+  refusedWith: string;
+}
 
 /**
  * Turns the device cart into an order on the server. The server settles availability: a refusal for stock
@@ -48,7 +55,8 @@ export class CheckoutService {
     }
     const placed = await this.placeOrder(lines, (result) => this.cleanOrder(result));
     if (placed.kind !== 'created') {
-      // A refusal for stock is on screen; any other failure the API client has handled, the cart stays as it was.
+      // A refusal for stock or by the shop's rules is on screen; any other failure the API client has handled. The
+      // cart stays as it was.
       return;
     }
     void this.sharedService.presentToast('Pedido confirmado con éxito');
@@ -72,6 +80,11 @@ export class CheckoutService {
     if (result === 'failed') {
       return { kind: 'failed' };
     }
+    if ('refusedWith' in result) {
+      // Nothing was made; the lines stay as they are, for the shopper to change as the message says.
+      await this.ui.presentAlert(result.refusedWith);
+      return { kind: 'refused' };
+    }
     if ('found' in result) {
       return { kind: 'created', order: result.found };
     }
@@ -86,9 +99,10 @@ export class CheckoutService {
    * Makes the order of one line, the cart aside (a purchase at once): the same sending, order key and shortage
    * alert as the cart's. Answers the order as the server holds it; `soldOut` runs on the alert's button.
    */
-  async placeOrderOf(line: CartProduct, soldOut: () => void): Promise<Order | 'sold-out' | 'not-ordered'> {
+  async placeOrderOf(line: CartProduct, soldOut: () => void): Promise<Order | 'sold-out' | 'refused' | 'not-ordered'> {
     const placed = await this.placeOrder([line], soldOut);
     if (placed.kind === 'short') return 'sold-out';
+    if (placed.kind === 'refused') return 'refused';
     if (placed.kind === 'failed') return 'not-ordered';
     // An answer without the record: the order is looked for among the pending ones.
     const made = placed.order ?? (await this.foundAmongPending(buildOrderFromCart([line])).catch(() => undefined));
@@ -100,7 +114,9 @@ export class CheckoutService {
    * of it), the order is looked for among the pending ones, at once and again before this cart is sent again:
    * found, it is the shopper's order; a retry never makes it twice.
    */
-  private async send(body: OrderCreationRequest): Promise<OrderCreationResult | { found: Order } | 'failed'> {
+  private async send(
+    body: OrderCreationRequest,
+  ): Promise<OrderCreationResult | OrderRefusal | { found: Order } | 'failed'> {
     try {
       const found = this.unsettledOrder === orderKey(body) ? await this.foundAmongPending(body) : undefined;
       if (found) {
@@ -111,7 +127,8 @@ export class CheckoutService {
       return result;
     } catch (failure) {
       if (!answerMayBeLost(failure)) {
-        return 'failed';
+        const refusal = shopRuleRefusal(failure);
+        return refusal ? { refusedWith: refusal } : 'failed';
       }
       this.unsettledOrder = orderKey(body);
       const found = await this.foundAmongPending(body).catch(() => undefined);
@@ -191,6 +208,11 @@ export class CheckoutService {
 /** No answer, or the server failed while answering: the order may exist. A refusal (4xx) wrote nothing. */
 function answerMayBeLost(failure: unknown): boolean {
   return failure instanceof HttpErrorResponse && (failure.status === 0 || failure.status >= 500);
+}
+
+/** A 422 carries a message for the shopper (the shop's limits on orders); other refusals are the app's to word. */
+function shopRuleRefusal(failure: unknown): string | undefined {
+  return failure instanceof HttpErrorResponse && failure.status === 422 ? failureMessage(failure) : undefined;
 }
 
 /** What an order is made of, sizes and units, whatever the order of its lines. */
