@@ -381,9 +381,14 @@ describe('CheckoutService', () => {
       expect(outcome).toEqual(expected === 'found' ? pendingScarf : 'not-ordered');
     });
 
-    it('answers "not-ordered" to a refusal, and finds the order when the answer did not carry it', async () => {
+    it("answers the shop's refusal, told, and a failure, and finds the order when the answer did not carry it", async () => {
       const { checkout } = start([]);
-      expect(await place(checkout, () => answer.error(new HttpErrorResponse({ status: 422 })))).toBe('not-ordered');
+      const limit = 'Ya tiene 5 pedidos pendientes de pago, el máximo permitido.';
+      const refusedByShop = new HttpErrorResponse({ status: 422, error: { data: { message: limit } } });
+      expect(await place(checkout, () => answer.error(refusedByShop))).toBe('refused');
+      expect(uiAlerts).toEqual([limit]);
+      answer = new Subject();
+      expect(await place(checkout, () => answer.error(new HttpErrorResponse({ status: 400 })))).toBe('not-ordered');
       answer = new Subject();
       pendingOrders = () => of([pendingScarf]);
       const outcome = await place(checkout, () => {
