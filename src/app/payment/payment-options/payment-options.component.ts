@@ -10,12 +10,10 @@ import {
   signal,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { HttpErrorResponse } from '@angular/common/http';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import {
   arrowUndoOutline,
@@ -25,18 +23,13 @@ import {
   phonePortraitOutline,
   storefrontOutline,
 } from 'ionicons/icons';
-import { firstValueFrom } from 'rxjs';
-import { UserService } from '../../core/session/user.service';
 import type { Order } from '../../core/api/backend-contract';
 import { ModalPresentationService } from '../../core/ui/modal-presentation.service';
 import { SharedService } from '../../core/ui/shared.service';
 import { UiOperations } from '../../core/ui/ui-operations';
-import { OrdersService } from '../../core/api/orders.service';
 import { AddressChoiceService } from '../address-choice.service';
 import { savedCardFrom } from '../card-store/card-labels';
 import { REDSYS_NO_WEB_IMPLEMENTATION } from '../gateway/redsys-gateway';
-import { RedsysPaymentService } from '../gateway/redsys-payment.service';
-import { BIZUM_COMMISSION_RATE } from '../payment-order/order-prices';
 import {
   type GatewayPaymentMethod,
   NO_PAYMENT_OPTION,
@@ -46,6 +39,13 @@ import {
   type SavedCard,
 } from '../payment-records';
 import { PaymentService } from '../payment.service';
+import { PAYMENT_TEXTS } from '../payment-texts';
+import {
+  type OrderClosing,
+  StoredCardPaymentService,
+  gatewayFailureCode,
+  gatewayFailureText,
+} from '../stored-card-payment.service';
 import { StatusService } from '../app-status/status.service';
 import { SHIPPING_NOTICES, ShippingNoticeComponent } from './shipping-notice.component';
 import {
@@ -55,19 +55,6 @@ import {
   qualifiesForHomeDelivery,
   storedCardConfirmation,
 } from './payment-options-view';
-
-const PAYMENT_FAILED = 'No ha sido posible procesar el pago. Por favor, inténtelo de nuevo más tarde.';
-
-/** The gateway's refusal as text, whatever form the bridge gave it. */
-function failureText(failure: unknown): string {
-  if (typeof failure === 'string') return failure;
-  if (failure instanceof Error) return failure.message;
-  return typeof failure === 'object' && failure !== null && 'message' in failure ? String(failure.message) : '';
-}
-
-function failureCode(failure: unknown): string | undefined {
-  return typeof failure === 'object' && failure !== null && 'code' in failure ? String(failure.code) : undefined;
-}
 
 /**
  * Where the shopper settles one pending order: the delivery, then for home delivery the payment method, then the
@@ -89,16 +76,13 @@ export class PaymentOptionsComponent implements OnInit {
   readonly selectStoreShipSelected = output<boolean>();
 
   private readonly statusService = inject(StatusService);
-  private readonly ordersService = inject(OrdersService);
   private readonly paymentService = inject(PaymentService);
-  private readonly redsys = inject(RedsysPaymentService);
-  private readonly userService = inject(UserService);
+  private readonly storedCardPayment = inject(StoredCardPaymentService);
   private readonly addressChoice = inject(AddressChoiceService);
   private readonly shared = inject(SharedService);
   private readonly ui = inject(UiOperations);
   private readonly alertController = inject(AlertController);
   private readonly modals = inject(ModalPresentationService);
-  private readonly navController = inject(NavController);
   private readonly destroyRef = inject(DestroyRef);
 
   private readonly state = signal<OptionsState | null>(null);
@@ -224,15 +208,16 @@ export class PaymentOptionsComponent implements OnInit {
   }
 
   private async payWithStoredCard(card: SavedCard): Promise<void> {
-    this.patch({ paymentOptionSelected: PaymentOption.PAYMENT_OPTION_CREDIT_CARD });
-    try {
-      await this.startPayment('card', card.code);
-    } catch {
-      void this.ui.presentAlert(PAYMENT_FAILED);
-      await this.renewOrderNumber();
+    this.patch({ paymentOptionSelected: PaymentOption.PAYMENT_OPTION_CREDIT_CARD, showSpinner: true });
+    const paid = await this.storedCardPayment.payWithStoredCard(this.currentOrder(), card);
+    this.patch({ showSpinner: false });
+    if (paid.outcome === 'refused' || paid.outcome === 'cancelled') {
+      // A stored card's refusal and cancel read alike here; the next attempt carries the renewed number.
+      this.orderNumber.set(paid.orderNumber);
+      await this.ui.presentAlert(PAYMENT_TEXTS.paymentFailed);
       return;
     }
-    await this.closeOrder();
+    await this.tellClosing(paid.outcome);
   }
 
   private async payAtGateway(method: GatewayPaymentMethod): Promise<void> {
@@ -253,23 +238,25 @@ export class PaymentOptionsComponent implements OnInit {
     if (!keptForOneClick) this.reGetPayments.emit(true);
   }
 
-  private startPayment(method: GatewayPaymentMethod, cardCode?: string): Promise<RedsysOperation> {
-    const user = this.userService.currentUser();
-    const holder = `${user?.name ?? ''} ${user?.surname ?? ''}`;
-    const order = { ...this.order(), order_number: this.orderNumber() ?? this.order().order_number };
-    return this.redsys.startRedsysPayment(order, user?.access_token ?? '', holder, method, cardCode);
+  private startPayment(method: GatewayPaymentMethod): Promise<RedsysOperation> {
+    return this.storedCardPayment.startPayment(this.currentOrder(), method);
+  }
+
+  /** The order with the number its next gateway attempt or closing carries. */
+  private currentOrder(): Order {
+    return { ...this.order(), order_number: this.orderNumber() ?? this.order().order_number };
   }
 
   private async gatewayFailed(failure: unknown): Promise<void> {
-    if (failureText(failure).includes(REDSYS_NO_WEB_IMPLEMENTATION)) {
+    if (gatewayFailureText(failure).includes(REDSYS_NO_WEB_IMPLEMENTATION)) {
       await this.offerPhoneApp();
       return;
     }
     await this.renewOrderNumber();
     await this.ui.presentAlert(
-      failureCode(failure) === PaymentError.ORDER_NUMBER_REPEATED
-        ? 'Operación cancelada por el usuario. Puede volver a proceder con el pago.'
-        : PAYMENT_FAILED,
+      gatewayFailureCode(failure) === PaymentError.ORDER_NUMBER_REPEATED
+        ? PAYMENT_TEXTS.paymentCancelled
+        : PAYMENT_TEXTS.paymentFailed,
     );
   }
 
@@ -309,53 +296,24 @@ export class PaymentOptionsComponent implements OnInit {
   private async closeOrder(): Promise<void> {
     const state = this.state();
     if (!state) return;
-    const order = this.order();
-    const option = state.paymentOptionSelected;
     this.patch({ showSpinner: true });
-    try {
-      await firstValueFrom(
-        this.ordersService.finish({
-          id: order.id,
-          payment_option: option,
-          payment_info: '',
-          commission: option === PaymentOption.PAYMENT_OPTION_BIZUM ? BIZUM_COMMISSION_RATE * order.total_price : 0,
-          order_number: this.orderNumber() ?? order.order_number,
-        }),
-      );
-    } catch (failure) {
-      this.patch({ showSpinner: false });
-      if (failure instanceof HttpErrorResponse && failure.status === 412) await this.tellOrderChanged();
-      return;
-    }
+    const closing = await this.storedCardPayment.closeOrder(this.currentOrder(), state.paymentOptionSelected);
     this.patch({ showSpinner: false });
-    const alert = await this.alertController.create({
-      header: 'Compra realizada',
-      message: 'Su compra ha sido realizada con éxito.',
-      backdropDismiss: false,
-      buttons: [{ text: 'Continuar', handler: () => void this.navController.navigateBack('/moda') }],
-    });
-    await alert.present();
+    await this.tellClosing(closing);
   }
 
-  private async tellOrderChanged(): Promise<void> {
-    const alert = await this.alertController.create({
-      header: 'Atención',
-      message:
-        'Alguno de los productos de su pedido no tiene unidades disponibles, ha cambiado de precio o ya no se le aplica una oferta. Su pedido ha sido actualizado, si desea continuar con él vuelva a finalizar el proceso de compra. Es posible que el pedido haya sido eliminado.',
-      buttons: [{ text: 'Continuar', handler: () => this.reGetPayments.emit(true) }],
-    });
-    await alert.present();
+  /** "Compra realizada", or the order the back end changed instead of closing it; other failures say nothing. */
+  private async tellClosing(closing: OrderClosing): Promise<void> {
+    if (closing === 'closed') await this.storedCardPayment.presentPurchaseDone();
+    if (closing === 'order-changed') {
+      await this.storedCardPayment.presentOrderChanged(() => this.reGetPayments.emit(true));
+    }
   }
 
   /** The next gateway attempt must carry a number the gateway has not seen; a failure here is not reported. */
   private async renewOrderNumber(): Promise<void> {
-    try {
-      const answer = await firstValueFrom(this.ordersService.updateOrderNumber(this.order().id));
-      console.log('Order pay number updated successfully.');
-      this.orderNumber.set(answer.data);
-    } catch {
-      // The number stays; the gateway will say so if it has seen it.
-    }
+    const renewed = await this.storedCardPayment.renewOrderNumber(this.order().id);
+    if (renewed !== null) this.orderNumber.set(renewed);
   }
 
   private patch(changes: Partial<OptionsState>): void {
