@@ -25,3 +25,10 @@ export const settingsBody = {
     orderHoldMinutes: { type: 'number', minimum: 0, maximum: 1440 },
   },
 } as const;
+
+export const productChangeBody = {
+  type: 'object',
+  required: ['name'],
+  additionalProperties: false,
+  properties: { name: { type: 'string', minLength: 1, maxLength: 200 } },
+} as const;
