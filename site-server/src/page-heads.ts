@@ -1,5 +1,6 @@
 import type { Category, Collection, Product } from '../../src/app/core/api/backend-contract';
-import { getMinPrice, highlightImage } from '../../src/app/catalogue/product-rules';
+import { highlightImage } from '../../src/app/catalogue/product-rules';
+import { getMinPrice } from '../../src/app/shared/price-offer-label/lowest-price';
 import type { PictureSize } from './picture-size';
 
 export const SHOP_NAME = 'Lunarosa Vintage';

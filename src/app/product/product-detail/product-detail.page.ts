@@ -15,11 +15,12 @@ import { addIcons } from 'ionicons';
 import { alertCircleOutline, basket, checkmarkOutline, chevronBack, heart, heartDislike } from 'ionicons/icons';
 import { UserService } from '../../core/session/user.service';
 import type { ColorAndStockIndexes, Product, ProductStock } from '../../catalogue/catalogue-records';
-import { PriceOfferLabelComponent } from '../../catalogue/price-offer-label/price-offer-label.component';
+import { PriceOfferLabelComponent } from '../../shared/price-offer-label/price-offer-label.component';
 import { productFromNavigation } from '../../catalogue/product-navigation';
 import { ProductsService } from '../../catalogue/products.service';
-import { SiteFooterComponent } from '../../catalogue/site-footer/site-footer.component';
-import { SiteHeaderComponent } from '../../catalogue/site-header/site-header.component';
+import { getMinPrice } from '../../shared/price-offer-label/lowest-price';
+import { SiteFooterComponent } from '../../shared/site-footer/site-footer.component';
+import { SiteHeaderComponent } from '../../shared/site-header/site-header.component';
 import { APP_ENVIRONMENT } from '../../core/config/app-environment';
 import { APP_SETTINGS } from '../../core/config/app-settings';
 import { DesktopLayoutService } from '../../core/platform/desktop-layout.service';
@@ -125,7 +126,7 @@ export class ProductDetailPage {
     if (!product) {
       return null;
     }
-    return size ? size.price_with_offers_apply : this.productsService.getMinPrice(product);
+    return size ? size.price_with_offers_apply : getMinPrice(product);
   });
   protected readonly inStock = computed(() =>
     thereAreProductColorsStock(this.product(), this.selectedColor(), this.selectedStock()),
@@ -280,8 +281,7 @@ export class ProductDetailPage {
   }
 
   protected async openPromoteNativeApp(): Promise<void> {
-    const { PromoteNativeAppComponent } =
-      await import('../../catalogue/home/promote-native-app/promote-native-app.component');
+    const { PromoteNativeAppComponent } = await import('../../shared/promote-native-app/promote-native-app.component');
     await this.sharedService.presentModal(PromoteNativeAppComponent);
   }
 
