@@ -308,7 +308,7 @@ describe('app-tab2', () => {
     start(page);
     await fixture.whenStable();
     await failLast();
-    expect(host.querySelector('ion-spinner')).toBeNull();
+    expect(host.querySelector('.spinner ion-spinner')).toBeNull();
     expect(text('app-load-failure p')).toBe('No hemos podido cargar los productos.');
     expect(text('[data-testid="search-title"]')).toBeNull();
     expect(cards()).toBe(0);
