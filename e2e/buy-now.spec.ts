@@ -155,9 +155,10 @@ test.describe('the "Comprar ya" sheet at phone sizes', () => {
 
       await buyNow.click();
       await expect(sheet(page).getByTestId('buy-now-total')).toBeVisible();
+      // The sheet's slide runs inside Ionic's shadow root, which document.getAnimations() does not list: it may still
+      // be moving when the page's animations have ended, so both are measured until the sheet has come to rest.
       await animationsEnded(page);
-      expect(await layoutFaults(sheet(page))).toEqual([]);
-      // In landscape the card reaches its final opacity a moment after its animations end: measured once it has.
+      await expect.poll(() => layoutFaults(sheet(page))).toEqual([]);
       await expect.poll(() => contrastProblems(sheet(page))).toEqual([]);
       await page.screenshot({ path: `e2e/results/buy-now-sheet-${viewport.width}.png` });
     });
