@@ -75,6 +75,13 @@ export class CollectionProductsPage implements ViewDidEnter {
   private readonly recordFailed = signal(false);
   /** Either half of the first load failed: the screen shows the failure and a way to try again, not a blank. */
   protected readonly loadFailed = computed(() => this.recordFailed() || this.listing.firstPageFailed());
+  /**
+   * The desktop site's footer waits for the first page (or its failure): drawn before it, the cards would push it
+   * down the screen, a layout shift.
+   */
+  protected readonly footerShown = computed(
+    () => this.products().length > 0 || this.showNoResults() || this.loadFailed(),
+  );
   protected readonly failedWhat = computed(() => (this.categoryId() !== null ? 'la categoría' : 'la colección'));
   private group: ShownGroup | undefined;
 
