@@ -17,6 +17,7 @@ import { type ListingRequest, PagedListing } from '../paged-listing';
 import { ProductListComponent } from '../product-list/product-list.component';
 import { ProductsService } from '../products.service';
 import { SearchHeaderComponent } from '../search-header/search-header.component';
+import { SEARCH_OPENING_ORDERING, SEARCH_PAGE_SIZE, SearchFirstPage } from './search-first-page';
 import { SiteFooterComponent } from '../site-footer/site-footer.component';
 import { SiteHeaderComponent } from '../site-header/site-header.component';
 import { searchTitle } from './search-title';
@@ -41,14 +42,14 @@ import { searchTitle } from './search-title';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class Tab2Page implements ViewWillEnter, ViewDidLeave {
-  readonly limit = 10;
+  readonly limit = SEARCH_PAGE_SIZE;
 
   readonly products = signal<Product[]>([]);
   readonly initialProducts = signal<Product[]>([]);
   readonly searchTerm = signal('');
   readonly searching = signal(false);
   readonly searchCount = signal(0);
-  readonly ordering = signal<ProductOrdering>('RECENTS');
+  readonly ordering = signal<ProductOrdering>(SEARCH_OPENING_ORDERING);
   readonly showSpinner = signal(false);
   readonly showNoResults = signal(false);
   protected readonly listing = new PagedListing(this.limit);
@@ -61,6 +62,7 @@ export class Tab2Page implements ViewWillEnter, ViewDidLeave {
   );
 
   private readonly productsService = inject(ProductsService);
+  private readonly firstPage = inject(SearchFirstPage);
   private readonly keyboard = inject(KeyboardService);
 
   constructor() {
@@ -150,15 +152,19 @@ export class Tab2Page implements ViewWillEnter, ViewDidLeave {
   }
 
   private requestFirstPage(request: ListingRequest): void {
-    this.catalogueList(request.page).subscribe({
-      next: request.answer(({ items, count }) => {
-        this.products.set(items);
-        this.initialProducts.set([...items]);
-        this.searchCount.set(count);
-        this.showSpinner.set(false);
-      }),
-      error: () => this.firstPageFailed(request),
+    const show = request.answer<Product>(({ items, count }) => {
+      this.products.set(items);
+      this.initialProducts.set([...items]);
+      this.searchCount.set(count);
+      this.showSpinner.set(false);
     });
+    // Shown at once when fetched ahead: the cards are then drawn in the tab's first frame.
+    const fetchedAhead = this.firstPage.take(this.ordering());
+    if (fetchedAhead) {
+      show(fetchedAhead);
+      return;
+    }
+    this.catalogueList(request.page).subscribe({ next: show, error: () => this.firstPageFailed(request) });
   }
 
   /** The failure replaces the spinner; the app-wide handling has already done its part. */
