@@ -18,8 +18,8 @@ import { ProductListComponent } from '../product-list/product-list.component';
 import { ProductsService } from '../products.service';
 import { SearchHeaderComponent } from '../search-header/search-header.component';
 import { SEARCH_OPENING_ORDERING, SEARCH_PAGE_SIZE, SearchFirstPage } from './search-first-page';
-import { SiteFooterComponent } from '../site-footer/site-footer.component';
-import { SiteHeaderComponent } from '../site-header/site-header.component';
+import { SiteFooterComponent } from '../../shared/site-footer/site-footer.component';
+import { SiteHeaderComponent } from '../../shared/site-header/site-header.component';
 import { searchTitle } from './search-title';
 
 /** The search tab: the whole catalogue page by page, a text search and four orderings. */

@@ -71,26 +71,9 @@ export class SharedService {
     await alert.present();
   }
 
-  /**
-   * A modal that can be swiped away, in the iOS card style (a dialog on the desktop site); `properties` become the
-   * component's inputs; `label` names the dialog for screen readers (Ionic hands it to the dialog inside its
-   * shadow root, where an `aria-labelledby` could not reach the modal's title).
-   */
-  async presentModal(
-    component: Type<unknown>,
-    properties: Record<string, unknown> = {},
-    label?: string,
-  ): Promise<HTMLIonModalElement> {
-    const modal = await (
-      await this.overlays.modal()
-    ).create({
-      component,
-      componentProps: properties,
-      ...this.modalPresentation.options(),
-      ...(label ? { htmlAttributes: { 'aria-label': label } } : {}),
-    });
-    await modal.present();
-    return modal;
+  /** A modal that can be swiped away, in the iOS card style (a dialog on the desktop site); `properties` become the component's inputs. */
+  presentModal(component: Type<unknown>, properties: Record<string, unknown> = {}): Promise<HTMLIonModalElement> {
+    return this.modalPresentation.present({ component, properties });
   }
 
   showTryLaterGeneralError(): Promise<void> {
@@ -114,7 +97,11 @@ export class SharedService {
   /** The sign-in modal, loaded on first use so the start-up bundle does not carry the forms. */
   async presentLoginRegisterModal(backTo?: string): Promise<HTMLIonModalElement> {
     const signInModal = await this.loadSignInModal();
-    return this.presentModal(signInModal, backTo ? { backTo } : {}, 'Iniciar sesión');
+    return this.modalPresentation.present({
+      component: signInModal,
+      properties: backTo ? { backTo } : {},
+      label: 'Iniciar sesión',
+    });
   }
 
   async registerDevice(): Promise<void> {
