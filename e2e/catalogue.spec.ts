@@ -92,32 +92,6 @@ test.describe('search tab', () => {
     await expect(cardsOf(screen)).toHaveCount(20);
   });
 
-  test('a long listing keeps only the cards near sight in the page, each in its place, and draws them again', async ({
-    page,
-  }) => {
-    await openSearchTab(page);
-    const screen = searchTab(page);
-    const grid = screen.locator('app-product-list .grid');
-    const content = screen.locator('ion-content');
-    const scrollHeight = () =>
-      content.evaluate(async (element: HTMLIonContentElement) => (await element.getScrollElement()).scrollHeight);
-    for (const loaded of [20, 30, 40, 50]) {
-      await scrollToEnd(screen);
-      await expect(grid).toHaveAttribute('data-cards', String(loaded));
-    }
-    // At the end of 50 cards, the first blocks are far above: set aside, their room kept.
-    await expect.poll(() => cardsOf(screen).count()).toBeLessThan(50);
-    await expect(cardsOf(screen).filter({ hasText: 'Chaqueta vaquera Valentina' })).toHaveCount(0);
-    const heightAtTheEnd = await scrollHeight();
-
-    await content.evaluate((element: HTMLIonContentElement) => element.scrollToTop(0));
-    await expect(cardsOf(screen).first().locator('.name')).toHaveText('Chaqueta vaquera Valentina');
-    await expect(cardsOf(screen).first()).toBeInViewport();
-    await expect.poll(() => cardsOf(screen).count()).toBeLessThan(50);
-    // The blocks set aside at the end now, and those drawn again at the top, took exactly their own room.
-    expect(await scrollHeight()).toBe(heightAtTheEnd);
-  });
-
   test('a search with one result says "Mostrando 1 artículo"; one without says nothing was found', async ({ page }) => {
     await openSearchTab(page);
     const screen = searchTab(page);

@@ -264,14 +264,7 @@ export async function runScroll(browser, { appAddress, storage }) {
       return { ...empty, cardsReached: null };
     }
     await page.waitForTimeout(SETTLE_MS);
-    // A grid that sets far cards aside says how many it holds; otherwise every card loaded is in the page.
-    const countCards = () =>
-      page.evaluate(() => {
-        const grid = document.querySelector('app-tab2 app-product-list [data-cards]');
-        return grid
-          ? Number(grid.getAttribute('data-cards'))
-          : document.querySelectorAll('app-tab2 app-card-product').length;
-      });
+    const countCards = () => page.evaluate(() => document.querySelectorAll('app-tab2 app-card-product').length);
     await page.mouse.move(VIEWPORT.width / 2, VIEWPORT.height / 2);
     const start = await page.evaluate(() => {
       window.__bench.startFrames();
