@@ -14,7 +14,7 @@ import { type Observable, map } from 'rxjs';
 import { APP_ENVIRONMENT } from '../../core/config/app-environment';
 import { KeyboardService } from '../../core/platform/keyboard.service';
 import { LoadFailureComponent } from '../../core/ui/load-failure/load-failure.component';
-import { CardProductComponent } from '../card-product/card-product.component';
+import { CardProductComponent, FIRST_SCREEN_PRODUCT_CARDS } from '../card-product/card-product.component';
 import type { Category, Collection, PagedList, Product, ProductOrdering } from '../catalogue-records';
 import { CategoriesService } from '../categories.service';
 import { CollectionsService } from '../collections.service';
@@ -64,6 +64,7 @@ export class CollectionProductsPage implements ViewDidEnter {
   readonly collectionId = signal<number | string | null>(null);
   readonly categoryId = signal<number | string | null>(null);
   readonly products = signal<Product[]>([]);
+  protected readonly firstScreenCards = FIRST_SCREEN_PRODUCT_CARDS;
   readonly initialProducts = signal<Product[]>([]);
   readonly searchTerm = signal('');
   readonly searching = signal(false);
