@@ -18,7 +18,10 @@ export interface ModalOpening {
   cssClass?: string;
   /** Where the component finds what its opener provides. */
   injector?: Injector;
-  /** The dialog's name for screen readers, when the component's title alone does not give it one. */
+  /**
+   * Names the dialog for screen readers. Ionic hands the modal's `aria-label` to the dialog inside its shadow root,
+   * where an `aria-labelledby` could not reach the modal's title.
+   */
   label?: string;
 }
 
