@@ -8,6 +8,7 @@ import type {
   ProductOrdering,
 } from '../../../src/app/core/api/backend-contract';
 import type { Db } from '../database';
+import { searchPhrase } from './search-document';
 
 interface ProductRow {
   id: number;
@@ -50,15 +51,15 @@ export interface ProductQuery {
   orderBy: ProductOrdering;
   collectionId: number | null;
   categoryId: number | null;
-  /** Folded words that must all appear in the name or description. */
+  /** Folded words (letters and digits) that must all appear in the name or description. */
   words: string[];
   highlightedOnly?: boolean;
 }
 
 /**
  * The WHERE clause of a listing, from fixed fragments: only the filters a request uses are written, because a
- * filter that is always true still costs its test on every product (the word test is a table scan per product).
- * Nothing from the request reaches the SQL text.
+ * filter that is always true still costs its test on every product. The words are found through the trigram
+ * index of the products' search documents. Nothing from the request reaches the SQL text.
  */
 function filterSql(query: ProductQuery): string {
   const conditions = [
@@ -69,9 +70,7 @@ function filterSql(query: ProductQuery): string {
       ? null
       : 'p.id IN (SELECT pk.product_id FROM product_categories pk WHERE pk.category_id = @category)',
     query.highlightedOnly ? 'p.highlighted = 1' : null,
-    query.words.length === 0
-      ? null
-      : 'NOT EXISTS (SELECT 1 FROM json_each(@words) w WHERE instr(p.search_text, w.value) = 0)',
+    query.words.length === 0 ? null : 'p.id IN (SELECT rowid FROM product_search WHERE product_search MATCH @match)',
   ].filter((condition) => condition !== null);
   return `FROM products p${conditions.length ? ` WHERE ${conditions.join(' AND ')}` : ''}`;
 }
@@ -224,10 +223,18 @@ export function loadProducts(db: Db, ids: number[], userId: number | null): Prod
 /**
  * The count and the page's ids in one statement: the page is read along its ordering's index and stops after
  * `limit` rows, the ids come back as one JSON array (in page order) next to the count, even past the last page.
+ * A search finds its products once and orders only those.
  */
 function pageStatement(query: ProductQuery): string {
   const filter = filterSql(query);
   const order = ORDER_SQL[query.orderBy];
+  if (query.words.length) {
+    return `WITH matches AS MATERIALIZED (SELECT p.id, p.min_price, p.created_at, p.highlighted ${filter})
+      SELECT (SELECT COUNT(*) FROM matches) AS count,
+        (SELECT json_group_array(p.id ORDER BY ${order})
+          FROM (SELECT p.id, p.min_price, p.created_at, p.highlighted FROM matches p
+            ORDER BY ${order} LIMIT @limit OFFSET @offset) p) AS ids`;
+  }
   return `SELECT (SELECT COUNT(*) ${filter}) AS count,
       (SELECT json_group_array(p.id ORDER BY ${order})
         FROM (SELECT p.id, p.min_price, p.created_at, p.highlighted ${filter}
@@ -238,7 +245,8 @@ export function queryProducts(db: Db, query: ProductQuery, userId: number | null
   const parameters: Record<string, unknown> = { limit: query.limit, offset: query.page * query.limit };
   if (query.collectionId !== null) parameters['collection'] = query.collectionId;
   if (query.categoryId !== null) parameters['category'] = query.categoryId;
-  if (query.words.length) parameters['words'] = JSON.stringify(query.words);
+  // Every word must appear: the index's query is their phrases side by side.
+  if (query.words.length) parameters['match'] = query.words.map(searchPhrase).join(' ');
   const { count, ids } = prepared(db, pageStatement(query)).get(parameters) as { count: number; ids: string };
   return { items: loadProducts(db, JSON.parse(ids) as number[], userId), count };
 }
