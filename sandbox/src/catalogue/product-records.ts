@@ -1,7 +1,6 @@
 import type {
   Category,
   Collection,
-  PagedList,
   Product,
   ProductColor,
   ProductOffer,
@@ -43,6 +42,11 @@ interface GroupRow {
   name: string;
   resources: string;
   offers: string;
+}
+
+export interface ProductPage {
+  ids: number[];
+  count: number;
 }
 
 export interface ProductQuery {
@@ -136,9 +140,23 @@ export function productExists(db: Db, productId: number): boolean {
   return db.prepare('SELECT 1 FROM products WHERE id = ?').get(productId) !== undefined;
 }
 
-/** Whole product records for the given ids, in the given order; unknown ids are left out. */
-export function loadProducts(db: Db, ids: number[], userId: number | null): Product[] {
-  if (ids.length === 0) return [];
+/** The ids among `ids` that the user keeps as favourites. */
+export function favoriteIdsAmong(db: Db, userId: number, ids: number[]): Set<number> {
+  if (ids.length === 0) return new Set();
+  const rows = prepared(
+    db,
+    'SELECT product_id FROM favorites WHERE user_id = ? AND product_id IN (SELECT value FROM json_each(?))',
+  ).all(userId, JSON.stringify(ids)) as { product_id: number }[];
+  return new Set(rows.map((row) => row.product_id));
+}
+
+/**
+ * Whole product records for the given ids, as anybody sees them (`favorite` false), by id; unknown ids are left
+ * out.
+ */
+export function productRecords(db: Db, ids: number[]): Map<number, Product> {
+  const records = new Map<number, Product>();
+  if (ids.length === 0) return records;
   const idsJson = JSON.stringify(ids);
   const products = prepared(
     db,
@@ -170,17 +188,6 @@ export function loadProducts(db: Db, ids: number[], userId: number | null): Prod
     `SELECT pc.product_id, k.id, k.name, k.resources, k.offers FROM product_collections pc JOIN collections k ON k.id = pc.collection_id
       WHERE pc.product_id IN (SELECT value FROM json_each(?)) ORDER BY k.position`,
   ).all(idsJson) as GroupRow[];
-  const favorites = new Set(
-    userId === null
-      ? []
-      : (
-          prepared(
-            db,
-            'SELECT product_id FROM favorites WHERE user_id = ? AND product_id IN (SELECT value FROM json_each(?))',
-          ).all(userId, idsJson) as { product_id: number }[]
-        ).map((row) => row.product_id),
-  );
-
   const stockByColor = new Map<number, StockRow[]>();
   for (const row of stock) {
     const list = stockByColor.get(row.color_id);
@@ -191,14 +198,13 @@ export function loadProducts(db: Db, ids: number[], userId: number | null): Prod
   const offersOf = byProduct(offers);
   const categoriesOf = byProduct(categories);
   const collectionsOf = byProduct(collections);
-  const records = new Map<number, Product>();
   for (const row of products) {
     records.set(row.id, {
       id: row.id,
       name: row.name,
       description: row.description,
       min_price: row.min_price,
-      favorite: favorites.has(row.id),
+      favorite: false,
       colors: (colorsOf.get(row.id) ?? []).map((color): ProductColor => ({
         color_name: color.color_name,
         color_hexa: color.color_hexa,
@@ -217,7 +223,7 @@ export function loadProducts(db: Db, ids: number[], userId: number | null): Prod
       categories: (categoriesOf.get(row.id) ?? []).map(groupRecord),
     });
   }
-  return ids.flatMap((id) => records.get(id) ?? []);
+  return records;
 }
 
 /**
@@ -241,12 +247,13 @@ function pageStatement(query: ProductQuery): string {
           ORDER BY ${order} LIMIT @limit OFFSET @offset) p) AS ids`;
 }
 
-export function queryProducts(db: Db, query: ProductQuery, userId: number | null): PagedList<Product> {
+/** The page's product ids, in order, and the number of all the products that the query matches. */
+export function productPage(db: Db, query: ProductQuery): ProductPage {
   const parameters: Record<string, unknown> = { limit: query.limit, offset: query.page * query.limit };
   if (query.collectionId !== null) parameters['collection'] = query.collectionId;
   if (query.categoryId !== null) parameters['category'] = query.categoryId;
   // Every word must appear: the index's query is their phrases side by side.
   if (query.words.length) parameters['match'] = query.words.map(searchPhrase).join(' ');
   const { count, ids } = prepared(db, pageStatement(query)).get(parameters) as { count: number; ids: string };
-  return { items: loadProducts(db, JSON.parse(ids) as number[], userId), count };
+  return { ids: JSON.parse(ids) as number[], count };
 }

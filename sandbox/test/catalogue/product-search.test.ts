@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { ProductOrdering } from '../../../src/app/core/api/backend-contract';
 import { productQuery, searchWords } from '../../src/catalogue/product-query';
-import { queryProducts } from '../../src/catalogue/product-records';
+import { productPage } from '../../src/catalogue/product-records';
 import { searchDocument } from '../../src/catalogue/search-document';
 import { type Db, openDatabase } from '../../src/database';
 import { foldText } from '../../src/text-folding';
@@ -91,20 +91,15 @@ describe('text search on the benchmark catalogue', () => {
     ['seda natural blusa', 'RECENTS', 0],
     ['zzzz inexistente', 'ASC', 0],
   ] as const)('finds for "%s" (%s, page %i) what the matching without index found', (query, orderBy, page) => {
-    const { items, count } = queryProducts(db, productQuery({ string: query, orderBy, page, limit: 10 }), null);
-    const expected = expectedPage(query, orderBy, page, 10);
-    expect({ ids: items.map((product) => product.id), count }).toEqual(expected);
+    const found = productPage(db, productQuery({ string: query, orderBy, page, limit: 10 }));
+    expect(found).toEqual(expectedPage(query, orderBy, page, 10));
   });
 
   it('finds the same within a category, with as many results as the matching without index', () => {
     for (const query of ['lunares', 'de', 'vestido marina 2']) {
-      const { items, count } = queryProducts(
-        db,
-        productQuery({ string: query, orderBy: 'ASC', limit: 200 }, { categoryId: 1 }),
-        null,
-      );
-      expect({ ids: items.map((product) => product.id), count }).toEqual(expectedPage(query, 'ASC', 0, 200, 1));
-      expect(count).toBeGreaterThan(0);
+      const found = productPage(db, productQuery({ string: query, orderBy: 'ASC', limit: 200 }, { categoryId: 1 }));
+      expect(found).toEqual(expectedPage(query, 'ASC', 0, 200, 1));
+      expect(found.count).toBeGreaterThan(0);
     }
   });
 
@@ -114,7 +109,7 @@ describe('text search on the benchmark catalogue', () => {
       const query = productQuery({ string: text, orderBy: 'ASC', page: 3 });
       const runs = Array.from({ length: 5 }, () => {
         const start = performance.now();
-        queryProducts(db, query, null);
+        productPage(db, query);
         return performance.now() - start;
       });
       return Math.min(...runs);
@@ -132,8 +127,7 @@ describe('text search on the benchmark catalogue', () => {
   });
 
   it('keeps a product findable by its name as it changes, and forgets one that is gone', () => {
-    const search = (text: string) =>
-      queryProducts(db, productQuery({ string: text, limit: 50 }), null).items.map((product) => product.id);
+    const search = (text: string) => productPage(db, productQuery({ string: text, limit: 50 })).ids;
     db.prepare("UPDATE products SET name = 'Kimono bordado Olvido' WHERE id = 5").run();
     expect(search('kimono olvido')).toEqual([5]);
     expect(search('ki')).toContain(5);
