@@ -1,3 +1,4 @@
+import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
@@ -116,6 +117,10 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     // An OPTIONS request that is no preflight gets the route's own answer, not a text in another shape.
     strictPreflight: false,
   });
+
+  // Answers travel compressed to every client that accepts it, as browsers do: a page of ten products is ~25 kB of
+  // JSON. Registered before the routes, which it hooks as they are added.
+  await app.register(compress);
 
   // Only the routes that ask for it are limited (sign-in and registration).
   await app.register(rateLimit, { global: false });
