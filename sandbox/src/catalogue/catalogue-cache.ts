@@ -1,9 +1,12 @@
 import type { PagedList, Product } from '../../../src/app/core/api/backend-contract';
 import type { Db, Statement } from '../database';
-import { favoriteIdsAmong, type ProductPage, productPage, type ProductQuery, productRecords } from './product-records';
+import { favoriteIdsAmong, orderedProductIds, type ProductQuery, productRecords } from './product-records';
 
-/** Enough for every page a shopper reaches in a busy hour; past it the least recently read page goes. */
-export const MAX_CACHED_PAGES = 1000;
+/**
+ * Ordered lists of matching ids: every ordering of the catalogue, of each category and collection, and the
+ * searches of a busy hour; past it the least recently read list goes. Each list is at most the catalogue's ids.
+ */
+export const MAX_CACHED_LISTS = 500;
 /** The whole benchmark catalogue (2,000 products) and then some. */
 export const MAX_CACHED_PRODUCTS = 5000;
 
@@ -47,7 +50,8 @@ function frozen<T>(value: T): T {
 }
 
 /**
- * The catalogue's pages and product records as the database last gave them. Triggers count every write to a
+ * The catalogue's ordered listings (each one whole, so that all its pages come from one read) and product records
+ * as the database last gave them. Triggers count every write to a
  * catalogue table (products, their colours, sizes, offers and groups, the categories and collections) in
  * `catalogue_version`; whatever writes it, a route, a reset or another connection, the next read finds the count
  * changed and starts afresh, so no code that writes has to remember the cache. Favourites are the reader's own
@@ -55,7 +59,7 @@ function frozen<T>(value: T): T {
  * rolled back.
  */
 export class CatalogueCache {
-  private readonly pages = new BoundedMap<string, ProductPage>(MAX_CACHED_PAGES);
+  private readonly lists = new BoundedMap<string, readonly number[]>(MAX_CACHED_LISTS);
   private readonly products = new BoundedMap<number, Product>(MAX_CACHED_PRODUCTS);
   private readonly versionStatement: Statement;
   private version: number | null = null;
@@ -64,8 +68,8 @@ export class CatalogueCache {
     this.versionStatement = db.prepare('SELECT value FROM catalogue_version');
   }
 
-  get size(): { pages: number; products: number } {
-    return { pages: this.pages.size, products: this.products.size };
+  get size(): { lists: number; products: number } {
+    return { lists: this.lists.size, products: this.products.size };
   }
 
   /** False while a transaction is open; otherwise the cache holds only what the catalogue is now. */
@@ -73,27 +77,34 @@ export class CatalogueCache {
     if (this.db.inTransaction) return false;
     const { value } = this.versionStatement.get() as { value: number };
     if (value !== this.version) {
-      this.pages.clear();
+      this.lists.clear();
       this.products.clear();
       this.version = value;
     }
     return true;
   }
 
-  page(query: ProductQuery): ProductPage {
-    if (!this.usable()) return productPage(this.db, query);
+  /** The ids of the query's page and the number of all the products it matches. */
+  page(query: ProductQuery): { ids: number[]; count: number } {
+    const all = this.orderedIds(query);
+    const start = query.page * query.limit;
+    return { ids: all.slice(start, start + query.limit), count: all.length };
+  }
+
+  private orderedIds(query: ProductQuery): readonly number[] {
+    if (!this.usable()) return orderedProductIds(this.db, query);
     const key = JSON.stringify([
       query.orderBy,
-      query.page,
-      query.limit,
       query.collectionId,
       query.categoryId,
       query.highlightedOnly ?? false,
       query.words,
     ]);
-    let page = this.pages.get(key);
-    if (!page) this.pages.set(key, (page = frozen(productPage(this.db, query))));
-    return page;
+    const cached = this.lists.get(key);
+    if (cached) return cached;
+    const ids = frozen(orderedProductIds(this.db, query));
+    this.lists.set(key, ids);
+    return ids;
   }
 
   /** The records of `ids` in that order, as anybody sees them; unknown ids are left out. */

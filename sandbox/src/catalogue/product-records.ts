@@ -44,11 +44,6 @@ interface GroupRow {
   offers: string;
 }
 
-export interface ProductPage {
-  ids: number[];
-  count: number;
-}
-
 export interface ProductQuery {
   page: number;
   limit: number;
@@ -227,33 +222,22 @@ export function productRecords(db: Db, ids: number[]): Map<number, Product> {
 }
 
 /**
- * The count and the page's ids in one statement: the page is read along its ordering's index and stops after
- * `limit` rows, the ids come back as one JSON array (in page order) next to the count, even past the last page.
- * A search finds its products once and orders only those.
+ * Every id that the query matches, in its ordering (its page and limit aside), as one JSON array: read along the
+ * ordering's index for a listing, sorted once found for a search.
  */
-function pageStatement(query: ProductQuery): string {
-  const filter = filterSql(query);
+function orderedIdsStatement(query: ProductQuery): string {
   const order = ORDER_SQL[query.orderBy];
-  if (query.words.length) {
-    return `WITH matches AS MATERIALIZED (SELECT p.id, p.min_price, p.created_at, p.highlighted ${filter})
-      SELECT (SELECT COUNT(*) FROM matches) AS count,
-        (SELECT json_group_array(p.id ORDER BY ${order})
-          FROM (SELECT p.id, p.min_price, p.created_at, p.highlighted FROM matches p
-            ORDER BY ${order} LIMIT @limit OFFSET @offset) p) AS ids`;
-  }
-  return `SELECT (SELECT COUNT(*) ${filter}) AS count,
-      (SELECT json_group_array(p.id ORDER BY ${order})
-        FROM (SELECT p.id, p.min_price, p.created_at, p.highlighted ${filter}
-          ORDER BY ${order} LIMIT @limit OFFSET @offset) p) AS ids`;
+  return `SELECT json_group_array(p.id ORDER BY ${order}) AS ids
+      FROM (SELECT p.id, p.min_price, p.created_at, p.highlighted ${filterSql(query)}) p`;
 }
 
-/** The page's product ids, in order, and the number of all the products that the query matches. */
-export function productPage(db: Db, query: ProductQuery): ProductPage {
-  const parameters: Record<string, unknown> = { limit: query.limit, offset: query.page * query.limit };
+/** Every product id that the query matches, in the query's ordering; its page and limit are the caller's. */
+export function orderedProductIds(db: Db, query: ProductQuery): number[] {
+  const parameters: Record<string, unknown> = {};
   if (query.collectionId !== null) parameters['collection'] = query.collectionId;
   if (query.categoryId !== null) parameters['category'] = query.categoryId;
   // Every word must appear: the index's query is their phrases side by side.
   if (query.words.length) parameters['match'] = query.words.map(searchPhrase).join(' ');
-  const { count, ids } = prepared(db, pageStatement(query)).get(parameters) as { count: number; ids: string };
-  return { ids: JSON.parse(ids) as number[], count };
+  const { ids } = prepared(db, orderedIdsStatement(query)).get(parameters) as { ids: string };
+  return JSON.parse(ids) as number[];
 }

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { describe, expect, it } from 'vitest';
-import { catalogueCache, MAX_CACHED_PAGES, queryProducts } from '../../src/catalogue/catalogue-cache';
+import { catalogueCache, MAX_CACHED_LISTS, queryProducts } from '../../src/catalogue/catalogue-cache';
 import { productQuery } from '../../src/catalogue/product-query';
 import { productRecords } from '../../src/catalogue/product-records';
 import { call, signIn, stockWithUnits, useApp } from '../app-fixture';
@@ -160,10 +160,15 @@ describe('the catalogue cache', () => {
     expect(await listed(fixture.app, 7)).toEqual(before);
   });
 
-  it('holds at most its number of pages, the least recently read going first', async () => {
-    for (let page = 0; page < MAX_CACHED_PAGES + 20; page++) {
-      await call(fixture.app, { method: 'GET', url: `/v1/products?page=${page}&limit=1&orderBy=RECENTS` });
+  it('holds at most its number of listings, and serves every page of one from one read', async () => {
+    const cache = catalogueCache(fixture.app.db);
+    for (const page of [0, 1, 2, 7]) {
+      await call(fixture.app, { method: 'GET', url: `/v1/products?page=${page}&limit=10&orderBy=RECENTS` });
     }
-    expect(catalogueCache(fixture.app.db).size.pages).toBe(MAX_CACHED_PAGES);
+    expect(cache.size.lists).toBe(1);
+    for (let search = 0; search < MAX_CACHED_LISTS + 20; search++) {
+      await call(fixture.app, { method: 'GET', url: `/v1/products/search?string=${search}` });
+    }
+    expect(cache.size.lists).toBe(MAX_CACHED_LISTS);
   });
 });

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { ProductOrdering } from '../../../src/app/core/api/backend-contract';
 import { productQuery, searchWords } from '../../src/catalogue/product-query';
-import { productPage } from '../../src/catalogue/product-records';
+import { orderedProductIds } from '../../src/catalogue/product-records';
 import { searchDocument } from '../../src/catalogue/search-document';
 import { type Db, openDatabase } from '../../src/database';
 import { foldText } from '../../src/text-folding';
@@ -45,7 +45,7 @@ describe('text search on the benchmark catalogue', () => {
   });
   afterAll(() => db.close());
 
-  const expectedPage = (query: string, orderBy: ProductOrdering, page: number, limit: number, categoryId?: number) => {
+  const expectedIds = (query: string, orderBy: ProductOrdering, categoryId?: number) => {
     const inCategory = new Set(
       categoryId === undefined
         ? products.map((product) => product.id)
@@ -58,59 +58,60 @@ describe('text search on the benchmark catalogue', () => {
     const found = products
       .filter((product) => inCategory.has(product.id) && matchesAsBefore(product, query))
       .sort(ORDERINGS[orderBy]);
-    return { ids: found.slice(page * limit, (page + 1) * limit).map((product) => product.id), count: found.length };
+    return found.map((product) => product.id);
   };
 
   it.each([
     // accents and capitals, either side
-    ['PANTALÓN', 'ASC', 0],
-    ['pantalon', 'DESC', 1],
-    ['Camisón', 'ASC', 0],
-    ['AÑOS 50', 'RECENTS', 2],
-    ['paño', 'HIGHLIGHT', 0],
-    ['Inés Blusa', 'ASC', 0],
+    ['PANTALÓN', 'ASC'],
+    ['pantalon', 'DESC'],
+    ['Camisón', 'ASC'],
+    ['AÑOS 50', 'RECENTS'],
+    ['paño', 'HIGHLIGHT'],
+    ['Inés Blusa', 'ASC'],
     // plurals, which the texts may not have
-    ['vestidos', 'ASC', 0],
-    ['zapatos', 'RECENTS', 1],
-    ['chaquetas', 'ASC', 0],
+    ['vestidos', 'ASC'],
+    ['zapatos', 'RECENTS'],
+    ['chaquetas', 'ASC'],
     // partial words and pieces inside words
-    ['vest', 'ASC', 3],
-    ['lun', 'DESC', 0],
-    ['tido', 'RECENTS', 5],
-    ['ón', 'ASC', 0],
-    ['rm', 'HIGHLIGHT', 0],
-    ['x', 'ASC', 0],
-    ['5', 'DESC', 2],
+    ['vest', 'ASC'],
+    ['lun', 'DESC'],
+    ['tido', 'RECENTS'],
+    ['ón', 'ASC'],
+    ['rm', 'HIGHLIGHT'],
+    ['x', 'ASC'],
+    ['5', 'DESC'],
     // short and long words together, marks, repeats, several orderings
-    ['vestido de lunares', 'ASC', 0],
-    ['vestido & #lunares', 'RECENTS', 1],
-    ['Mary Jane', 'ASC', 0],
-    ['de de de de', 'DESC', 7],
-    ['midi 2', 'ASC', 0],
-    ['bolso piel 60', 'HIGHLIGHT', 0],
-    ['seda natural blusa', 'RECENTS', 0],
-    ['zzzz inexistente', 'ASC', 0],
-  ] as const)('finds for "%s" (%s, page %i) what the matching without index found', (query, orderBy, page) => {
-    const found = productPage(db, productQuery({ string: query, orderBy, page, limit: 10 }));
-    expect(found).toEqual(expectedPage(query, orderBy, page, 10));
+    ['vestido de lunares', 'ASC'],
+    ['vestido & #lunares', 'RECENTS'],
+    ['Mary Jane', 'ASC'],
+    ['de de de de', 'DESC'],
+    ['midi 2', 'ASC'],
+    ['bolso piel 60', 'HIGHLIGHT'],
+    ['seda natural blusa', 'RECENTS'],
+    ['zzzz inexistente', 'ASC'],
+  ] as const)('finds for "%s" (%s) what the matching without index found, in the same order', (query, orderBy) => {
+    expect(orderedProductIds(db, productQuery({ string: query, orderBy }))).toEqual(expectedIds(query, orderBy));
   });
 
   it('finds the same within a category, with as many results as the matching without index', () => {
     for (const query of ['lunares', 'de', 'vestido marina 2']) {
-      const found = productPage(db, productQuery({ string: query, orderBy: 'ASC', limit: 200 }, { categoryId: 1 }));
-      expect(found).toEqual(expectedPage(query, 'ASC', 0, 200, 1));
-      expect(found.count).toBeGreaterThan(0);
+      const found = orderedProductIds(db, productQuery({ string: query, orderBy: 'ASC' }, { categoryId: 1 }));
+      expect(found).toEqual(expectedIds(query, 'ASC', 1));
+      expect(found.length).toBeGreaterThan(0);
     }
   });
 
   it('keeps to its database budget for the repeated word and for the costliest queries', () => {
-    // The least time of a few runs is what the query costs; the rest is what else the machine was doing.
+    // The processor time of the call (the database works synchronously, on this thread), least of a few runs: what
+    // the query costs, whatever else the machine is doing meanwhile.
     const cost = (text: string) => {
-      const query = productQuery({ string: text, orderBy: 'ASC', page: 3 });
-      const runs = Array.from({ length: 5 }, () => {
-        const start = performance.now();
-        productPage(db, query);
-        return performance.now() - start;
+      const query = productQuery({ string: text, orderBy: 'ASC' });
+      const runs = Array.from({ length: 10 }, () => {
+        const start = process.cpuUsage();
+        orderedProductIds(db, query);
+        const { user, system } = process.cpuUsage(start);
+        return (user + system) / 1000;
       });
       return Math.min(...runs);
     };
@@ -127,7 +128,7 @@ describe('text search on the benchmark catalogue', () => {
   });
 
   it('keeps a product findable by its name as it changes, and forgets one that is gone', () => {
-    const search = (text: string) => productPage(db, productQuery({ string: text, limit: 50 })).ids;
+    const search = (text: string) => orderedProductIds(db, productQuery({ string: text }));
     db.prepare("UPDATE products SET name = 'Kimono bordado Olvido' WHERE id = 5").run();
     expect(search('kimono olvido')).toEqual([5]);
     expect(search('ki')).toContain(5);
