@@ -29,15 +29,20 @@ afterEach(async () => {
   rmSync(folder, { recursive: true, force: true });
 });
 
-/** Sends `text` and never more; answers what came back and how long the server kept the connection. */
+/**
+ * Sends `text` and never more; answers what came back and how long the server kept the connection after the
+ * client connected (on the monotonic clock, so a change of the machine's time cannot shift it).
+ */
 function sendAndWait(socketPath: string, text: string): Promise<{ answer: string; openMs: number }> {
   return new Promise((resolve, reject) => {
-    const started = Date.now();
+    const started = performance.now();
     const socket = connect(socketPath, () => socket.write(text));
     const received: Buffer[] = [];
     socket.on('data', (chunk: Buffer) => received.push(chunk));
     socket.on('error', reject);
-    socket.on('close', () => resolve({ answer: Buffer.concat(received).toString(), openMs: Date.now() - started }));
+    socket.on('close', () =>
+      resolve({ answer: Buffer.concat(received).toString(), openMs: performance.now() - started }),
+    );
   });
 }
 
@@ -54,7 +59,13 @@ function get(socketPath: string, url: string, agent: Agent | false = false): Pro
   });
 }
 
-describe('connections that never finish', () => {
+/**
+ * Building and starting the server takes seconds of its own on a busy machine (over 6 s seen), before the clock of
+ * what these tests measure starts: each bounds its own times, from the moment the connection opens or the stop begins.
+ */
+const SERVER_START_ALLOWANCE = { timeout: 15_000 };
+
+describe('connections that never finish', SERVER_START_ALLOWANCE, () => {
   it('closes a request whose body never arrives whole, answering 408, and goes on serving', async () => {
     const socketPath = await listening({ timeouts: { requestMs: 1000 } });
     const unfinished = sendAndWait(
@@ -75,7 +86,7 @@ describe('connections that never finish', () => {
   });
 });
 
-describe('stopping', () => {
+describe('stopping', SERVER_START_ALLOWANCE, () => {
   it('finishes the request in flight, then closes without waiting for the client to drop the connection', async () => {
     const socketPath = await listening({ settings: { latencyMs: 400 } });
     const keepAlive = new Agent({ keepAlive: true, keepAliveMsecs: 60_000 });
