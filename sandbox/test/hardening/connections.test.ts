@@ -59,13 +59,7 @@ function get(socketPath: string, url: string, agent: Agent | false = false): Pro
   });
 }
 
-/**
- * Building and starting the server takes seconds of its own on a busy machine (over 6 s seen), before the clock of
- * what these tests measure starts: each bounds its own times, from the moment the connection opens or the stop begins.
- */
-const SERVER_START_ALLOWANCE = { timeout: 15_000 };
-
-describe('connections that never finish', SERVER_START_ALLOWANCE, () => {
+describe('connections that never finish', () => {
   it('closes a request whose body never arrives whole, answering 408, and goes on serving', async () => {
     const socketPath = await listening({ timeouts: { requestMs: 1000 } });
     const unfinished = sendAndWait(
@@ -86,7 +80,7 @@ describe('connections that never finish', SERVER_START_ALLOWANCE, () => {
   });
 });
 
-describe('stopping', SERVER_START_ALLOWANCE, () => {
+describe('stopping', () => {
   it('finishes the request in flight, then closes without waiting for the client to drop the connection', async () => {
     const socketPath = await listening({ settings: { latencyMs: 400 } });
     const keepAlive = new Agent({ keepAlive: true, keepAliveMsecs: 60_000 });
