@@ -6,11 +6,21 @@ import type { Page } from '@playwright/test';
  * never end and are not waited for. Call it once the overlay or screen meant is on show.
  */
 export async function animationsEnded(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
+  await page.waitForFunction(() => {
+    // Each shadow root keeps its own animations, and the document's list leaves them out: Ionic's run inside its
+    // components' shadow roots (a modal slides its wrapper there), so every root is asked.
+    const scopes: Array<Document | ShadowRoot> = [document];
+    for (let i = 0; i < scopes.length; i++) {
+      for (const element of scopes[i].querySelectorAll('*')) {
+        if (element.shadowRoot) {
+          scopes.push(element.shadowRoot);
+        }
+      }
+    }
+    return scopes
+      .flatMap((scope) => scope.getAnimations())
       .every(
         (animation) => animation.playState !== 'running' || animation.effect?.getComputedTiming().endTime === Infinity,
-      ),
-  );
+      );
+  });
 }

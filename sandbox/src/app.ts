@@ -92,6 +92,15 @@ export interface ConnectionTimeouts {
  */
 export const DEFAULT_TIMEOUTS: ConnectionTimeouts = { requestMs: 10_000, idleConnectionMs: 30_000 };
 
+/**
+ * Node enforces the request timeout only when it checks its connections (every 30 s of its own), so a request is
+ * cut at the first check after its deadline: up to one interval late. A tenth of the timeout keeps that within 10 %
+ * (an interval equal to the timeout let a request live almost twice its time).
+ */
+function deadlineCheckInterval(requestMs: number): number {
+  return Math.max(10, Math.min(1000, Math.round(requestMs / 10)));
+}
+
 const FAILED_ON_PURPOSE = 'The sandbox failed this request on purpose.';
 
 /** Besides the app's own origins: its development servers on any local port, and Ionic's older iOS scheme. */
@@ -108,9 +117,10 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     },
     requestTimeout: timeouts.requestMs,
     connectionTimeout: timeouts.idleConnectionMs,
-    // Node checks both at this interval (30 s of its own), and takes the larger as the request timeout unless the
-    // headers' timeout is the smaller one.
-    http: { connectionsCheckingInterval: Math.min(1000, timeouts.requestMs), headersTimeout: timeouts.requestMs },
+    http: {
+      connectionsCheckingInterval: deadlineCheckInterval(timeouts.requestMs),
+      headersTimeout: timeouts.requestMs,
+    },
     // The app's addresses have no trailing slash; one with it still reaches the same route.
     routerOptions: { ignoreTrailingSlash: true },
     frameworkErrors: badUrlAnswer,

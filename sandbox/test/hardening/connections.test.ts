@@ -29,15 +29,20 @@ afterEach(async () => {
   rmSync(folder, { recursive: true, force: true });
 });
 
-/** Sends `text` and never more; answers what came back and how long the server kept the connection. */
+/**
+ * Sends `text` and never more; answers what came back and how long the server kept the connection after the
+ * client connected (on the monotonic clock, so a change of the machine's time cannot shift it).
+ */
 function sendAndWait(socketPath: string, text: string): Promise<{ answer: string; openMs: number }> {
   return new Promise((resolve, reject) => {
-    const started = Date.now();
+    const started = performance.now();
     const socket = connect(socketPath, () => socket.write(text));
     const received: Buffer[] = [];
     socket.on('data', (chunk: Buffer) => received.push(chunk));
     socket.on('error', reject);
-    socket.on('close', () => resolve({ answer: Buffer.concat(received).toString(), openMs: Date.now() - started }));
+    socket.on('close', () =>
+      resolve({ answer: Buffer.concat(received).toString(), openMs: performance.now() - started }),
+    );
   });
 }
 

@@ -123,15 +123,18 @@ describe('text members have length limits', () => {
   });
 
   it('answers a 98 kB hostile e-mail at once with 422, without holding up the server', async () => {
-    const email = `a@${'.'.repeat(98_000)}@`;
-    const started = performance.now();
-    const { status } = await call(fixture.app, {
-      method: 'POST',
-      url: '/v1/users/register',
-      payload: { ...registration, email },
-    });
+    const register = (email: string) =>
+      call(fixture.app, { method: 'POST', url: '/v1/users/register', payload: { ...registration, email } });
+    // The route's first refusal costs a one-time start of its own (a fifth of a second here): a harmless address of
+    // the same length takes it.
+    await register(`${'a'.repeat(98_000)}@lunarosa.test`);
+    // The processor time of the server's thread, not the time on the clock, which a busy machine stretches however
+    // little the server works: a check growing with the square of the length spends seconds of it here.
+    const before = process.threadCpuUsage();
+    const { status } = await register(`a@${'.'.repeat(98_000)}@`);
+    const spent = process.threadCpuUsage(before);
     expect(status).toBe(422);
-    expect(performance.now() - started).toBeLessThan(500);
+    expect((spent.user + spent.system) / 1000).toBeLessThan(500);
   });
 });
 

@@ -11,14 +11,21 @@ const wrongSignIn = (app: FastifyInstance, username: string = DEMO_USER.email, r
     payload: { username, password: 'not-the-password' },
   });
 
-async function median(times: number, run: () => Promise<unknown>): Promise<number> {
-  const durations: number[] = [];
-  for (let i = 0; i < times; i++) {
+/**
+ * The median over `times` rounds of how long `run` takes against `reference`, each round timing the two one right
+ * after the other: a change of the machine's load between rounds then falls on both alike.
+ */
+async function medianRatio(times: number, run: () => Promise<unknown>, reference: () => Promise<unknown>) {
+  const timed = async (call: () => Promise<unknown>) => {
     const started = performance.now();
-    await run();
-    durations.push(performance.now() - started);
+    await call();
+    return performance.now() - started;
+  };
+  const ratios: number[] = [];
+  for (let i = 0; i < times; i++) {
+    ratios.push((await timed(run)) / (await timed(reference)));
   }
-  return durations.sort((a, b) => a - b)[Math.floor(times / 2)]!;
+  return ratios.sort((a, b) => a - b)[Math.floor(times / 2)]!;
 }
 
 describe('password hashing', () => {
@@ -48,9 +55,13 @@ describe('password hashing', () => {
 
   it('spends as long on an e-mail without an account as on a wrong password', async () => {
     await wrongSignIn(fixture.app, 'nadie@lunarosa.test');
-    const known = await median(5, () => wrongSignIn(fixture.app));
-    const unknown = await median(5, () => wrongSignIn(fixture.app, 'nadie@lunarosa.test'));
-    expect(unknown).toBeGreaterThan(known / 2);
+    const unknownToKnown = await medianRatio(
+      7,
+      () => wrongSignIn(fixture.app, 'nadie@lunarosa.test'),
+      () => wrongSignIn(fixture.app),
+    );
+    // Without the stand-in hash an unknown e-mail answers in a small fraction of a hash's time.
+    expect(unknownToKnown).toBeGreaterThan(0.5);
   });
 });
 
