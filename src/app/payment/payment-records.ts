@@ -40,7 +40,8 @@ export interface RedsysOperation {
   Ds_Merchant_Identifier?: string;
   /** YYMM. */
   Ds_ExpiryDate?: string;
-  Ds_Card_Number?: string;
+  /** The masked number; some gateway answers carry null. */
+  Ds_Card_Number?: string | null;
   Ds_Card_Brand?: string;
   /** "D" for debit; anything else is credit. */
   Ds_Card_Type?: string;

@@ -245,6 +245,21 @@ describe('app-payment-options', () => {
     expect(orders.finish).not.toHaveBeenCalled();
   });
 
+  it('has the paid order taken off the list also when the card cannot be kept', async () => {
+    const { component, gateway, payments, alerts, emitted } = setUp();
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    payments.saveCard.mockRejectedValueOnce(new Error('store full'));
+    gateway.startRedsysPayment.mockResolvedValueOnce({ Ds_Merchant_Identifier: 'ref', Ds_ExpiryDate: '3012' });
+    component.chooseCard();
+    const confirming = component.confirm();
+    await settle();
+    alerts.tap('Activación de 1-click', 'Activar');
+    await confirming;
+    expect(emitted.payed).toBe(1);
+    expect(warn).toHaveBeenCalled();
+    warn.mockRestore();
+  });
+
   it.each([
     ['gives no 1-click reference', {}, null],
     ['gives one and the shopper answers "No"', { Ds_Merchant_Identifier: 'ref', Ds_ExpiryDate: '3012' }, 'No'],

@@ -302,7 +302,12 @@ export class PaymentOptionsComponent implements OnInit {
     if ((await alert.onDidDismiss()).role !== 'confirm') return false;
     const card = savedCardFrom({ operation, result: 'OK' });
     if (!card) return false;
-    await this.paymentService.saveCard(card);
+    try {
+      await this.paymentService.saveCard(card);
+    } catch (failure) {
+      // The order is paid all the same: it must leave the list of orders to pay.
+      console.warn('The card could not be kept for 1-click payments.', failure);
+    }
     this.payed.emit();
     return true;
   }
