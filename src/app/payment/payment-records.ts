@@ -25,7 +25,7 @@ export interface RedsysConfig {
   merchantIdentifier: string;
 }
 
-/** What the gateway's payment screen receives; `amount` is euro cents as computed, not rounded. */
+/** What the gateway's payment screen receives; `amount` is whole euro cents. */
 export interface RedsysPaymentRequest {
   orderNumber: string;
   amount: number;

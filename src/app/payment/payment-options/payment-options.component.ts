@@ -36,7 +36,7 @@ import { AddressChoiceService } from '../address-choice.service';
 import { savedCardFrom } from '../card-store/card-labels';
 import { REDSYS_NO_WEB_IMPLEMENTATION } from '../gateway/redsys-gateway';
 import { RedsysPaymentService } from '../gateway/redsys-payment.service';
-import { BIZUM_COMMISSION_RATE } from '../payment-order/order-prices';
+import { bizumCommissionCents } from '../payment-order/order-prices';
 import {
   type GatewayPaymentMethod,
   NO_PAYMENT_OPTION,
@@ -324,7 +324,7 @@ export class PaymentOptionsComponent implements OnInit {
           id: order.id,
           payment_option: option,
           payment_info: '',
-          commission: option === PaymentOption.PAYMENT_OPTION_BIZUM ? BIZUM_COMMISSION_RATE * order.total_price : 0,
+          commission: option === PaymentOption.PAYMENT_OPTION_BIZUM ? bizumCommissionCents(order) / 100 : 0,
           order_number: this.orderNumber() ?? order.order_number,
         }),
       );
