@@ -45,6 +45,7 @@ import {
   type RedsysOperation,
   type SavedCard,
 } from '../payment-records';
+import { OrderClosureService } from '../order-closure.service';
 import { PaymentService } from '../payment.service';
 import { StatusService } from '../app-status/status.service';
 import { SHIPPING_NOTICES, ShippingNoticeComponent } from './shipping-notice.component';
@@ -91,6 +92,7 @@ export class PaymentOptionsComponent implements OnInit {
   private readonly statusService = inject(StatusService);
   private readonly ordersService = inject(OrdersService);
   private readonly paymentService = inject(PaymentService);
+  private readonly orderClosure = inject(OrderClosureService);
   private readonly redsys = inject(RedsysPaymentService);
   private readonly userService = inject(UserService);
   private readonly addressChoice = inject(AddressChoiceService);
@@ -249,8 +251,24 @@ export class PaymentOptionsComponent implements OnInit {
     this.patch({ paymentOptionSelected: PaymentOption.PAYMENT_OPTION_CREDIT_CARD });
     // The gateway has told the back end already; what is left is the offer to keep the card for next time.
     const keptForOneClick = operation.Ds_Merchant_Identifier ? await this.offerOneClick(operation) : false;
-    // Without "Activar" nobody else reloads the list, and a paid order must not stay on offer for payment.
-    if (!keptForOneClick) this.reGetPayments.emit(true);
+    await this.tellNewCardOutcome();
+    // Either output has the orders loaded again: a paid order must not stay on offer for payment.
+    if (keptForOneClick) this.payed.emit();
+    else this.reGetPayments.emit(true);
+  }
+
+  /** The road's ending once the back end has closed the order; if it has not yet, that the payment is on its way. */
+  private async tellNewCardOutcome(): Promise<void> {
+    this.patch({ showSpinner: true });
+    const closed = await this.orderClosure.closedSoon(this.order().id);
+    this.patch({ showSpinner: false });
+    if (closed) {
+      await this.tellPurchaseMade();
+      return;
+    }
+    await this.ui.presentAlert(
+      'Su pago se está confirmando. En unos minutos verá el pedido entre sus pedidos realizados.',
+    );
   }
 
   private startPayment(method: GatewayPaymentMethod, cardCode?: string): Promise<RedsysOperation> {
@@ -287,7 +305,7 @@ export class PaymentOptionsComponent implements OnInit {
     await this.shared.presentModal(PromoteNativeAppComponent);
   }
 
-  /** Whether the card was kept (the shopper said "Activar"): `payed` then has the orders loaded again. */
+  /** Whether the shopper said "Activar" to a card the gateway gave a reference for: `payed` is then the output. */
   private async offerOneClick(operation: RedsysOperation): Promise<boolean> {
     const alert = await this.alertController.create({
       header: 'Activación de 1-click',
@@ -308,7 +326,6 @@ export class PaymentOptionsComponent implements OnInit {
       // The order is paid all the same: it must leave the list of orders to pay.
       console.warn('The card could not be kept for 1-click payments.', failure);
     }
-    this.payed.emit();
     return true;
   }
 
@@ -334,6 +351,10 @@ export class PaymentOptionsComponent implements OnInit {
       return;
     }
     this.patch({ showSpinner: false });
+    await this.tellPurchaseMade();
+  }
+
+  private async tellPurchaseMade(): Promise<void> {
     const alert = await this.alertController.create({
       header: 'Compra realizada',
       message: 'Su compra ha sido realizada con éxito.',
