@@ -6,7 +6,8 @@ import { overlaysSettled } from './overlays';
 export async function seriousViolations(page: Page): Promise<string[]> {
   // Ionic's overlays wait for their entrance to end before they take focus and their final colours.
   await overlaysSettled(page);
-  const result = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']).analyze();
+  // Every rule axe-core runs, best practices included (a dialog without a name is one of them).
+  const result = await new AxeBuilder({ page }).analyze();
   return result.violations
     .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
     .flatMap((violation) =>

@@ -19,6 +19,7 @@ import { ApiAnswerInterceptor } from './core/api/api-answer.interceptor';
 import { HttpErrorInterceptor } from './core/api/http-error.interceptor';
 import { IdlePreloading } from './core/shell/idle-preloading';
 import { NativeNavigationService } from './core/shell/native-navigation/native-navigation.service';
+import { DialogNaming } from './core/ui/dialog-naming';
 import { OverlayRootGuard } from './core/ui/overlay-root-guard';
 import { SIGN_IN_MODAL } from './core/session/sign-in-modal';
 import { provideDesktopSiteClass } from './core/shell/desktop-site';
@@ -50,6 +51,8 @@ export const appConfig: ApplicationConfig = {
     provideAppInitializer(() => inject(NativeNavigationService).start()),
     // The app is shown to screen readers and scrolls again once the last overlay has gone.
     provideAppInitializer(() => inject(OverlayRootGuard).start()),
+    // Every modal is named after its title for screen readers.
+    provideAppInitializer(() => inject(DialogNaming).start()),
     {
       provide: SIGN_IN_MODAL,
       useValue: () =>
