@@ -13,8 +13,58 @@ const ionicImports = [
   { name: '@ionic/angular/standalone', message: 'Ionic 9 has no standalone entry.' },
 ];
 
+const layout = require('./scripts/lint/feature-boundaries.cjs');
+
 /** The feature folders of `src/app`; core reaches them only through what `app.config.ts` provides. */
 const features = ['account', 'catalogue', 'product', 'favorites', 'purchases', 'payment', 'addresses'];
+
+/** What a feature offers the others: the only files of its folder another feature may import. */
+const offers = {
+  catalogue: [
+    'catalogue-records',
+    'products.service',
+    'product-rules',
+    'product-navigation',
+    'offers-badges/offers-badges.component',
+  ],
+  // The favourite mark's state, its server calls (which tests replace) and its button.
+  favorites: ['favorite-marks.service', 'favorites.service', 'fav-button/fav-button.component'],
+  purchases: ['cart.service'],
+  payment: ['payment-order/payment-order.component'],
+  addresses: ['frequent-addresses/frequent-addresses.component'],
+};
+
+/**
+ * Which features each folder of `src/app` uses, besides core and shared; the arrows run one way, so there is no
+ * cycle. Core and shared use no feature, and core does not use shared either.
+ */
+const layers = {
+  account: [],
+  addresses: [],
+  favorites: [],
+  catalogue: ['favorites'],
+  payment: ['addresses'],
+  purchases: ['payment'],
+  product: ['catalogue', 'favorites', 'purchases'],
+  shared: [],
+  core: [],
+};
+
+const boundaries = Object.entries(layers).map(([folder, uses]) => ({
+  files: [`src/app/${folder}/**/*.ts`],
+  plugins: { layout },
+  rules: {
+    'layout/feature-boundaries': [
+      'error',
+      {
+        folder,
+        features,
+        mayUse: Object.fromEntries(uses.map((feature) => [feature, offers[feature]])),
+        refuse: folder === 'core' ? ['shared'] : [],
+      },
+    ],
+  },
+}));
 
 /** What the benchmark's scripts use from Node, and from the page in the functions they run inside Chromium. */
 const benchGlobals = Object.fromEntries(
@@ -43,10 +93,6 @@ const benchGlobals = Object.fromEntries(
   ].map((name) => [name, 'readonly']),
 );
 
-const intoAFeature = `^(\\.\\./)+(${features.join('|')})(/|$)`;
-const coreDependsOnNoFeature =
-  'Core depends on no feature: provide the piece from app.config.ts through an injection token.';
-
 const unusedVariables = ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }];
 
 module.exports = tseslint.config(
@@ -74,27 +120,7 @@ module.exports = tseslint.config(
       '@typescript-eslint/no-unused-vars': unusedVariables,
     },
   },
-  {
-    // Core depends on no feature. This repeats the Ionic entries: a later block replaces the rule's options.
-    files: ['src/app/core/**/*.ts'],
-    rules: {
-      '@typescript-eslint/no-restricted-imports': [
-        'error',
-        {
-          paths: ionicImports,
-          patterns: [{ regex: intoAFeature, message: coreDependsOnNoFeature }],
-        },
-      ],
-      // The same for a lazy `import()`; the selector's regex cannot hold a "/", hence \x2F.
-      'no-restricted-syntax': [
-        'error',
-        {
-          selector: `ImportExpression[source.value=/${intoAFeature.replaceAll('/', '\\x2F')}/]`,
-          message: coreDependsOnNoFeature,
-        },
-      ],
-    },
-  },
+  ...boundaries,
   {
     files: ['src/**/*.html'],
     extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility],

@@ -32,9 +32,9 @@ test.describe('home header', () => {
         await closeSignInInvitation(page);
         const header = page.locator('app-tab1 app-header');
         await expect(header.locator(`ion-toolbar.${look}`)).toBeVisible();
-        await expect(header.getByTestId('header-youtube')).toBeVisible();
+        await expect(header.getByTestId('social-youtube')).toBeVisible();
 
-        const parts = header.locator('.logo img, .wordmark, [data-testid^="header-"], ion-back-button:visible');
+        const parts = header.locator('.logo img, .wordmark, [data-testid^="social-"], ion-back-button:visible');
         const found = (await boxes(parts)).filter((box) => box.width > 0 && box.height > 0);
         expect(found.length).toBeGreaterThanOrEqual(4);
         for (const [index, box] of found.entries()) {

@@ -26,9 +26,6 @@ export const COUNTRIES: Country[] = [
   { id: 21, code: 'CH', name: 'Suiza' },
 ];
 
-/** The islands' provinces (36 and 40) have a shipping rate but no cash on delivery. */
-export const ISLAND_PROVINCE_IDS = [36, 40] as const;
-
 const PROVINCE_NAMES = [
   'A Coruña',
   'Álava',

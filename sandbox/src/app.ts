@@ -6,7 +6,7 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest }
 import path from 'node:path';
 import { ApiError } from './api-error';
 import { badUrlAnswer, clientErrorAnswer, errorAnswer, fixedMessage, refuseNonFiniteNumbers } from './error-answers';
-import { compareVersions } from './app-version';
+import { compareVersions } from '../../src/app/core/config/version-compare';
 import {
   defaultGatewaySettings,
   defaultSettings,

@@ -1,5 +1,5 @@
 import { registerLocaleData } from '@angular/common';
-import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi, withXhr } from '@angular/common/http';
+import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import localeEs from '@angular/common/locales/es';
 import {
   ApplicationConfig,
@@ -15,8 +15,8 @@ import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { routes } from './app.routes';
 import { HomeListsPrefetch } from './catalogue/home/home-lists-prefetch';
-import { ApiAnswerInterceptor } from './core/api/api-answer.interceptor';
-import { HttpErrorInterceptor } from './core/api/http-error.interceptor';
+import { apiAnswerInterceptor } from './core/api/api-answer.interceptor';
+import { httpErrorInterceptor } from './core/api/http-error.interceptor';
 import { IdlePreloading } from './core/shell/idle-preloading';
 import { NativeNavigationService } from './core/shell/native-navigation/native-navigation.service';
 import { DialogNaming } from './core/ui/dialog-naming';
@@ -24,7 +24,9 @@ import { OverlayRootGuard } from './core/ui/overlay-root-guard';
 import { SIGN_IN_MODAL } from './core/session/sign-in-modal';
 import { provideDesktopSiteClass } from './core/shell/desktop-site';
 import { CART_UNITS } from './core/shell/tabs/cart-units';
+import { ShopCategoriesService } from './catalogue/shop-categories.service';
 import { CartService } from './purchases/cart.service';
+import { SITE_CATEGORIES } from './shared/site-header/site-categories';
 
 registerLocaleData(localeEs, 'es-ES');
 
@@ -39,10 +41,8 @@ export const appConfig: ApplicationConfig = {
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     // The screens opened next are fetched once the first one is idle.
     provideRouter(routes, withPreloading(IdlePreloading)),
-    provideHttpClient(withXhr(), withInterceptorsFromDi()),
-    { provide: HTTP_INTERCEPTORS, useClass: HttpErrorInterceptor, multi: true },
-    // Inside the failure handler, so that an unusable answer is handled like any other failure.
-    { provide: HTTP_INTERCEPTORS, useClass: ApiAnswerInterceptor, multi: true },
+    // The failure handler comes first, so that an unusable answer is handled like any other failure.
+    provideHttpClient(withInterceptors([httpErrorInterceptor, apiAnswerInterceptor])),
     // The home's lists travel while its code is still being fetched.
     provideAppInitializer(() => inject(HomeListsPrefetch).startIfLandingOnHome()),
     { provide: LOCALE_ID, useValue: 'es-ES' },
@@ -60,5 +60,7 @@ export const appConfig: ApplicationConfig = {
     },
     // The tab bar's badge follows the device cart without the shell knowing the purchases feature.
     { provide: CART_UNITS, useFactory: () => inject(CartService).units },
+    // The site's header links the categories the catalogue loads for the home.
+    { provide: SITE_CATEGORIES, useExisting: ShopCategoriesService },
   ],
 };

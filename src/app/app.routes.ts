@@ -50,7 +50,7 @@ const tabRoutes: Routes = [
   {
     path: 'favoritos',
     canActivate: desktopGuard,
-    loadChildren: () => import('./favorites/tab-favorites.routes').then((m) => m.TabFavoritesPageModule),
+    loadChildren: () => import('./catalogue/favorites-list/tab-favorites.routes').then((m) => m.TabFavoritesPageModule),
   },
 ];
 
@@ -59,7 +59,7 @@ export const routes: Routes = [
   // Root-level screens, stacked over the tab screen without the tab bar.
   {
     path: 'tab-favorites',
-    loadChildren: () => import('./favorites/tab-favorites.routes').then((m) => m.TabFavoritesPageModule),
+    loadChildren: () => import('./catalogue/favorites-list/tab-favorites.routes').then((m) => m.TabFavoritesPageModule),
   },
   {
     path: 'registrarse',

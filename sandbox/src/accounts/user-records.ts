@@ -66,13 +66,6 @@ export function startSession(db: Db, userId: number): string {
   return token;
 }
 
-/** The user a live token belongs to, whatever the account's state (the card gateway pays for any). */
-export function tokenOwner(db: Db, token: string): number | undefined {
-  const row = db.prepare('SELECT user_id FROM access_tokens WHERE token = ? AND revoked_at IS NULL').get(token) as
-    { user_id: number } | undefined;
-  return row?.user_id;
-}
-
 /** Creates the account waiting for its e-mail link, and puts that e-mail in the outbox. */
 export function registerAccount(db: Db, account: NewAccount, publicAddress: string): UserRow {
   const confirmation = newToken();

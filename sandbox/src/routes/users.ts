@@ -20,8 +20,7 @@ import { answers, done } from '../schemas/answer-schemas';
 import { arrayOf, ref } from '../schemas/record-schema';
 import { tokenQuery } from '../schemas/request-parts';
 import { NO_TOKEN, TOKEN_REQUIRED } from '../schemas/operation-docs';
-
-export const MIN_PASSWORD_LENGTH = 6;
+import { MIN_PASSWORD_LENGTH } from '../../../src/app/core/api/backend-contract';
 
 export const usersRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
   const db = app.db;

@@ -31,6 +31,33 @@ describe('registration and sign-in', () => {
     expect(userCount()).toBe(before);
   });
 
+  // The app's form and its message use the same minimum: a change on either side must show here.
+  it.each([
+    ['vinta', 'La contraseña debe tener al menos 6 caracteres.'],
+    ['vintag', undefined],
+  ])('registering with the password %j is answered %j', async (password, message) => {
+    const { body } = await call(fixture.app, {
+      method: 'POST',
+      url: '/v1/users/register',
+      payload: { ...registration, password_hash: password, password_hash_repeat: password },
+    });
+    expect(body.data.errors?.['password_hash']).toEqual(message === undefined ? undefined : [message]);
+  });
+
+  it.each([
+    ['vinta', 422, 'The password must have at least 6 characters.'],
+    ['vintag', 200, undefined],
+  ])('changing the password to %j is answered %i', async (password, status, message) => {
+    const token = await signIn(fixture.app);
+    const answer = await call(fixture.app, {
+      method: 'POST',
+      url: `/v1/users/update-profile?access-token=${token}`,
+      payload: { password },
+    });
+    expect(answer.status).toBe(status);
+    expect(answer.body.data.message).toBe(message);
+  });
+
   it('signs in only after the outbox link confirms the account, with a fresh token each time', async () => {
     const registered = await call(fixture.app, { method: 'POST', url: '/v1/users/register', payload: registration });
     expect(registered.body.data.errors).toBeUndefined();
@@ -142,6 +169,8 @@ describe('app version and device log', () => {
   it.each([
     ['1.8.9', 426],
     ['1.9', 200],
+    // The app's own comparison: a negative part counts as 0, as a malformed part does.
+    ['1.9.-1', 200],
     ['1.10.0', 200],
     ['2.0.0', 200],
   ])('Version %s answers %i', async (version, status) => {

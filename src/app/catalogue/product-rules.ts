@@ -52,18 +52,6 @@ function allStock(product: Product): ProductStock[] {
   return (product.colors ?? []).flatMap((colour) => colour.stock ?? []);
 }
 
-/**
- * The lowest price over every size of every colour, units aside: after offers by default, the base price with
- * `basePrice`. The two minima may come from different sizes. Null for a product without sizes.
- */
-export function getMinPrice(product: Product, basePrice = false): number | null {
-  const stock = allStock(product);
-  if (stock.length === 0) {
-    return null;
-  }
-  return Math.min(...stock.map((entry) => (basePrice ? entry.price : entry.price_with_offers_apply)));
-}
-
 /** How many different base prices the product's sizes have (equal prices count once). */
 export function howManyPrices(product: Product): number {
   return new Set(allStock(product).map((entry) => entry.price)).size;

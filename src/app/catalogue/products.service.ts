@@ -79,10 +79,6 @@ export class ProductsService extends CatalogueApiService {
     );
   }
 
-  getMinPrice(product: Product, basePrice = false): number | null {
-    return rules.getMinPrice(product, basePrice);
-  }
-
   howManyPrices(product: Product): number {
     return rules.howManyPrices(product);
   }

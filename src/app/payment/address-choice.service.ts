@@ -1,8 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import type { ClientAddress } from '../core/api/backend-contract';
+import { OrdersService } from '../core/api/orders.service';
 import { ModalPresentationService } from '../core/ui/modal-presentation.service';
-import { OrdersService } from '../purchases/orders.service';
 
 /** The checkout's road to the address book: choose an address in the list, then store it in the order. */
 @Injectable({ providedIn: 'root' })

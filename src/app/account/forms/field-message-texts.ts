@@ -1,7 +1,11 @@
+import { MIN_PASSWORD_LENGTH } from '../../core/api/backend-contract';
 import { SAME_VALUE_ERROR } from '../../core/forms/same-value.validator';
 import { FieldMessage, REQUIRED_MESSAGE } from './field-messages.component';
 
-const TOO_SHORT: FieldMessage = { error: 'minlength', text: 'La contraseña debe tener al menos 6 caracteres.' };
+const TOO_SHORT: FieldMessage = {
+  error: 'minlength',
+  text: `La contraseña debe tener al menos ${MIN_PASSWORD_LENGTH} caracteres.`,
+};
 
 export const REQUIRED_ONLY: readonly FieldMessage[] = [REQUIRED_MESSAGE];
 

@@ -15,7 +15,7 @@ import { testEnvironment } from '../../testing/test-environment';
 import { KeyValueStoreService } from '../../core/platform/key-value-store.service';
 import { SharedService } from '../../core/ui/shared.service';
 import { UiOperations } from '../../core/ui/ui-operations';
-import { fieldValue, typeInto } from '../forms/ion-input-driver';
+import { fieldValue, typeInto } from '../../testing/ion-input-driver';
 import { UserService, blankUser } from '../../core/session/user.service';
 import { UpdatePage } from './update.page';
 

@@ -5,7 +5,7 @@ import { By } from '@angular/platform-browser';
 import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Subject } from 'rxjs';
-import { typeInto } from '../../account/forms/ion-input-driver';
+import { typeInto } from '../../testing/ion-input-driver';
 import { UserService } from '../../core/session/user.service';
 import { fakeUserService, signedInUser } from '../../testing/fake-user-service';
 import type { User } from '../../core/api/backend-contract';

@@ -9,7 +9,7 @@ import { FavButtonComponent } from '../../favorites/fav-button/fav-button.compon
 import { FavoriteMarks, favoriteChangeToast } from '../../favorites/favorite-marks.service';
 import type { Product } from '../catalogue-records';
 import { OffersBadgesComponent } from '../offers-badges/offers-badges.component';
-import { PriceOfferLabelComponent } from '../price-offer-label/price-offer-label.component';
+import { PriceOfferLabelComponent } from '../../shared/price-offer-label/price-offer-label.component';
 import { productDetailNavigation } from '../product-navigation';
 import { ProductsService } from '../products.service';
 import { isVideo } from '../product-rules';

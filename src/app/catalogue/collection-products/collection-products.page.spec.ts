@@ -73,7 +73,6 @@ function setUp(parameters: Record<string, string>, popoverChoice?: string) {
           list: record('list'),
           search: record('search'),
           highlightImage: () => 'x.jpg',
-          getMinPrice: () => 10,
         },
       },
       { provide: CollectionsService, useValue: group('collections') },

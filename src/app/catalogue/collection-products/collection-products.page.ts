@@ -21,8 +21,8 @@ import { CollectionsService } from '../collections.service';
 import { PagedListing } from '../paged-listing';
 import { ProductsService } from '../products.service';
 import { SearchHeaderComponent } from '../search-header/search-header.component';
-import { SiteFooterComponent } from '../site-footer/site-footer.component';
-import { SiteHeaderComponent } from '../site-header/site-header.component';
+import { SiteFooterComponent } from '../../shared/site-footer/site-footer.component';
+import { SiteHeaderComponent } from '../../shared/site-header/site-header.component';
 import { noProductsSentence } from './no-products-sentence';
 
 /** Ids travel in the address as text; as numbers they compare equal to the records' own ids. */

@@ -9,6 +9,8 @@ import type { Category, Collection, Product } from '../catalogue-records';
 import { product } from '../../testing/products';
 import { testEnvironment } from '../../testing/test-environment';
 import { fakeUserService, provideFakeUserService } from '../../testing/fake-user-service';
+import { SITE_CATEGORIES } from '../../shared/site-header/site-categories';
+import { ShopCategoriesService } from '../shop-categories.service';
 import { StartupSignInOffer } from './startup-sign-in-offer';
 import { Tab1Page } from './tab1.page';
 
@@ -29,6 +31,8 @@ describe('app-tab1', () => {
     offerOnce = vi.fn().mockResolvedValue(undefined);
     TestBed.configureTestingModule({
       providers: [
+        // As the app provides it: the site header shows the categories the home loads.
+        { provide: SITE_CATEGORIES, useExisting: ShopCategoriesService },
         provideZonelessChangeDetection(),
         provideHttpClient(),
         provideHttpClientTesting(),

@@ -13,7 +13,7 @@ import { HeaderComponent } from './header/header.component';
 import { HomeListsDeviceCopy } from './home-lists-device-copy';
 import { HomeListsPrefetch } from './home-lists-prefetch';
 import { SliderHomeComponent } from './slider-home/slider-home.component';
-import { SiteFooterComponent } from '../site-footer/site-footer.component';
+import { SiteFooterComponent } from '../../shared/site-footer/site-footer.component';
 import { StartupSignInOffer } from './startup-sign-in-offer';
 
 /** Cards in the first screenful on any screen width: their pictures are fetched at once. */

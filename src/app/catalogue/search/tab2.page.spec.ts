@@ -55,7 +55,6 @@ function setUp(popoverChoice: string | undefined = undefined) {
     list: record('list'),
     search: record('search'),
     highlightImage: () => 'x.jpg',
-    getMinPrice: () => 10,
   };
   const keyboard = { hide: vi.fn(async () => undefined) };
   const popover = { present: vi.fn(async () => undefined), onDidDismiss: vi.fn(async () => ({ data: popoverChoice })) };

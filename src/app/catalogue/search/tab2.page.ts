@@ -17,8 +17,8 @@ import { type ListingRequest, PagedListing } from '../paged-listing';
 import { ProductListComponent } from '../product-list/product-list.component';
 import { ProductsService } from '../products.service';
 import { SearchHeaderComponent } from '../search-header/search-header.component';
-import { SiteFooterComponent } from '../site-footer/site-footer.component';
-import { SiteHeaderComponent } from '../site-header/site-header.component';
+import { SiteFooterComponent } from '../../shared/site-footer/site-footer.component';
+import { SiteHeaderComponent } from '../../shared/site-header/site-header.component';
 import { searchTitle } from './search-title';
 
 /** The search tab: the whole catalogue page by page, a text search and four orderings. */

@@ -1,4 +1,4 @@
-import { HTTP_INTERCEPTORS, HttpClient, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
+import { HttpClient, provideHttpClient, withInterceptors } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
@@ -6,7 +6,7 @@ import { firstValueFrom } from 'rxjs';
 import { colour, product, stock } from '../../testing/products';
 import { testEnvironment } from '../../testing/test-environment';
 import { APP_ENVIRONMENT } from '../config/app-environment';
-import { ApiAnswerInterceptor } from './api-answer.interceptor';
+import { apiAnswerInterceptor } from './api-answer.interceptor';
 
 const API = 'https://api.test/v1';
 const shirt = product({ id: 7, colors: [colour({ resources: ['resources/a.jpg'], stock: [stock(20)] })] });
@@ -23,7 +23,7 @@ const order = {
   products: [{ name: 'Camisa', price: 20, resources: [], product_stock_snapshot: { size: 'M', price: 20 } }],
 };
 
-describe('ApiAnswerInterceptor', () => {
+describe('apiAnswerInterceptor', () => {
   let http: HttpClient;
   let backend: HttpTestingController;
   let warn: ReturnType<typeof vi.spyOn>;
@@ -33,10 +33,9 @@ describe('ApiAnswerInterceptor', () => {
     TestBed.configureTestingModule({
       providers: [
         provideZonelessChangeDetection(),
-        provideHttpClient(withInterceptorsFromDi()),
+        provideHttpClient(withInterceptors([apiAnswerInterceptor])),
         provideHttpClientTesting(),
         { provide: APP_ENVIRONMENT, useValue: testEnvironment },
-        { provide: HTTP_INTERCEPTORS, useClass: ApiAnswerInterceptor, multi: true },
       ],
     });
     http = TestBed.inject(HttpClient);

@@ -1,13 +1,6 @@
-import {
-  HttpErrorResponse,
-  HttpEvent,
-  HttpHandler,
-  HttpInterceptor,
-  HttpRequest,
-  HttpResponse,
-} from '@angular/common/http';
-import { Injectable, inject } from '@angular/core';
-import { Observable, map } from 'rxjs';
+import { HttpErrorResponse, type HttpInterceptorFn, HttpResponse } from '@angular/common/http';
+import { inject } from '@angular/core';
+import { map } from 'rxjs';
 import { APP_ENVIRONMENT } from '../config/app-environment';
 import { type Payload, READ_PAYLOADS, fits } from './answer-shapes';
 
@@ -20,24 +13,18 @@ export const UNUSABLE_ANSWER = 'The answer of the back end is not what the app r
  * (the screens show their failure line); a row of a list that does not fit is left out and the others are shown.
  * So no screen needs checks of its own against a back end that answers badly.
  */
-@Injectable()
-export class ApiAnswerInterceptor implements HttpInterceptor {
-  private readonly environment = inject(APP_ENVIRONMENT);
-
-  intercept(request: HttpRequest<unknown>, next: HttpHandler): Observable<HttpEvent<unknown>> {
-    const base = `${this.environment.api.endpoint}/${this.environment.api.version}/`;
-    if (!request.url.startsWith(base) || request.responseType !== 'json') {
-      return next.handle(request);
-    }
-    const path = request.url.slice(base.length).split(/[?#]/)[0].replace(/\/$/, '');
-    const payload = request.method === 'GET' ? READ_PAYLOADS.find(([pattern]) => pattern.test(path))?.[1] : undefined;
-    return next
-      .handle(request)
-      .pipe(
-        map((event) => (event instanceof HttpResponse ? usableAnswer(event, request.method, path, payload) : event)),
-      );
+export const apiAnswerInterceptor: HttpInterceptorFn = (request, next) => {
+  const { api } = inject(APP_ENVIRONMENT);
+  const base = `${api.endpoint}/${api.version}/`;
+  if (!request.url.startsWith(base) || request.responseType !== 'json') {
+    return next(request);
   }
-}
+  const path = request.url.slice(base.length).split(/[?#]/)[0].replace(/\/$/, '');
+  const payload = request.method === 'GET' ? READ_PAYLOADS.find(([pattern]) => pattern.test(path))?.[1] : undefined;
+  return next(request).pipe(
+    map((event) => (event instanceof HttpResponse ? usableAnswer(event, request.method, path, payload) : event)),
+  );
+};
 
 function usableAnswer(
   answer: HttpResponse<unknown>,

@@ -59,6 +59,9 @@ export interface LoginRequest {
   password: string;
 }
 
+/** The fewest characters a password may have: the back end refuses a shorter one, and the forms say so first. */
+export const MIN_PASSWORD_LENGTH = 6;
+
 /** Body of POST users/register; both password members carry the password as typed. */
 export interface RegisterRequest {
   name: string | null;

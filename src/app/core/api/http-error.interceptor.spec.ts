@@ -1,10 +1,4 @@
-import {
-  HTTP_INTERCEPTORS,
-  HttpClient,
-  HttpErrorResponse,
-  provideHttpClient,
-  withInterceptorsFromDi,
-} from '@angular/common/http';
+import { HttpClient, HttpErrorResponse, provideHttpClient, withInterceptors } from '@angular/common/http';
 import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
@@ -14,9 +8,9 @@ import { signedInUser } from '../../testing/fake-user-service';
 import { SessionState } from '../session/session-state';
 import { UserService } from '../session/user.service';
 import { SharedService } from '../ui/shared.service';
-import { HttpErrorInterceptor } from './http-error.interceptor';
+import { httpErrorInterceptor } from './http-error.interceptor';
 
-describe('HttpErrorInterceptor', () => {
+describe('httpErrorInterceptor', () => {
   let http: HttpClient;
   let backend: HttpTestingController;
   let steps: string[];
@@ -28,9 +22,8 @@ describe('HttpErrorInterceptor', () => {
     TestBed.configureTestingModule({
       providers: [
         provideZonelessChangeDetection(),
-        provideHttpClient(withInterceptorsFromDi()),
+        provideHttpClient(withInterceptors([httpErrorInterceptor])),
         provideHttpClientTesting(),
-        { provide: HTTP_INTERCEPTORS, useClass: HttpErrorInterceptor, multi: true },
         {
           provide: UserService,
           useValue: {

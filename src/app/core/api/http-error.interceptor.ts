@@ -1,14 +1,7 @@
-import {
-  HttpErrorResponse,
-  HttpEvent,
-  HttpHandler,
-  HttpInterceptor,
-  HttpRequest,
-  HttpResponse,
-} from '@angular/common/http';
-import { Injectable, Injector, inject } from '@angular/core';
+import { HttpErrorResponse, type HttpInterceptorFn, type HttpRequest, HttpResponse } from '@angular/common/http';
+import { Injector, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
-import { Observable, catchError, filter, throwError } from 'rxjs';
+import { catchError, filter, throwError } from 'rxjs';
 import { SessionState } from '../session/session-state';
 import { UserService } from '../session/user.service';
 import { SharedService } from '../ui/shared.service';
@@ -22,45 +15,42 @@ export const UPDATE_REQUIRED_MESSAGE = 'Update required.';
  * line and the sign-out on 401. It never retries nor changes a request, and always hands the failure on (with the
  * access token taken out of it).
  */
-@Injectable()
-export class HttpErrorInterceptor implements HttpInterceptor {
-  // Resolved on first use: the services below need the HTTP client themselves.
-  private readonly injector = inject(Injector);
-  private readonly session = inject(SessionState);
-
-  intercept(request: HttpRequest<unknown>, next: HttpHandler): Observable<HttpEvent<unknown>> {
-    return next.handle(request).pipe(
-      filter((event) => event instanceof HttpResponse),
-      catchError((failure: unknown) => {
-        if (failure instanceof HttpErrorResponse && !isClientSideFailure(failure)) {
-          if (failureMessage(failure) === UPDATE_REQUIRED_MESSAGE) {
-            void this.injector.get(SharedService).openNewAppVersionAdvice();
-          }
-          this.logError(`Error Code: ${failure.status}\nMessage: ${failure.message}`);
-          this.specialActions(failure, request);
+export const httpErrorInterceptor: HttpInterceptorFn = (request, next) => {
+  // The services that act on a failure are resolved only then: they need the HTTP client themselves.
+  const injector = inject(Injector);
+  const session = inject(SessionState);
+  return next(request).pipe(
+    filter((event) => event instanceof HttpResponse),
+    catchError((failure: unknown) => {
+      if (failure instanceof HttpErrorResponse && !isClientSideFailure(failure)) {
+        if (failureMessage(failure) === UPDATE_REQUIRED_MESSAGE) {
+          void injector.get(SharedService).openNewAppVersionAdvice();
         }
-        return throwError(() => withoutAccessToken(failure));
-      }),
-    );
-  }
+        // The failure's message names the request's address, token included: it never reaches the console.
+        console.warn(redactAccessToken(`Error Code: ${failure.status}\nMessage: ${failure.message}`));
+        endRejectedSession(failure, request, session, injector);
+      }
+      return throwError(() => withoutAccessToken(failure));
+    }),
+  );
+};
 
-  specialActions(failure: HttpErrorResponse, request: HttpRequest<unknown>): void {
-    // Only a rejected token ends the session. A request without one (sign-in, registration, password reset) may be
-    // answered 401 for wrong credentials: that is the caller's failure to report, and nobody is to be signed out.
-    // Once the session has ended, the other answers to the same burst of requests have none left to end: one
-    // sign-out, one toast, and no loop of the front page's own reads answered 401 sending it to the front page again.
-    if (failure.status === 401 && carriesAccessToken(request) && this.session.signedInUser() !== null) {
-      // A rejected token ends the session everywhere; the caller's handler still runs afterwards.
-      void this.injector
-        .get(UserService)
-        .logout()
-        .finally(() => this.injector.get(NavController).navigateRoot('/moda'));
-    }
-  }
-
-  /** The failure's message names the request's address, token included: it never reaches the console. */
-  logError(text: string): void {
-    console.warn(redactAccessToken(text));
+function endRejectedSession(
+  failure: HttpErrorResponse,
+  request: HttpRequest<unknown>,
+  session: SessionState,
+  injector: Injector,
+): void {
+  // Only a rejected token ends the session. A request without one (sign-in, registration, password reset) may be
+  // answered 401 for wrong credentials: that is the caller's failure to report, and nobody is to be signed out.
+  // Once the session has ended, the other answers to the same burst of requests have none left to end: one
+  // sign-out, one toast, and no loop of the front page's own reads answered 401 sending it to the front page again.
+  if (failure.status === 401 && carriesAccessToken(request) && session.signedInUser() !== null) {
+    // A rejected token ends the session everywhere; the caller's handler still runs afterwards.
+    void injector
+      .get(UserService)
+      .logout()
+      .finally(() => injector.get(NavController).navigateRoot('/moda'));
   }
 }
 

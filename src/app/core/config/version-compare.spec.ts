@@ -9,6 +9,7 @@ describe('version comparison', () => {
     ['2.0.0', '1.99.99', 1],
     ['1.0.1', '1.0.0', 1],
     ['1.0.0-beta', '1.0.0', 0],
+    ['1.-1', '1.0', 0],
   ])('%s against %s gives %i', (a, b, expected) => {
     expect(compareVersions(a, b)).toBe(expected);
   });

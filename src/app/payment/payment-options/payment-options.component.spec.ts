@@ -8,7 +8,7 @@ import { of, throwError } from 'rxjs';
 import type { Order } from '../../core/api/backend-contract';
 import { SharedService } from '../../core/ui/shared.service';
 import { UiOperations } from '../../core/ui/ui-operations';
-import { OrdersService } from '../../purchases/orders.service';
+import { OrdersService } from '../../core/api/orders.service';
 import { provideFakeUserService, fakeUserService, signedInUser } from '../../testing/fake-user-service';
 import { FakeAlertController, pendingOrder, savedCard, settle, until } from '../../testing/payment-fixtures';
 import { AddressChoiceService } from '../address-choice.service';

@@ -31,7 +31,7 @@ import type { Order } from '../../core/api/backend-contract';
 import { ModalPresentationService } from '../../core/ui/modal-presentation.service';
 import { SharedService } from '../../core/ui/shared.service';
 import { UiOperations } from '../../core/ui/ui-operations';
-import { OrdersService } from '../../purchases/orders.service';
+import { OrdersService } from '../../core/api/orders.service';
 import { AddressChoiceService } from '../address-choice.service';
 import { savedCardFrom } from '../card-store/card-labels';
 import { REDSYS_NO_WEB_IMPLEMENTATION } from '../gateway/redsys-gateway';
@@ -300,8 +300,7 @@ export class PaymentOptionsComponent implements OnInit {
     });
     await alert.present();
     await alert.onDidDismiss();
-    const { PromoteNativeAppComponent } =
-      await import('../../catalogue/home/promote-native-app/promote-native-app.component');
+    const { PromoteNativeAppComponent } = await import('../../shared/promote-native-app/promote-native-app.component');
     await this.shared.presentModal(PromoteNativeAppComponent);
   }
 

@@ -4,7 +4,7 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { of } from 'rxjs';
 import type { Order } from '../../core/api/backend-contract';
 import { SharedService, fixSizeStringProblems } from '../../core/ui/shared.service';
-import { OrdersService } from '../../purchases/orders.service';
+import { OrdersService } from '../../core/api/orders.service';
 import { FakeAlertController, pendingOrder, settle } from '../../testing/payment-fixtures';
 import { AddressChoiceService } from '../address-choice.service';
 import { PaymentOptionsComponent } from '../payment-options/payment-options.component';

@@ -10,7 +10,7 @@ import { chevronDownOutline, trashOutline } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 import type { Order } from '../../core/api/backend-contract';
 import { SharedService } from '../../core/ui/shared.service';
-import { OrdersService } from '../../purchases/orders.service';
+import { OrdersService } from '../../core/api/orders.service';
 import { AddressChoiceService } from '../address-choice.service';
 import { CollapseContentDirective, CollapseDirective } from '../collapse/collapse.directives';
 import { PaymentOptionsComponent } from '../payment-options/payment-options.component';

@@ -12,7 +12,6 @@ import { NEVER, Subject, of, throwError } from 'rxjs';
 import type { Product, User } from '../../core/api/backend-contract';
 import { APP_ENVIRONMENT } from '../../core/config/app-environment';
 import { APP_SETTINGS, appSettings } from '../../core/config/app-settings';
-import { ShopCategoriesService } from '../../catalogue/shop-categories.service';
 import { DesktopLayoutService } from '../../core/platform/desktop-layout.service';
 import { LocalStoreService } from '../../core/platform/local-store.service';
 import { type AppMessage, MessagesService } from '../../core/ui/messages.service';
@@ -26,6 +25,7 @@ import { fakeUserService, provideFakeUserService } from '../../testing/fake-user
 import { color, productWith, size } from '../../testing/products';
 import { testEnvironment } from '../../testing/test-environment';
 import { ProductDetailPage } from './product-detail.page';
+import { SITE_CATEGORIES } from '../../shared/site-header/site-categories';
 
 /** Burdeos: S 30 € (2 units), M 20 € sold out; Crema: L 25 € (1 unit). The cheapest size is sold out. */
 function demoProduct(changes: Partial<Product> = {}): Product {
@@ -94,7 +94,7 @@ async function openDetail({
       { provide: APP_ENVIRONMENT, useValue: { ...testEnvironment, desktop } },
       { provide: APP_SETTINGS, useValue: appSettings },
       { provide: DesktopLayoutService, useValue: { wide: signal(wide), isMobile: signal(!wide) } },
-      { provide: ShopCategoriesService, useValue: { categories: signal([]), loadOnce: () => undefined } },
+      { provide: SITE_CATEGORIES, useValue: { categories: signal([]), loadOnce: () => undefined } },
       { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap(params), data: {} } } },
       {
         provide: Router,

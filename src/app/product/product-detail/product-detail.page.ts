@@ -15,11 +15,11 @@ import { addIcons } from 'ionicons';
 import { alertCircleOutline, basket, checkmarkOutline, chevronBack, heart, heartDislike } from 'ionicons/icons';
 import { UserService } from '../../core/session/user.service';
 import type { ColorAndStockIndexes, Product, ProductStock } from '../../catalogue/catalogue-records';
-import { PriceOfferLabelComponent } from '../../catalogue/price-offer-label/price-offer-label.component';
+import { PriceOfferLabelComponent } from '../../shared/price-offer-label/price-offer-label.component';
 import { productFromNavigation } from '../../catalogue/product-navigation';
 import { ProductsService } from '../../catalogue/products.service';
-import { SiteFooterComponent } from '../../catalogue/site-footer/site-footer.component';
-import { SiteHeaderComponent } from '../../catalogue/site-header/site-header.component';
+import { SiteFooterComponent } from '../../shared/site-footer/site-footer.component';
+import { SiteHeaderComponent } from '../../shared/site-header/site-header.component';
 import { APP_ENVIRONMENT } from '../../core/config/app-environment';
 import { APP_SETTINGS } from '../../core/config/app-settings';
 import { DesktopLayoutService } from '../../core/platform/desktop-layout.service';
@@ -269,8 +269,7 @@ export class ProductDetailPage {
   }
 
   protected async openPromoteNativeApp(): Promise<void> {
-    const { PromoteNativeAppComponent } =
-      await import('../../catalogue/home/promote-native-app/promote-native-app.component');
+    const { PromoteNativeAppComponent } = await import('../../shared/promote-native-app/promote-native-app.component');
     await this.sharedService.presentModal(PromoteNativeAppComponent);
   }
 

@@ -32,7 +32,7 @@ import { SharedService } from '../../core/ui/shared.service';
 import type { CartProduct } from '../cart-records';
 import { CartService, sameLine } from '../cart.service';
 import { CheckoutService } from '../checkout/checkout.service';
-import { OrdersService } from '../orders.service';
+import { OrdersService } from '../../core/api/orders.service';
 import { PaymentOrderComponent } from '../../payment/payment-order/payment-order.component';
 import { PreviousOrderComponent } from '../previous-order/previous-order.component';
 import { ShoppingCartComponent } from '../shopping-cart/shopping-cart.component';

@@ -8,7 +8,7 @@ import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { addOutline, removeOutline, trashOutline } from 'ionicons/icons';
-import { PriceOfferLabelComponent } from '../../catalogue/price-offer-label/price-offer-label.component';
+import { PriceOfferLabelComponent } from '../../shared/price-offer-label/price-offer-label.component';
 import { APP_ENVIRONMENT } from '../../core/config/app-environment';
 import { APP_SETTINGS } from '../../core/config/app-settings';
 import { fixSizeStringProblems } from '../../core/ui/shared.service';

@@ -5,7 +5,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { APP_ENVIRONMENT } from '../../../core/config/app-environment';
 import { KeyboardService } from '../../../core/platform/keyboard.service';
 import { UiOperations } from '../../../core/ui/ui-operations';
-import { fieldValue, leave, shownMessages, typeInto } from '../../forms/ion-input-driver';
+import { fieldValue, leave, shownMessages, typeInto } from '../../../testing/ion-input-driver';
 import { PasswordResetRequest } from '../form/password-reset-request';
 import { ModalSignIn, SignInFlow } from '../form/sign-in-flow';
 import { RegistrationFlow } from '../../sign-up/form/registration-flow';

@@ -2,7 +2,7 @@ import { provideZonelessChangeDetection } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { APP_ENVIRONMENT } from '../../../core/config/app-environment';
 import { UiOperations } from '../../../core/ui/ui-operations';
-import { fieldValue, leave, shownMessages, typeInto } from '../../forms/ion-input-driver';
+import { fieldValue, leave, shownMessages, typeInto } from '../../../testing/ion-input-driver';
 import { UserFormComponent, UserFormSubmission } from './user-form.component';
 import { testEnvironment } from '../../../testing/test-environment';
 

@@ -6,7 +6,7 @@ import { APP_SETTINGS, appSettings } from '../../../core/config/app-settings';
 import { SystemOpenerService } from '../../../core/platform/system-opener.service';
 import { UiOperations } from '../../../core/ui/ui-operations';
 import { testEnvironment } from '../../../testing/test-environment';
-import { ShopCategoriesService } from '../../shop-categories.service';
+import { SITE_CATEGORIES } from '../../../shared/site-header/site-categories';
 import { HeaderComponent } from './header.component';
 
 const settings = {
@@ -33,7 +33,7 @@ describe('app-header', () => {
         { provide: NavController, useValue: navController },
         { provide: UiOperations, useValue: { openInAppBrowser } },
         { provide: SystemOpenerService, useValue: { open: openOutside } },
-        { provide: ShopCategoriesService, useValue: { categories: signal([]), loadOnce: () => undefined } },
+        { provide: SITE_CATEGORIES, useValue: { categories: signal([]), loadOnce: () => undefined } },
       ],
     });
     const fixture = TestBed.createComponent(HeaderComponent);
@@ -51,16 +51,16 @@ describe('app-header', () => {
     expect(navController.navigateRoot).toHaveBeenCalledWith('/moda');
   });
 
-  it.each([
-    ['facebook', 'in-app', 'https://facebook.test/lunarosa'],
-    ['instagram', 'outside', 'https://instagram.test/lunarosa'],
-    ['youtube', 'in-app', 'https://youtube.test/lunarosa'],
-  ])('opens %s %s', async (label, where, address) => {
-    const host = await render();
-    button(host, label)?.click();
-    const [used, unused] = where === 'in-app' ? [openInAppBrowser, openOutside] : [openOutside, openInAppBrowser];
-    expect(used).toHaveBeenCalledExactlyOnceWith(address);
-    expect(unused).not.toHaveBeenCalled();
+  it('carries the social links on the phone, the site header on the desktop site', async () => {
+    const socialButtons = (host: HTMLElement) => host.querySelectorAll('[data-testid^="social-"]').length;
+    const phoneHost = await render(false);
+    expect(socialButtons(phoneHost)).toBe(3);
+    expect(phoneHost.querySelector('app-site-header')).toBeNull();
+
+    TestBed.resetTestingModule();
+    const desktopHost = await render(true);
+    expect(socialButtons(desktopHost)).toBe(0);
+    expect(desktopHost.querySelector('app-site-header')).not.toBeNull();
   });
 
   it('offers the search only on the desktop site, where there is no tab bar', async () => {
