@@ -2,9 +2,13 @@ import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { DialogNaming } from './dialog-naming';
 
-/** An ion-modal as Ionic builds it: the dialog wrapper in its shadow root, the app's screen with its title inside. */
+/**
+ * A stand-in for an ion-modal as Ionic builds it: the dialog wrapper in its shadow root, the app's screen with its
+ * title inside. (Not an ion-modal itself: other tests may have defined Ionic's own, which has its shadow root.)
+ */
+const STAND_IN = 'lunarosa-modal-stand-in';
 function modal(title: string | null, dialogLabel?: string): { host: HTMLElement; dialog: HTMLElement } {
-  const host = document.body.appendChild(document.createElement('ion-modal'));
+  const host = document.body.appendChild(document.createElement(STAND_IN));
   const dialog = host.attachShadow({ mode: 'open' }).appendChild(document.createElement('div'));
   dialog.setAttribute('role', 'dialog');
   if (dialogLabel) dialog.setAttribute('aria-label', dialogLabel);
@@ -20,7 +24,7 @@ describe('DialogNaming', () => {
     TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection()] });
     TestBed.inject(DialogNaming).start();
   });
-  afterEach(() => document.querySelectorAll('ion-modal').forEach((element) => element.remove()));
+  afterEach(() => document.querySelectorAll(STAND_IN).forEach((element) => element.remove()));
 
   it.each([
     ['after its title', 'Detalles del pedido', undefined, 'Detalles del pedido'],
