@@ -127,8 +127,8 @@ module.exports = tseslint.config(
     rules: {},
   },
   {
-    // The browser tests, the benchmark's tools and the sandbox back end run on Node, outside the app.
-    files: ['e2e/**/*.ts', 'bench/**/*.mjs', 'sandbox/**/*.ts'],
+    // The browser tests, the benchmark's tools, the sandbox back end and the site server run on Node, outside the app.
+    files: ['e2e/**/*.ts', 'bench/**/*.mjs', 'sandbox/**/*.ts', 'site-server/**/*.ts'],
     extends: [eslint.configs.recommended, ...tseslint.configs.recommended],
     languageOptions: { globals: benchGlobals },
     rules: {

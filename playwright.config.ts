@@ -40,12 +40,26 @@ export default defineConfig({
     {
       name: 'phone',
       // Matched against the whole path: a glob such as "desktop/**" also matches a checkout in a folder named so.
-      testIgnore: /e2e[\\/]desktop[\\/]/,
+      // The description stub's walk has its own back end and configuration (e2e/description-stub/).
+      testIgnore: /e2e[\\/](desktop|description-stub)[\\/]/,
       use: {
         ...devices['iPhone 13'],
         browserName: 'chromium',
         viewport: { width: 390, height: 844 },
         baseURL: PHONE_APP_URL,
+        launchOptions,
+      },
+    },
+    {
+      // The dark look (the phone's setting): the contrast and axe-core walks again, every screen in dark.
+      name: 'phone-dark',
+      testMatch: /e2e[\\/](axe|accessibility)\.spec\.ts$/,
+      use: {
+        ...devices['iPhone 13'],
+        browserName: 'chromium',
+        viewport: { width: 390, height: 844 },
+        baseURL: PHONE_APP_URL,
+        colorScheme: 'dark',
         launchOptions,
       },
     },
@@ -56,6 +70,17 @@ export default defineConfig({
         browserName: 'chromium',
         viewport: { width: 1280, height: 800 },
         baseURL: DESKTOP_APP_URL,
+        launchOptions,
+      },
+    },
+    {
+      name: 'desktop-dark',
+      testMatch: /e2e[\\/]desktop[\\/]axe\.spec\.ts$/,
+      use: {
+        browserName: 'chromium',
+        viewport: { width: 1280, height: 800 },
+        baseURL: DESKTOP_APP_URL,
+        colorScheme: 'dark',
         launchOptions,
       },
     },

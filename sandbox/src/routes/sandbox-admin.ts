@@ -2,9 +2,12 @@ import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-js
 import { outboxItems } from '../accounts/outbox';
 import { confirmAccount } from '../accounts/user-records';
 import { ApiError } from '../api-error';
+import { refunds } from '../orders/gateway-payments';
 import { answers, done, failure } from '../schemas/answer-schemas';
 import { NO_TOKEN } from '../schemas/operation-docs';
-import { confirmationQuery, settingsBody } from '../schemas/sandbox-requests';
+import { renameProduct } from '../catalogue/product-records';
+import { idParams } from '../schemas/request-parts';
+import { confirmationQuery, productChangeBody, settingsBody } from '../schemas/sandbox-requests';
 
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
 
@@ -60,6 +63,23 @@ export const sandboxAdminRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) 
   );
 
   app.get(
+    '/refunds',
+    {
+      schema: {
+        ...admin('List the gateway payments to refund', 'listRefunds'),
+        response: answers(
+          'Every payment the gateway took that closed no order (`reason`: `unknown_order`, `order_closed`, `other_order_number`, `wrong_amount`, `no_delivery_address`), the oldest first.',
+          anyRecord,
+        ),
+      },
+    },
+    async () => {
+      const items = refunds(db);
+      return { data: { items, count: items.length } };
+    },
+  );
+
+  app.get(
     '/confirm',
     {
       schema: {
@@ -102,6 +122,22 @@ export const sandboxAdminRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) 
     async (request) => {
       Object.assign(app.settings, request.body);
       return { data: app.settings };
+    },
+  );
+
+  app.patch(
+    '/products/:id',
+    {
+      schema: {
+        ...admin("Change a product's name, as the back office would", 'changeProduct'),
+        params: idParams,
+        body: productChangeBody,
+        response: answers('The product is renamed.', done),
+      },
+    },
+    async (request) => {
+      if (!renameProduct(db, request.params.id, request.body.name)) throw new ApiError(404, 'Unknown product.');
+      return { data: true };
     },
   );
 };

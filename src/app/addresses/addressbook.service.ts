@@ -4,13 +4,13 @@ import { Observable, Subject, map, tap } from 'rxjs';
 import { ApiService } from '../core/api/api.service';
 import { pathSegment } from '../core/api/api-query';
 import type { ApiResponse } from '../core/api/backend-contract';
-import type { ClientAddress } from './address-records';
+import type { AddressDraft, ClientAddress } from './address-records';
 
 /** The record as a JSON body: members without a value are left out rather than sent as null. */
-function requestBody(address: ClientAddress): ClientAddress {
+function requestBody(address: AddressDraft): AddressDraft {
   return Object.fromEntries(
     Object.entries(address).filter(([, value]) => value !== undefined && value !== null),
-  ) as ClientAddress;
+  ) as AddressDraft;
 }
 
 /**
@@ -34,7 +34,7 @@ export class AddressbookService extends ApiService {
     return this.http.get<ApiResponse<ClientAddress[]>>(this.address()).pipe(map((answer) => answer.data));
   }
 
-  create(address: ClientAddress): Observable<ClientAddress> {
+  create(address: AddressDraft): Observable<ClientAddress> {
     return this.http.post<ApiResponse<ClientAddress>>(this.address(), requestBody(address)).pipe(
       map((answer) => answer.data),
       tap((saved) => this.savedRecords.next(saved)),

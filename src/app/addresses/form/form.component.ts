@@ -17,12 +17,13 @@ import { LoadFailureComponent } from '../../core/ui/load-failure/load-failure.co
 import { SharedService } from '../../core/ui/shared.service';
 import { UiOperations } from '../../core/ui/ui-operations';
 import {
-  type ClientAddress,
+  type AddressDraft,
   type Country,
   type Province,
   SPAIN_COUNTRY_CODE,
   SPAIN_COUNTRY_ID,
   isNewAddress,
+  isSavedAddress,
 } from '../address-records';
 import { AddressbookService } from '../addressbook.service';
 import { CountriesService } from '../countries.service';
@@ -98,7 +99,7 @@ function textControl(): FormControl<string> {
 })
 export class FormComponent implements OnInit {
   readonly isModal = input(false);
-  readonly passenger = input<ClientAddress>();
+  readonly passenger = input<AddressDraft>();
   /** Set by Ionic when the form is presented as a modal. */
   modal?: HTMLIonModalElement;
 
@@ -113,7 +114,7 @@ export class FormComponent implements OnInit {
     postal_code: textControl(),
   });
   /** The record the form started from (a copy: nothing typed reaches anybody else's record before it is saved). */
-  protected readonly record = signal<ClientAddress>({});
+  protected readonly record = signal<AddressDraft>({});
   protected readonly countries = signal<Country[]>([]);
   protected readonly provinces = signal<Province[]>([]);
   protected readonly country = signal<Country | null>(null);
@@ -233,15 +234,14 @@ export class FormComponent implements OnInit {
       await this.ui.presentAlert('Debe rellenar también la provincia.');
       return;
     }
-    const address: ClientAddress = {
+    const address: AddressDraft = {
       ...this.record(),
       ...texts,
       country_id: country.id,
       province_id: country.code === SPAIN_COUNTRY_CODE ? province?.id : undefined,
     };
-    const isNew = this.isNew();
     this.saving.set(true);
-    (isNew ? this.addressbook.create(address) : this.addressbook.update(address)).subscribe({
+    (isSavedAddress(address) ? this.addressbook.update(address) : this.addressbook.create(address)).subscribe({
       next: (saved) => {
         this.saving.set(false);
         this.record.set(saved);
@@ -288,11 +288,11 @@ export class FormComponent implements OnInit {
   }
 }
 
-function blankAddress(): ClientAddress {
+function blankAddress(): AddressDraft {
   return {};
 }
 
-function passengerOf(state: unknown): ClientAddress | undefined {
+function passengerOf(state: unknown): AddressDraft | undefined {
   const passenger = (state as { passenger?: unknown } | null | undefined)?.passenger;
-  return passenger !== null && typeof passenger === 'object' ? (passenger as ClientAddress) : undefined;
+  return passenger !== null && typeof passenger === 'object' ? (passenger as AddressDraft) : undefined;
 }

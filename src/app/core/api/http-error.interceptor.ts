@@ -6,7 +6,7 @@ import { SessionState } from '../session/session-state';
 import { UserService } from '../session/user.service';
 import { SharedService } from '../ui/shared.service';
 import { redactAccessToken } from './access-token';
-import type { ApiFailureData } from './backend-contract';
+import { failureMessage } from './failure-message';
 
 export const UPDATE_REQUIRED_MESSAGE = 'Update required.';
 
@@ -85,9 +85,4 @@ function isClientSideFailure(failure: HttpErrorResponse): boolean {
 
 function carriesAccessToken(request: HttpRequest<unknown>): boolean {
   return request.params.has('access-token') || /[?&]access-token=/.test(request.url);
-}
-
-function failureMessage(failure: HttpErrorResponse): string | undefined {
-  const body = failure.error as { data?: ApiFailureData } | null;
-  return typeof body === 'object' && body !== null ? body.data?.message : undefined;
 }

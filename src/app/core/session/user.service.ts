@@ -4,7 +4,7 @@ import { Location } from '@angular/common';
 import { Router } from '@angular/router';
 import { Observable, map } from 'rxjs';
 import { ApiService, type TokenRule } from '../api/api.service';
-import type { ApiResponse, Order, RegistrationErrors, User } from '../api/backend-contract';
+import type { ApiResponse, Order, RegistrationErrors, SignedInUser, User } from '../api/backend-contract';
 import { KeyValueStoreService } from '../platform/key-value-store.service';
 import { OverlayControllers } from '../ui/overlay-controllers';
 
@@ -71,8 +71,9 @@ export class UserService extends ApiService {
   private readonly startupLoad = new Promise<void>((resolve) => (this.startupLoadEnded = resolve));
   private startupLoadStarted = false;
 
-  login(credentials: LoginCredentials): Observable<User> {
-    return this.post<User>('/login', credentials).pipe(map(mirrorNames));
+  /** The answer check refuses a sign-in answer without a token, so a user that arrives here is signed in. */
+  login(credentials: LoginCredentials): Observable<SignedInUser> {
+    return this.post<SignedInUser>('/login', credentials).pipe(map(mirrorNames));
   }
 
   register(user: User, password: string): Observable<RegistrationResult> {
