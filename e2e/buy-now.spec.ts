@@ -2,7 +2,7 @@ import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import type { PagedList, Product, User } from '../src/app/core/api/backend-contract';
 import { expect, test } from './support/fixtures';
 import { contrastProblems, layoutFaults } from './support/measure';
-import { animationsEnded } from './support/overlays';
+import { overlaysSettled } from './support/overlays';
 import {
   type OneClickCard,
   oneClickCardFromAPaidOrder,
@@ -157,7 +157,7 @@ test.describe('the "Comprar ya" sheet at phone sizes', () => {
       await expect(sheet(page).getByTestId('buy-now-total')).toBeVisible();
       // The sheet's slide runs inside Ionic's shadow root, which document.getAnimations() does not list: it may still
       // be moving when the page's animations have ended, so both are measured until the sheet has come to rest.
-      await animationsEnded(page);
+      await overlaysSettled(page);
       await expect.poll(() => layoutFaults(sheet(page))).toEqual([]);
       await expect.poll(() => contrastProblems(sheet(page))).toEqual([]);
       await page.screenshot({ path: `e2e/results/buy-now-sheet-${viewport.width}.png` });

@@ -3,7 +3,7 @@ import type { CartProduct } from '../src/app/purchases/cart-records';
 import type { Order, Product } from '../src/app/core/api/backend-contract';
 import { expect, test } from './support/fixtures';
 import { layoutFaults } from './support/measure';
-import { animationsEnded } from './support/overlays';
+import { overlaysSettled } from './support/overlays';
 import { pastOrders } from './support/orders';
 import { DEMO_USER, SANDBOX_URL, resetSandbox } from './support/sandbox';
 import { signIn } from './support/session';
@@ -322,14 +322,14 @@ test.describe('the purchases screens at phone sizes', () => {
       await tab(page).getByRole('button', { name: 'Ver detalles del pedido' }).click();
       const details = page.locator('ion-modal app-order-details');
       await expect(details.getByTestId('order-total')).toBeVisible();
-      await animationsEnded(page);
+      await overlaysSettled(page);
       expect(await layoutFaults(details)).toEqual([]);
       await page.screenshot({ path: `e2e/results/purchases-details-${viewport.width}.png` });
 
       await details.getByRole('button', { name: 'Solicitar devolución' }).first().click();
       const refund = page.locator('ion-modal app-refund-details');
       await expect(refund.getByTestId('contact-footer')).toBeVisible();
-      await animationsEnded(page);
+      await overlaysSettled(page);
       expect(await layoutFaults(refund)).toEqual([]);
       await page.screenshot({ path: `e2e/results/purchases-refund-${viewport.width}.png` });
     });

@@ -3,6 +3,7 @@ import type { Product } from '../src/app/core/api/backend-contract';
 import { pick } from './support/address-form';
 import { scaledTimeout } from './support/cpu-slowdown';
 import { expect, test } from './support/fixtures';
+import { startSignedOut } from './support/navigation';
 import { DEMO_USER, SANDBOX_URL, resetSandbox } from './support/sandbox';
 
 test.beforeEach(async ({ request }) => resetSandbox(request));
@@ -20,10 +21,7 @@ async function orderFromTheHomeSlider(page: Page, request: APIRequestContext, si
   if (signedIn) {
     await page.locator('ion-tab-button[tab="moda"]').click();
   } else {
-    await page.goto('/moda');
-    const invitation = page.locator('ion-modal app-login-register');
-    await invitation.getByRole('button', { name: 'Continuar sin cuenta' }).click();
-    await expect(invitation).toHaveCount(0);
+    await startSignedOut(page);
   }
 
   await page.locator('app-tab1 app-slider-home swiper-slide.swiper-slide-active button').click();
@@ -161,7 +159,7 @@ test.describe('the road of a purchase on a phone', () => {
   }) => {
     let paidByNewCard = '';
     await test.step('a new card, stored as 1-click', async () => {
-      await orderFromTheHomeSlider(page, request);
+      const name = await orderFromTheHomeSlider(page, request);
       const card = paymentCard(page);
       await deliverToANewAddress(page, card);
       await card.getByRole('button', { name: 'Tarjeta de crédito' }).click();
@@ -171,7 +169,8 @@ test.describe('the road of a purchase on a phone', () => {
       await expect(card.getByTestId('order-total')).toHaveText(paidByNewCard);
       await gateway.getByText('VISA •••• 0004').click();
       await alertWith(page, 'Activación de 1-click').getByRole('button', { name: 'Activar' }).click();
-      await expect(page.getByText('No tienes pedidos pendientes de pago.')).toBeVisible();
+      // The gateway had the back end close the order: the road ends as every other one does.
+      await purchaseMade(page, name, '2 pedidos realizados', paidByNewCard);
     });
 
     await test.step('the stored card pays the next order', async () => {

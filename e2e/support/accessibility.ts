@@ -1,12 +1,13 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { animationsEnded } from './overlays';
+import { overlaysSettled } from './overlays';
 
 /** The serious and critical findings of axe-core on what is on show, one line each with where they are. */
 export async function seriousViolations(page: Page): Promise<string[]> {
   // Ionic's overlays wait for their entrance to end before they take focus and their final colours.
-  await animationsEnded(page);
-  const result = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']).analyze();
+  await overlaysSettled(page);
+  // Every rule axe-core runs, best practices included (a dialog without a name is one of them).
+  const result = await new AxeBuilder({ page }).analyze();
   return result.violations
     .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
     .flatMap((violation) =>

@@ -20,6 +20,7 @@ import { apiAnswerInterceptor } from './core/api/api-answer.interceptor';
 import { httpErrorInterceptor } from './core/api/http-error.interceptor';
 import { IdlePreloading } from './core/shell/idle-preloading';
 import { NativeNavigationService } from './core/shell/native-navigation/native-navigation.service';
+import { DialogNaming } from './core/ui/dialog-naming';
 import { OverlayRootGuard } from './core/ui/overlay-root-guard';
 import { SIGN_IN_MODAL } from './core/session/sign-in-modal';
 import { provideDesktopSiteClass } from './core/shell/desktop-site';
@@ -53,6 +54,8 @@ export const appConfig: ApplicationConfig = {
     provideAppInitializer(() => inject(NativeNavigationService).start()),
     // The app is shown to screen readers and scrolls again once the last overlay has gone.
     provideAppInitializer(() => inject(OverlayRootGuard).start()),
+    // Every modal is named after its title for screen readers.
+    provideAppInitializer(() => inject(DialogNaming).start()),
     {
       provide: SIGN_IN_MODAL,
       useValue: () =>

@@ -28,7 +28,7 @@ export interface RedsysConfig {
   merchantIdentifier: string;
 }
 
-/** What the gateway's payment screen receives; `amount` is euro cents as computed, not rounded. */
+/** What the gateway's payment screen receives; `amount` is whole euro cents. */
 export interface RedsysPaymentRequest {
   orderNumber: string;
   amount: number;
@@ -43,7 +43,8 @@ export interface RedsysOperation {
   Ds_Merchant_Identifier?: string;
   /** YYMM. */
   Ds_ExpiryDate?: string;
-  Ds_Card_Number?: string;
+  /** The masked number; some gateway answers carry null. */
+  Ds_Card_Number?: string | null;
   Ds_Card_Brand?: string;
   /** "D" for debit; anything else is credit. */
   Ds_Card_Type?: string;

@@ -4,6 +4,7 @@ export const PAYMENT_TEXTS = {
   paymentCancelled: 'Operación cancelada por el usuario. Puede volver a proceder con el pago.',
   purchaseDoneHeader: 'Compra realizada',
   purchaseDoneMessage: 'Su compra ha sido realizada con éxito.',
+  paymentBeingConfirmed: 'Su pago se está confirmando. En unos minutos verá el pedido entre sus pedidos realizados.',
   orderChangedHeader: 'Atención',
   orderChangedMessage:
     'Alguno de los productos de su pedido no tiene unidades disponibles, ha cambiado de precio o ya no se le aplica una oferta. Su pedido ha sido actualizado, si desea continuar con él vuelva a finalizar el proceso de compra. Es posible que el pedido haya sido eliminado.',

@@ -5,7 +5,7 @@ import { CHECKOUT_SETTINGS, checkoutSettingsFor } from '../core/config/checkout-
 import { KeyValueStoreService } from '../core/platform/key-value-store.service';
 import { testEnvironment } from '../testing/test-environment';
 import { MemoryKeyValueStore, savedCard } from '../testing/payment-fixtures';
-import { decryptSalted } from './card-store/openssl-salted-aes';
+import { decryptSalted, encryptSalted } from './card-store/openssl-salted-aes';
 import { PaymentService } from './payment.service';
 
 describe('PaymentService card store', () => {
@@ -44,6 +44,25 @@ describe('PaymentService card store', () => {
   it('reads a value stored as plain JSON as it is', async () => {
     store.values.set('cards', JSON.stringify([savedCard({ code: 'plain' })]));
     expect(await service.getSavedCards()).toEqual([savedCard({ code: 'plain' })]);
+  });
+
+  const fixedSalt = Uint8Array.from([1, 2, 3, 4, 5, 6, 7, 8]);
+  const goodValue = () =>
+    encryptSalted(JSON.stringify([savedCard({ code: 'old' })]), settings.cardStorePassphrase, fixedSalt);
+  it.each([
+    ['not JSON', () => 'tarjetas: ninguna'],
+    ['JSON but not a list of cards', () => JSON.stringify({ code: 'x' })],
+    ['encrypted with another pass phrase', () => encryptSalted(JSON.stringify([savedCard()]), 'otra frase', fixedSalt)],
+    ['cut short', () => goodValue().slice(0, -6)],
+  ])('reads a value %s as no cards, logs it, and writes a good list over it on the next save', async (_case, bad) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    store.values.set('cards', bad());
+    expect(await service.getSavedCards()).toEqual([]);
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('saved cards could not be read'));
+    await service.saveCard(savedCard({ code: 'new' }));
+    expect(JSON.parse(storedText())).toEqual([savedCard({ code: 'new' })]);
+    expect(await service.getSavedCards()).toEqual([savedCard({ code: 'new' })]);
+    warn.mockRestore();
   });
 
   it('removes only the first card with the code, and writes the list back also when none matched', async () => {

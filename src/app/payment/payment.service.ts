@@ -20,13 +20,22 @@ export class PaymentService extends ApiService {
   private readonly passphrase = inject(CHECKOUT_SETTINGS).cardStorePassphrase;
   private changes: Promise<unknown> = Promise.resolve();
 
+  /**
+   * The stored cards. A value that cannot be read (not JSON, encrypted with another pass phrase, cut short) is
+   * logged and read as no cards; the next change writes a good list over it.
+   */
   async getSavedCards(): Promise<SavedCard[]> {
     const stored = await this.store.get(CARDS_STORAGE_KEY);
     if (!stored) return [];
     const plain = decryptSalted(stored, this.passphrase);
     // A value that does not decrypt was written as plain JSON.
     const text = plain.length > 0 ? new TextDecoder().decode(plain) : stored;
-    return JSON.parse(text) as SavedCard[];
+    const cards = parsedCards(text);
+    if (!cards) {
+      console.warn('The saved cards could not be read; they are taken as none and replaced by the next change.');
+      return [];
+    }
+    return cards;
   }
 
   saveCard(card: SavedCard): Promise<void> {
@@ -57,4 +66,27 @@ export class PaymentService extends ApiService {
     this.changes = result.catch(() => undefined);
     return result;
   }
+}
+
+/** The list in the text, or nothing when the text is not a JSON list of cards. */
+function parsedCards(text: string): SavedCard[] | null {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  return Array.isArray(value) && value.every(isSavedCard) ? value : null;
+}
+
+function isSavedCard(value: unknown): value is SavedCard {
+  if (typeof value !== 'object' || value === null) return false;
+  const card = value as Record<string, unknown>;
+  return (
+    typeof card['code'] === 'string' &&
+    typeof card['label'] === 'string' &&
+    typeof card['expiryMonth'] === 'string' &&
+    typeof card['expiryYear'] === 'string' &&
+    (card['cardNumber'] == null || typeof card['cardNumber'] === 'string')
+  );
 }

@@ -8,8 +8,11 @@ function frozenApp(): { outlet: HTMLElement; overlay: (tag: string, index: numbe
   const outlet = app.appendChild(document.createElement('ion-router-outlet'));
   outlet.setAttribute('aria-hidden', 'true');
   document.body.classList.add('backdrop-no-scroll');
+  // On show: numbered as Ionic numbers its overlays, and without the class of one that is not open (Ionic's own
+  // element, when another test has defined it, starts with that class).
   const overlay = (tag: string, index: number) => {
     const element = app.appendChild(document.createElement(tag));
+    element.classList.remove('overlay-hidden');
     Object.assign(element, { overlayIndex: index });
     return element;
   };

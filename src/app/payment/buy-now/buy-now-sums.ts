@@ -1,6 +1,6 @@
 import type { ClientAddress, Order, Product, ProductStock } from '../../core/api/backend-contract';
 import { PaymentOption } from '../payment-records';
-import { shippingCents, toCents } from '../charged-amount';
+import { euroCents } from '../payment-order/order-prices';
 
 /** The one line a "Comprar ya" purchase is made of. */
 export interface BuyNowLine {
@@ -34,14 +34,14 @@ export interface BuyNowSums {
 function shippingSum(shippingPrice: number | null): ShippingSum {
   if (shippingPrice === null) return { kind: 'unknown' };
   if (shippingPrice === -1) return { kind: 'no-rate' };
-  const cents = shippingCents(shippingPrice);
+  const cents = shippingPrice > 0 ? euroCents(shippingPrice) : 0;
   return cents === 0 ? { kind: 'free' } : { kind: 'charge', cents };
 }
 
 function sums(line: BuyNowLine, goodsCents: number, shippingPrice: number | null): BuyNowSums {
   const stock = chosenStock(line);
-  const unitCents = toCents(stock.price_with_offers_apply);
-  const beforeOffer = toCents(stock.price);
+  const unitCents = euroCents(stock.price_with_offers_apply);
+  const beforeOffer = euroCents(stock.price);
   const shipping = shippingSum(shippingPrice);
   return {
     unitCents,
@@ -58,13 +58,13 @@ function sums(line: BuyNowLine, goodsCents: number, shippingPrice: number | null
  * cash-on-delivery charge.
  */
 export function sumsBeforeOrder(line: BuyNowLine, shippingPrice: number | null): BuyNowSums {
-  return sums(line, toCents(chosenStock(line).price_with_offers_apply) * line.units, shippingPrice);
+  return sums(line, euroCents(chosenStock(line).price_with_offers_apply) * line.units, shippingPrice);
 }
 
 /** The sums of the order the back end made and priced: they are what the card payment charges. */
 export function sumsOfOrder(line: BuyNowLine, order: Order): BuyNowSums {
   const priced = !!order.address;
-  return sums(line, toCents(order.total_price), priced ? order.shipping_price : null);
+  return sums(line, euroCents(order.total_price), priced ? order.shipping_price : null);
 }
 
 const newestFirst = (orders: readonly Order[]) => [...orders].sort((a, b) => b.created_at - a.created_at);

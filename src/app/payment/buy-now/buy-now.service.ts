@@ -7,7 +7,8 @@ import { UserService } from '../../core/session/user.service';
 import { ModalPresentationService } from '../../core/ui/modal-presentation.service';
 import { AddressChoiceService } from '../address-choice.service';
 import { isExpired } from '../card-store/card-labels';
-import { cardChargeCents } from '../charged-amount';
+import { chargedCents } from '../payment-order/order-prices';
+import { PaymentOption } from '../payment-records';
 import type { SavedCard } from '../payment-records';
 import { PaymentService } from '../payment.service';
 import { BUY_NOW_TEXTS } from '../payment-texts';
@@ -109,7 +110,7 @@ export class BuyNowService {
       if (!addressed) return { kind: 'pending', order, reason: 'address' };
       order = addressed;
     }
-    if (cardChargeCents(order) !== payment.shownTotalCents) {
+    if (chargedCents(order, PaymentOption.PAYMENT_OPTION_CREDIT_CARD) !== payment.shownTotalCents) {
       return { kind: 'pending', order, reason: 'total-changed' };
     }
     const paid = await this.storedCardPayment.payWithStoredCard(order, payment.card);

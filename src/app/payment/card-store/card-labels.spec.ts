@@ -22,6 +22,7 @@ describe('card labels and numbers', () => {
     [{ Ds_Card_Number: '454881******0004' }, '0004'],
     [{ Ds_Card_Number: '12' }, '12'],
     [{}, null],
+    [{ Ds_Card_Number: null }, null],
   ])('the number of %j is %s', (operation, number) => {
     expect(cardNumber(response(operation))).toBe(number);
   });
@@ -43,6 +44,14 @@ describe('card labels and numbers', () => {
     });
     expect(savedCardFrom(response({ ...operation, Ds_Merchant_Identifier: '' }))).toBeNull();
     expect(savedCardFrom(response({ Ds_Merchant_Identifier: 'abc' }))).toBeNull();
+  });
+
+  it('keeps a card the gateway sent with a null number, titled without digits', () => {
+    const card = savedCardFrom(
+      response({ Ds_Merchant_Identifier: 'abc', Ds_ExpiryDate: '2612', Ds_Card_Number: null, Ds_Card_Brand: '1' }),
+    );
+    expect(card).toMatchObject({ cardNumber: null, code: 'abc' });
+    expect(cardTitle(card!)).toBe('Tarjeta VISA');
   });
 
   it.each([

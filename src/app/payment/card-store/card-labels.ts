@@ -19,10 +19,10 @@ export function cardLabel(response: PaymentResponse): string {
   return brand !== undefined ? `${brandPart} (${word})` : `${brandPart} ${word}`;
 }
 
-/** The last 4 characters of the number the gateway gave, or nothing when it gave none. */
+/** The last 4 characters of the number the gateway gave, or nothing when it gave none (absent, null, not text). */
 export function cardNumber(response: PaymentResponse): string | null {
   const number = response.operation.Ds_Card_Number;
-  return number === undefined ? null : number.slice(-4);
+  return typeof number === 'string' ? number.slice(-4) : null;
 }
 
 /** The card to store from a 1-click activation; nothing without a reference and an expiry. */

@@ -25,6 +25,13 @@ describe('the expired-cards notice', () => {
 });
 
 describe('app-credit-card-picker', () => {
+  // A fixed day, so that the stored cards (12/30) are valid whatever today is; only the clock is fixed.
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(Date.UTC(2026, 5, 15, 12)));
+  });
+  afterEach(() => vi.useRealTimers());
+
   function setUp(cards: SavedCard[]) {
     let stored = [...cards];
     const removed: string[] = [];
@@ -92,6 +99,18 @@ describe('app-credit-card-picker', () => {
     alerts.tap('Aviso', 'Eliminar');
     await until(() => rows().length === 2);
     expect(removed).toEqual(['b']);
+  });
+
+  it('on 15 June 2026 keeps a card that expires that month and offers to remove one of May', async () => {
+    const { alerts, rows } = setUp([
+      savedCard({ code: 'may', cardNumber: '0505', expiryMonth: '05', expiryYear: '26' }),
+      savedCard({ code: 'june', cardNumber: '0606', expiryMonth: '06', expiryYear: '26' }),
+    ]);
+    await until(() => alerts.shown.length === 1);
+    expect(alerts.last()?.message).toBe(
+      'La tarjeta terminada en 0505 ha caducado. Será eliminada de su lista de tarjetas guardadas.',
+    );
+    expect(rows()).toContain('Tarjeta VISA (Crédito) **** 0606 | Expira el 06/26');
   });
 
   it('removes the expired cards one after another after "Continuar"', async () => {

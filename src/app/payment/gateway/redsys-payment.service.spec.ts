@@ -5,7 +5,10 @@ import { APP_ENVIRONMENT } from '../../core/config/app-environment';
 import { CHECKOUT_SETTINGS, type CheckoutSettings } from '../../core/config/checkout-settings';
 import { pendingOrder } from '../../testing/payment-fixtures';
 import { REDSYS_GATEWAY, RedsysGatewayWeb } from './redsys-gateway';
-import { RedsysPaymentService } from './redsys-payment.service';
+import { euros } from '../payment-options/payment-options-view';
+import { orderCardTotal, recalculateOrderPrice, initialPrices } from '../payment-order/order-prices';
+import { PaymentOption } from '../payment-records';
+import { RedsysPaymentService, gatewayAmount } from './redsys-payment.service';
 
 const settings: CheckoutSettings = {
   cardStorePassphrase: 'frase-de-13ch',
@@ -78,10 +81,19 @@ describe('startRedsysPayment', () => {
     expect(sent().paymentMethod).toBe(method);
   });
 
-  it('hands over the cents as computed, unrounded', async () => {
-    await service.startRedsysPayment(pendingOrder({ total_price: 19.99, shipping_price: -1 }), 't', 'A B');
-    expect(sent().amount).toBe(1998.9999999999998);
-  });
+  it.each([
+    [19.99, -1, 'card', 1999],
+    [1.005, -1, 'card', 101],
+    [10.1, 0.1, 'card', 1020],
+    [1.25, -1, 'bizum', 128],
+    [63.25, 4.95, 'bizum', 6947],
+  ] as const)(
+    'hands over whole cents: %s € with shipping %s by %s is %s',
+    async (total_price, shipping_price, method, cents) => {
+      await service.startRedsysPayment(pendingOrder({ total_price, shipping_price }), 't', 'A B', method);
+      expect(sent().amount).toBe(cents);
+    },
+  );
 
   it.each([
     [0, -1],
@@ -109,5 +121,37 @@ describe('the gateway on the web', () => {
     await expect(new RedsysGatewayWeb().presentViewController()).rejects.toThrow(
       'Redsys does not have web implementation.',
     );
+  });
+});
+
+describe('the amount charged is the total shown', () => {
+  // Every goods total up to 2,000 € whose 2 % Bizum surcharge ends in half a cent, with the shipping prices met.
+  const halfCentGoods = Array.from({ length: 4000 }, (_, i) => (25 + 50 * i) / 100);
+  const shippings = [-1, 0, 4.95, 7.5];
+
+  it.each(shippings)('for Bizum with shipping %s, to the cent, and in whole cents', (shipping_price) => {
+    const mismatches = halfCentGoods.flatMap((total_price) => {
+      const order = pendingOrder({ total_price, shipping_price });
+      const shown = orderCardTotal(
+        order,
+        recalculateOrderPrice(order, initialPrices(order), PaymentOption.PAYMENT_OPTION_BIZUM),
+      );
+      const charged = gatewayAmount(order, 'bizum');
+      return Number.isInteger(charged) && euros(shown) === euros(charged / 100) && Math.round(shown * 100) === charged
+        ? []
+        : [`${total_price} €: shown ${euros(shown)}, charged ${charged} cents`];
+    });
+    expect(mismatches).toEqual([]);
+  });
+
+  it.each([
+    [1.25, -1, '1,28 €', 128],
+    [0.75, 0, '0,77 €', 77],
+    [63.25, 7.5, '72,02 €', 7202],
+  ])('%s € of goods with shipping %s: %s shown, %s cents charged', (total_price, shipping_price, shown, cents) => {
+    const order = pendingOrder({ total_price, shipping_price });
+    const state = recalculateOrderPrice(order, initialPrices(order), PaymentOption.PAYMENT_OPTION_BIZUM);
+    expect(euros(orderCardTotal(order, state)).replace(/\u00a0/g, ' ')).toBe(shown);
+    expect(gatewayAmount(order, 'bizum')).toBe(cents);
   });
 });

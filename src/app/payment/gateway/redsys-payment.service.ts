@@ -2,20 +2,26 @@ import { Injectable, inject } from '@angular/core';
 import { APP_ENVIRONMENT, type AppEnvironment } from '../../core/config/app-environment';
 import { CHECKOUT_SETTINGS, type CheckoutSettings } from '../../core/config/checkout-settings';
 import type { Order } from '../../core/api/backend-contract';
-import type { GatewayPaymentMethod, RedsysOperation, RedsysPaymentRequest } from '../payment-records';
+import { chargedCents } from '../payment-order/order-prices';
+import {
+  type GatewayPaymentMethod,
+  PaymentOption,
+  type RedsysOperation,
+  type RedsysPaymentRequest,
+} from '../payment-records';
 import { REDSYS_GATEWAY } from './redsys-gateway';
-
-const BIZUM_FACTOR = 1.02;
 
 /** The holder's name as the gateway takes it: accents off (NFD, then the combining marks U+0300–U+036F out). */
 export function withoutAccents(text: string): string {
   return text.normalize('NFD').replace(/[\u0300-\u036f]/g, '');
 }
 
-/** Euro cents in floating point, as the gateway's bridge expects them (it rounds to whole cents itself). */
+/** The whole cents the gateway charges: the total the order card showed for this way of paying, to the cent. */
 export function gatewayAmount(order: Order, method: GatewayPaymentMethod): number {
-  const goods = method === 'card' ? 100 * order.total_price : 100 * (BIZUM_FACTOR * order.total_price);
-  return goods + (order.shipping_price === -1 ? 0 : 100 * order.shipping_price);
+  return chargedCents(
+    order,
+    method === 'bizum' ? PaymentOption.PAYMENT_OPTION_BIZUM : PaymentOption.PAYMENT_OPTION_CREDIT_CARD,
+  );
 }
 
 export interface RedsysPaymentInput {

@@ -2,6 +2,7 @@ import { formatCurrency } from '@angular/common';
 import type { AppStatus, Order } from '../../core/api/backend-contract';
 import { SPAIN_COUNTRY_ID } from '../../core/api/backend-contract';
 import { hasNumericCardNumber } from '../card-store/card-labels';
+import { chargedCents } from '../payment-order/order-prices';
 import { NO_PAYMENT_OPTION, PaymentOption, type SavedCard } from '../payment-records';
 
 /** Provinces without cash on delivery (the Canary Islands). */
@@ -22,7 +23,7 @@ export const euros = (amount: number): string => formatCurrency(amount, 'es-ES',
 
 /** What a card payment charges, as the stored-card confirmation shows it: goods and shipping, if any. */
 export function cardPaymentPrice(order: Order): string {
-  return euros(order.total_price + (order.shipping_price === -1 ? 0 : order.shipping_price));
+  return euros(chargedCents(order, PaymentOption.PAYMENT_OPTION_CREDIT_CARD) / 100);
 }
 
 export function storedCardConfirmation(order: Order, card: SavedCard): string {

@@ -14,6 +14,7 @@ import { FakeAlertController, pendingOrder, savedCard, settle, until } from '../
 import { AddressChoiceService } from '../address-choice.service';
 import { StatusService } from '../app-status/status.service';
 import { RedsysPaymentService } from '../gateway/redsys-payment.service';
+import { OrderClosureService } from '../order-closure.service';
 import { PaymentService } from '../payment.service';
 import { PaymentOptionsComponent } from './payment-options.component';
 
@@ -32,6 +33,7 @@ function setUp(order: Order = pendingOrder(), cards = [] as ReturnType<typeof sa
   };
   const shared = { presentToast: vi.fn().mockResolvedValue(undefined), presentModal: vi.fn().mockResolvedValue({}) };
   const ui = { presentAlert: vi.fn().mockResolvedValue(undefined) };
+  const closure = { closedSoon: vi.fn().mockResolvedValue(true) };
   const nav = { navigateBack: vi.fn(), navigateForward: vi.fn() };
   const picker = { data: undefined as unknown };
   const modals = {
@@ -51,6 +53,7 @@ function setUp(order: Order = pendingOrder(), cards = [] as ReturnType<typeof sa
       { provide: OrdersService, useValue: orders },
       { provide: RedsysPaymentService, useValue: gateway },
       { provide: PaymentService, useValue: payments },
+      { provide: OrderClosureService, useValue: closure },
       { provide: AddressChoiceService, useValue: addressChoice },
       { provide: SharedService, useValue: shared },
       { provide: UiOperations, useValue: ui },
@@ -82,6 +85,7 @@ function setUp(order: Order = pendingOrder(), cards = [] as ReturnType<typeof sa
     addressChoice,
     shared,
     ui,
+    closure,
     nav,
     modals,
     picker,
@@ -241,15 +245,51 @@ describe('app-payment-options', () => {
     });
     expect(emitted.payed).toBe(1);
     expect(emitted.reGetPayments).toBe(0);
-    // The gateway has reported the payment itself: the app does not close a new-card order.
+    // The gateway has reported the payment itself: the app does not close a new-card order, it ends the road.
     expect(orders.finish).not.toHaveBeenCalled();
+    expect(alerts.last()).toMatchObject({
+      header: 'Compra realizada',
+      message: 'Su compra ha sido realizada con éxito.',
+    });
+  });
+
+  it('after a new card says the payment is being confirmed when the back end has not closed the order yet', async () => {
+    const { component, gateway, alerts, ui, closure, emitted } = setUp(pendingOrder({ id: 7 }));
+    closure.closedSoon.mockResolvedValueOnce(false);
+    gateway.startRedsysPayment.mockResolvedValueOnce({ Ds_Merchant_Identifier: 'ref', Ds_ExpiryDate: '3012' });
+    component.chooseCard();
+    const confirming = component.confirm();
+    await settle();
+    alerts.tap('Activación de 1-click', 'No');
+    await confirming;
+    expect(closure.closedSoon).toHaveBeenCalledWith(7);
+    expect(alerts.headers()).not.toContain('Compra realizada');
+    expect(ui.presentAlert).toHaveBeenCalledWith(
+      'Su pago se está confirmando. En unos minutos verá el pedido entre sus pedidos realizados.',
+    );
+    expect(emitted.reGetPayments).toBe(1);
+  });
+
+  it('has the paid order taken off the list also when the card cannot be kept', async () => {
+    const { component, gateway, payments, alerts, emitted } = setUp();
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    payments.saveCard.mockRejectedValueOnce(new Error('store full'));
+    gateway.startRedsysPayment.mockResolvedValueOnce({ Ds_Merchant_Identifier: 'ref', Ds_ExpiryDate: '3012' });
+    component.chooseCard();
+    const confirming = component.confirm();
+    await settle();
+    alerts.tap('Activación de 1-click', 'Activar');
+    await confirming;
+    expect(emitted.payed).toBe(1);
+    expect(warn).toHaveBeenCalled();
+    warn.mockRestore();
   });
 
   it.each([
     ['gives no 1-click reference', {}, null],
     ['gives one and the shopper answers "No"', { Ds_Merchant_Identifier: 'ref', Ds_ExpiryDate: '3012' }, 'No'],
   ])(
-    'has the paid order taken off the list, with no message, when the gateway %s',
+    'ends in "Compra realizada" and has the paid order taken off the list when the gateway %s',
     async (_case, operation, answer) => {
       const { component, gateway, alerts, emitted, payments } = setUp();
       gateway.startRedsysPayment.mockResolvedValueOnce(operation);
@@ -258,7 +298,7 @@ describe('app-payment-options', () => {
       await settle();
       if (answer) alerts.tap('Activación de 1-click', answer);
       await confirming;
-      expect(alerts.headers().filter((header) => header !== 'Activación de 1-click')).toEqual([]);
+      expect(alerts.headers().filter((header) => header !== 'Activación de 1-click')).toEqual(['Compra realizada']);
       expect(payments.saveCard).not.toHaveBeenCalled();
       expect(emitted.payed).toBe(0);
       expect(emitted.reGetPayments).toBe(1);

@@ -38,6 +38,7 @@ import {
   type RedsysOperation,
   type SavedCard,
 } from '../payment-records';
+import { OrderClosureService } from '../order-closure.service';
 import { PaymentService } from '../payment.service';
 import { PAYMENT_TEXTS } from '../payment-texts';
 import {
@@ -78,6 +79,7 @@ export class PaymentOptionsComponent implements OnInit {
   private readonly statusService = inject(StatusService);
   private readonly paymentService = inject(PaymentService);
   private readonly storedCardPayment = inject(StoredCardPaymentService);
+  private readonly orderClosure = inject(OrderClosureService);
   private readonly addressChoice = inject(AddressChoiceService);
   private readonly shared = inject(SharedService);
   private readonly ui = inject(UiOperations);
@@ -234,8 +236,22 @@ export class PaymentOptionsComponent implements OnInit {
     this.patch({ paymentOptionSelected: PaymentOption.PAYMENT_OPTION_CREDIT_CARD });
     // The gateway has told the back end already; what is left is the offer to keep the card for next time.
     const keptForOneClick = operation.Ds_Merchant_Identifier ? await this.offerOneClick(operation) : false;
-    // Without "Activar" nobody else reloads the list, and a paid order must not stay on offer for payment.
-    if (!keptForOneClick) this.reGetPayments.emit(true);
+    await this.tellNewCardOutcome();
+    // Either output has the orders loaded again: a paid order must not stay on offer for payment.
+    if (keptForOneClick) this.payed.emit();
+    else this.reGetPayments.emit(true);
+  }
+
+  /** The road's ending once the back end has closed the order; if it has not yet, that the payment is on its way. */
+  private async tellNewCardOutcome(): Promise<void> {
+    this.patch({ showSpinner: true });
+    const closed = await this.orderClosure.closedSoon(this.order().id);
+    this.patch({ showSpinner: false });
+    if (closed) {
+      await this.storedCardPayment.presentPurchaseDone();
+      return;
+    }
+    await this.ui.presentAlert(PAYMENT_TEXTS.paymentBeingConfirmed);
   }
 
   private startPayment(method: GatewayPaymentMethod): Promise<RedsysOperation> {
@@ -273,7 +289,7 @@ export class PaymentOptionsComponent implements OnInit {
     await this.shared.presentModal(PromoteNativeAppComponent);
   }
 
-  /** Whether the card was kept (the shopper said "Activar"): `payed` then has the orders loaded again. */
+  /** Whether the shopper said "Activar" to a card the gateway gave a reference for: `payed` is then the output. */
   private async offerOneClick(operation: RedsysOperation): Promise<boolean> {
     const alert = await this.alertController.create({
       header: 'Activación de 1-click',
@@ -288,8 +304,12 @@ export class PaymentOptionsComponent implements OnInit {
     if ((await alert.onDidDismiss()).role !== 'confirm') return false;
     const card = savedCardFrom({ operation, result: 'OK' });
     if (!card) return false;
-    await this.paymentService.saveCard(card);
-    this.payed.emit();
+    try {
+      await this.paymentService.saveCard(card);
+    } catch (failure) {
+      // The order is paid all the same: it must leave the list of orders to pay.
+      console.warn('The card could not be kept for 1-click payments.', failure);
+    }
     return true;
   }
 

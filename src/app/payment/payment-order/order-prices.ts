@@ -1,7 +1,21 @@
 import type { Order } from '../../core/api/backend-contract';
 import { NO_PAYMENT_OPTION, PaymentOption } from '../payment-records';
 
-export const BIZUM_COMMISSION_RATE = 0.02;
+/** Bizum's surcharge on the goods, in percent. */
+export const BIZUM_COMMISSION_PERCENT = 2;
+
+/**
+ * Euros as whole cents, rounded once, half up. The product with 100 is first cut to 12 significant digits, so that
+ * 1.005 € (100.49999… in binary) is the 101 cents it is written as.
+ */
+export function euroCents(euros: number): number {
+  return Math.round(Number((euros * 100).toPrecision(12)));
+}
+
+/** The surcharge of a Bizum payment in whole cents, from the goods' cents, half up. */
+export function bizumCommissionCents(order: Order): number {
+  return Math.round((euroCents(order.total_price) * BIZUM_COMMISSION_PERCENT) / 100);
+}
 
 /** What one order card shows and adds on top of the goods. `null` shipping: cash on delivery replaced it. */
 export interface OrderPriceState {
@@ -29,7 +43,8 @@ export function recalculateOrderPrice(order: Order, state: OrderPriceState, opti
       return {
         currentShippingPrice: order.shipping_price,
         currentCashOnDeliveryPrice: 0,
-        bizumCommission: BIZUM_COMMISSION_RATE * order.total_price,
+        // Whole cents, so that the card shows exactly what the gateway charges.
+        bizumCommission: bizumCommissionCents(order) / 100,
       };
     case PaymentOption.PAYMENT_OPTION_CREDIT_CARD:
     case NO_PAYMENT_OPTION:
@@ -41,14 +56,22 @@ export function recalculateOrderPrice(order: Order, state: OrderPriceState, opti
 /** A charge that exists: -1 means "no rate" and 0 or nothing means "none". */
 const isCharge = (amount: number | null): amount is number => amount !== null && amount !== 0 && amount !== -1;
 
+/** What the card's total shows, in whole cents: the one sum both the card and the gateway's amount come from. */
+export function orderCardTotalCents(order: Order, state: OrderPriceState): number {
+  const goods = euroCents(order.total_price);
+  const bizum = euroCents(state.bizumCommission);
+  if (isCharge(state.currentShippingPrice)) return goods + euroCents(state.currentShippingPrice) + bizum;
+  if (isCharge(state.currentCashOnDeliveryPrice)) return goods + euroCents(state.currentCashOnDeliveryPrice) + bizum;
+  return goods + bizum;
+}
+
 export function orderCardTotal(order: Order, state: OrderPriceState): number {
-  if (isCharge(state.currentShippingPrice)) {
-    return order.total_price + state.currentShippingPrice + state.bizumCommission;
-  }
-  if (isCharge(state.currentCashOnDeliveryPrice)) {
-    return order.total_price + state.currentCashOnDeliveryPrice + state.bizumCommission;
-  }
-  return order.total_price + state.bizumCommission;
+  return orderCardTotalCents(order, state) / 100;
+}
+
+/** The whole cents charged for the order paid with `option`: the total its card shows once that option is chosen. */
+export function chargedCents(order: Order, option: number): number {
+  return orderCardTotalCents(order, recalculateOrderPrice(order, initialPrices(order), option));
 }
 
 /** The price rows under the order's lines. */

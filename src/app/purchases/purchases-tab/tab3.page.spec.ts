@@ -298,6 +298,31 @@ describe('app-tab3', () => {
     expect(text()).not.toContain('No hemos podido cargar');
   });
 
+  it.each([
+    ['the pending orders', 'pending', 'tus pedidos pendientes de pago', 'app-previous-order', 2],
+    ['the earlier orders', 'previous', 'tus pedidos realizados', 'app-payment-order', 1],
+  ] as const)(
+    'a failed first load of %s leaves what the other list loaded on show',
+    async (_, failing, what, shown, count) => {
+      await open({ answered: false });
+      await showOrders();
+      const [failed, other] = failing === 'pending' ? [pendingAnswers, listAnswers] : [listAnswers, pendingAnswers];
+      for (const answer of failed.filter((subject) => subject.observed)) answer.error({ status: 503 });
+      if (failing === 'pending') answerLoads([], [order({ id: 2 }), order({ id: 3 })]);
+      else answerLoads([order({ id: 1 })], []);
+      await settle();
+      expect(host().querySelectorAll(shown).length).toBe(count);
+      expect(text()).toContain(`No hemos podido cargar ${what}.`);
+      expect(text()).not.toContain('No hemos podido cargar tus pedidos.');
+      expect(text()).not.toContain('Aún no has realizado ningún pedido.');
+
+      // "Reintentar" asks again for the failed list only.
+      const [failedRequests, otherRequests] = [failed.length, other.length];
+      (host().querySelector('app-load-failure ion-button') as HTMLElement).click();
+      expect([failed.length - failedRequests, other.length - otherRequests]).toEqual([1, 0]);
+    },
+  );
+
   it('reloads both lists and rereads the cart on "purchases-tab-pressed"', async () => {
     await open();
     const [pendingBefore, listBefore] = [pendingAnswers.length, listAnswers.length];

@@ -106,7 +106,8 @@ export class Tab3Page implements ViewWillEnter {
   protected readonly pendingHeading = computed(() => pendingPaymentsHeading(this.pendingPaymentsOrders().length));
   protected readonly pendingNotice = computed(() => pendingOrdersNotice(this.pendingPaymentsOrders().length));
   protected readonly previousHeading = computed(() => previousOrdersHeading(this.oldOrders().length));
-  protected readonly ordersFailed = computed(() => this.pendingList.failed() || this.previousList.failed());
+  protected readonly pendingFailed = this.pendingList.failed;
+  protected readonly previousFailed = this.previousList.failed;
   protected readonly ordersLoading = computed(
     () =>
       (this.pendingList.firstLoading() || this.previousList.firstLoading()) &&
