@@ -95,6 +95,33 @@ const benchGlobals = Object.fromEntries(
 
 const unusedVariables = ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }];
 
+/** Every program whose files are linted, so that the rules below know the types. */
+const typedLinting = {
+  parserOptions: {
+    project: [
+      './tsconfig.app.json',
+      './tsconfig.spec.json',
+      './bench/floor/tsconfig.app.json',
+      './bench/tsconfig.json',
+      './e2e/tsconfig.json',
+      './sandbox/tsconfig.json',
+      './scripts/tsconfig.json',
+    ],
+    tsconfigRootDir: __dirname,
+  },
+};
+
+/** A promise is awaited, returned or marked `void` on purpose: a forgotten one hides its failure. */
+const promiseRules = {
+  '@typescript-eslint/no-floating-promises': [
+    'error',
+    // node:test's describe and it hand their promise to the runner, which waits for it.
+    { allowForKnownSafeCalls: [{ from: 'package', package: 'node:test', name: ['describe', 'it', 'test'] }] },
+  ],
+  '@typescript-eslint/no-misused-promises': 'error',
+  '@typescript-eslint/await-thenable': 'error',
+};
+
 module.exports = tseslint.config(
   {
     ignores: [
@@ -111,7 +138,9 @@ module.exports = tseslint.config(
     files: ['src/**/*.ts', 'bench/floor/src/**/*.ts'],
     extends: [eslint.configs.recommended, ...tseslint.configs.recommended, ...angular.configs.tsRecommended],
     processor: angular.processInlineTemplates,
+    languageOptions: typedLinting,
     rules: {
+      ...promiseRules,
       '@angular-eslint/directive-selector': ['error', { type: 'attribute', prefix: 'app', style: 'camelCase' }],
       '@angular-eslint/component-selector': ['error', { type: 'element', prefix: 'app', style: 'kebab-case' }],
       // Screen classes keep the names the shop uses for them (TabsPage, LoginRegisterModal).
@@ -128,11 +157,17 @@ module.exports = tseslint.config(
   },
   {
     // The browser tests, the benchmark's tools and the sandbox back end run on Node, outside the app.
-    files: ['e2e/**/*.ts', 'bench/**/*.mjs', 'sandbox/**/*.ts'],
+    files: ['e2e/**/*.ts', 'bench/**/*.mjs', 'sandbox/**/*.ts', 'scripts/**/*.{mjs,cjs,ts}', 'playwright.config.ts'],
     extends: [eslint.configs.recommended, ...tseslint.configs.recommended],
-    languageOptions: { globals: benchGlobals },
+    languageOptions: { ...typedLinting, globals: benchGlobals },
     rules: {
+      ...promiseRules,
       '@typescript-eslint/no-unused-vars': unusedVariables,
     },
+  },
+  {
+    // ESLint loads its own plugins as CommonJS.
+    files: ['scripts/**/*.cjs'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
 );

@@ -287,8 +287,7 @@ export class PaymentOptionsComponent implements OnInit {
     });
     await alert.present();
     await alert.onDidDismiss();
-    const { PromoteNativeAppComponent } =
-      await import('../../shared/promote-native-app/promote-native-app.component');
+    const { PromoteNativeAppComponent } = await import('../../shared/promote-native-app/promote-native-app.component');
     await this.shared.presentModal(PromoteNativeAppComponent);
   }
 

@@ -24,7 +24,7 @@ describe('CheckoutService', () => {
   let loading: boolean[];
   let sent: OrderCreationRequest[];
   let answer: Subject<OrderCreationResult>;
-  let navigateForward: ReturnType<typeof vi.fn>;
+  let navigateForward: ReturnType<typeof vi.fn<(path: string) => Promise<boolean>>>;
   let presentLoginRegisterModal: ReturnType<typeof vi.fn>;
   let currentUser: ReturnType<typeof signal<User | null>>;
   let pendingOrders: () => Observable<Order[]>;
