@@ -10,6 +10,7 @@ import type {
   OrderCreationResult,
   OrderFinishRequest,
   OrderNumberUpdateRequest,
+  Product,
 } from './backend-contract';
 
 /** What `finish` needs to close an order with its payment. */
@@ -21,6 +22,26 @@ export interface OrderFinish {
   order_number: number;
 }
 
+/** What an order is made of: a cart line's product copy, its chosen colour and size, and how many (`CartProduct`). */
+export interface OrderedLine {
+  product: Pick<Product, 'colors' | 'min_price'>;
+  colorIndex: number;
+  stockIndex: number;
+  quantity: number;
+}
+
+/** The body of order creation for the given cart: one entry per line, in cart order, never merged or rounded. */
+export function buildOrderFromCart(cart: readonly OrderedLine[]): OrderCreationRequest {
+  return {
+    order: cart.map((line) => ({
+      stock_id: line.product.colors[line.colorIndex].stock[line.stockIndex].id,
+      // The product's lowest price, not the chosen size's: the server checks it against its own.
+      price: line.product.min_price,
+      units: line.quantity,
+    })),
+  };
+}
+
 /**
  * The signed-in user's orders on the server. Every request carries the user's token; only the listing sends the
  * standard headers, the writes send their JSON body alone.
@@ -30,6 +51,10 @@ export class OrdersService extends ApiService {
   readonly endpointName = 'orders';
 
   private readonly http = inject(HttpClient);
+
+  buildOrderFromCart(cart: readonly OrderedLine[]): OrderCreationRequest {
+    return buildOrderFromCart(cart);
+  }
 
   create(body: OrderCreationRequest): Observable<OrderCreationResult> {
     return this.http.post<ApiResponse<OrderCreationResult>>(this.address(), body).pipe(map((answer) => answer.data));

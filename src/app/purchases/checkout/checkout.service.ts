@@ -10,7 +10,6 @@ import type { CartProduct } from '../cart-records';
 import { CartService } from '../cart.service';
 import { ORDER_CREATED, type Order, type OrderCreationRequest, type OrderCreationResult } from '../order-records';
 import { OrdersService } from '../../core/api/orders.service';
-import { buildOrderFromCart } from './order-from-cart';
 import { shortagesOf } from './stock-shortages';
 
 /** The loading indicator stays this long after the answer, so a quick answer does not flash it. */
@@ -44,7 +43,7 @@ export class CheckoutService {
       return;
     }
     await this.ui.toggleLoading(true);
-    const result = await this.send(buildOrderFromCart(lines));
+    const result = await this.send(this.orders.buildOrderFromCart(lines));
     this.removeLoadingSoon();
     if (result === 'failed') {
       // The API client has handled the failure; the cart stays exactly as it was.
