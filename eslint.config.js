@@ -50,6 +50,9 @@ const layers = {
   core: [],
 };
 
+/** Core's own folders from the bottom up: each uses only those before it (the shell, at the top, all of them). */
+const coreOrder = ['config', 'forms', 'platform', 'api', 'session', 'ui', 'shell'];
+
 const boundaries = Object.entries(layers).map(([folder, uses]) => ({
   files: [`src/app/${folder}/**/*.ts`],
   plugins: { layout },
@@ -61,6 +64,7 @@ const boundaries = Object.entries(layers).map(([folder, uses]) => ({
         features,
         mayUse: Object.fromEntries(uses.map((feature) => [feature, offers[feature]])),
         refuse: folder === 'core' ? ['shared'] : [],
+        order: folder === 'core' ? coreOrder : [],
       },
     ],
   },

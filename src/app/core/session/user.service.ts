@@ -6,7 +6,7 @@ import { Observable, map } from 'rxjs';
 import { ApiService, type TokenRule } from '../api/api.service';
 import type { ApiResponse, Order, RegistrationErrors, User } from '../api/backend-contract';
 import { KeyValueStoreService } from '../platform/key-value-store.service';
-import { OverlayControllers } from '../ui/overlay-controllers';
+import { OverlayControllers } from '../platform/overlay-controllers';
 
 export const USER_STORAGE_KEY = 'user';
 export const CARDS_STORAGE_KEY = 'cards';

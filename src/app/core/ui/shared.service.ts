@@ -11,7 +11,7 @@ import { DeviceInfoService } from '../platform/device-info.service';
 import { PlatformReadyService } from '../platform/platform-ready.service';
 import { SystemOpenerService } from '../platform/system-opener.service';
 import { ModalPresentationService } from './modal-presentation.service';
-import { OverlayControllers } from './overlay-controllers';
+import { OverlayControllers } from '../platform/overlay-controllers';
 
 export const TRY_LATER_MESSAGE = 'Ha ocurrido un error con su petición. Por favor, pruebe más tarde.';
 

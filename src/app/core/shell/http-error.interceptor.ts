@@ -2,11 +2,11 @@ import { HttpErrorResponse, type HttpInterceptorFn, type HttpRequest, HttpRespon
 import { Injector, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { catchError, filter, throwError } from 'rxjs';
-import { SessionState } from '../session/session-state';
+import { SessionState } from '../api/session-state';
 import { UserService } from '../session/user.service';
 import { SharedService } from '../ui/shared.service';
-import { redactAccessToken } from './access-token';
-import type { ApiFailureData } from './backend-contract';
+import { redactAccessToken } from '../api/access-token';
+import type { ApiFailureData } from '../api/backend-contract';
 
 export const UPDATE_REQUIRED_MESSAGE = 'Update required.';
 
