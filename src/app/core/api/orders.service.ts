@@ -9,6 +9,7 @@ import type {
   OrderCreationRequest,
   OrderCreationResult,
   OrderFinishRequest,
+  OrderAddressUpdateRequest,
   OrderNumberUpdateRequest,
   Product,
 } from './backend-contract';
@@ -64,8 +65,8 @@ export class OrdersService extends ApiService {
     return this.http.get<ApiResponse<Order[]>>(this.address(), this.getRequestHeaders());
   }
 
-  /** `changes` goes as it is: the payment screens send `id` and `address_id`. */
-  update<T extends { id: number }>(changes: T): Observable<unknown> {
+  /** Sets the order's delivery address. */
+  update(changes: OrderAddressUpdateRequest): Observable<unknown> {
     return this.http.patch<ApiResponse<unknown>>(this.address(changes.id), changes).pipe(map((answer) => answer.data));
   }
 
