@@ -1,6 +1,7 @@
 import { defineConfig, devices } from '@playwright/test';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { scaledTimeout } from './e2e/support/cpu-slowdown';
 import { CHROMIUM_ARGS, findChromium } from './scripts/chromium.mjs';
 
 export const PHONE_APP_URL = 'http://localhost:4300';
@@ -22,11 +23,12 @@ export default defineConfig({
   testDir: 'e2e',
   fullyParallel: false,
   workers: 1,
-  // Two retries on CI while the purchase road's check that nested address modals hand the page back to screen readers
-  // still fails now and then (once in 13 tries): a known fault of the app, reported as flaky, not hidden.
-  retries: process.env['CI'] ? 2 : 0,
-  timeout: 30_000,
-  expect: { timeout: 7_000 },
+  // A browser test that fails once is a defect to find and fix, never one to retry; a focused test left in fails CI.
+  retries: 0,
+  forbidOnly: !!process.env['CI'],
+  // Stretched in the stress run, whose browser runs on a slowed CPU.
+  timeout: scaledTimeout(30_000),
+  expect: { timeout: scaledTimeout(7_000) },
   reporter: process.env['CI'] ? [['list']] : [['list'], ['html', { open: 'never', outputFolder: 'e2e/report' }]],
   outputDir: 'e2e/results',
   use: {

@@ -2,6 +2,7 @@ import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import type { CartProduct } from '../src/app/purchases/cart-records';
 import type { Order, Product } from '../src/app/core/api/backend-contract';
 import { expect, test } from './support/fixtures';
+import { animationsEnded } from './support/overlays';
 import { DEMO_USER, SANDBOX_URL, resetSandbox } from './support/sandbox';
 import { signIn } from './support/session';
 
@@ -334,14 +335,14 @@ test.describe('the purchases screens at phone sizes', () => {
       await tab(page).getByRole('button', { name: 'Ver detalles del pedido' }).click();
       const details = page.locator('ion-modal app-order-details');
       await expect(details.getByTestId('order-total')).toBeVisible();
-      await page.waitForTimeout(600);
+      await animationsEnded(page);
       expect(await layoutFaults(details)).toEqual([]);
       await page.screenshot({ path: `e2e/results/purchases-details-${viewport.width}.png` });
 
       await details.getByRole('button', { name: 'Solicitar devolución' }).first().click();
       const refund = page.locator('ion-modal app-refund-details');
       await expect(refund.getByTestId('contact-footer')).toBeVisible();
-      await page.waitForTimeout(600);
+      await animationsEnded(page);
       expect(await layoutFaults(refund)).toEqual([]);
       await page.screenshot({ path: `e2e/results/purchases-refund-${viewport.width}.png` });
     });

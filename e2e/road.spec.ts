@@ -1,6 +1,7 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import type { Product } from '../src/app/core/api/backend-contract';
 import { pick } from './support/address-form';
+import { scaledTimeout } from './support/cpu-slowdown';
 import { expect, test } from './support/fixtures';
 import { DEMO_USER, SANDBOX_URL, resetSandbox } from './support/sandbox';
 
@@ -117,7 +118,7 @@ async function purchaseMade(page: Page, productName: string, madeOrders: string)
 
 test.describe('the road of a purchase on a phone', () => {
   // Each walk goes through a dozen screens and overlays.
-  test.describe.configure({ timeout: 120_000 });
+  test.describe.configure({ timeout: scaledTimeout(120_000) });
 
   test('from the home slider to the order, delivered to a new address and paid cash on delivery', async ({
     page,

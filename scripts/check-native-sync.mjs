@@ -6,6 +6,7 @@ import { execFileSync } from 'node:child_process';
 import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, relative } from 'node:path';
+import { versionMismatches } from './release/app-version-files.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
 const webBuild = 'dist/app-sandbox/browser';
@@ -61,6 +62,17 @@ try {
       failures.push(`${file} is not what "npx cap sync" writes: run "npm run build:app && npx cap sync" and commit.`);
     }
   }
+  // What the release depends on in the projects' own files must outlive a sync.
+  const keptBySync = [
+    ['ios/App/App/Info.plist', '<key>ITSAppUsesNonExemptEncryption</key>'],
+    ['ios/App/App.xcodeproj/project.pbxproj', 'PrivacyInfo.xcprivacy in Resources'],
+    ['android/app/src/main/AndroidManifest.xml', 'android:dataExtractionRules="@xml/data_extraction_rules"'],
+    ['android/app/src/main/AndroidManifest.xml', 'android:fullBackupContent="@xml/backup_rules"'],
+  ];
+  for (const [file, text] of keptBySync) {
+    if (!readFileSync(join(copy, file), 'utf8').includes(text))
+      failures.push(`"npx cap sync" drops ${text} from ${file}.`);
+  }
   const androidPlugins = readFileSync(join(root, 'android/capacitor.settings.gradle'), 'utf8');
   const iosPlugins = readFileSync(join(root, 'ios/App/CapApp-SPM/Package.swift'), 'utf8');
   for (const plugin of plugins) {
@@ -107,6 +119,11 @@ try {
 
 function packageId(/** @type {string} */ gradleFile) {
   return /applicationId\s+"([^"]+)"/.exec(readFileSync(join(root, gradleFile), 'utf8'))?.[1];
+}
+
+const versions = versionMismatches(root);
+for (const mismatch of versions.found) {
+  failures.push(`${mismatch}, package.json ${versions.expected}: change versions with "npm version".`);
 }
 
 if (failures.length > 0) {

@@ -19,6 +19,7 @@ import { apiAnswerInterceptor } from './core/api/api-answer.interceptor';
 import { httpErrorInterceptor } from './core/shell/http-error.interceptor';
 import { IdlePreloading } from './core/shell/idle-preloading';
 import { NativeNavigationService } from './core/shell/native-navigation/native-navigation.service';
+import { OverlayRootGuard } from './core/ui/overlay-root-guard';
 import { SIGN_IN_MODAL } from './core/session/sign-in-modal';
 import { provideDesktopSiteClass } from './core/shell/desktop-site';
 import { CART_UNITS } from './core/shell/tabs/cart-units';
@@ -47,6 +48,8 @@ export const appConfig: ApplicationConfig = {
     { provide: DEFAULT_CURRENCY_CODE, useValue: 'EUR' },
     // Shared links and the hardware back button, inside the phone's shell only.
     provideAppInitializer(() => inject(NativeNavigationService).start()),
+    // The app is shown to screen readers and scrolls again once the last overlay has gone.
+    provideAppInitializer(() => inject(OverlayRootGuard).start()),
     {
       provide: SIGN_IN_MODAL,
       useValue: () =>

@@ -1,28 +1,23 @@
 import { Injectable, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { firstValueFrom } from 'rxjs';
 import type { ClientAddress } from '../core/api/backend-contract';
 import { OrdersService } from '../core/api/orders.service';
+import { ModalPresentationService } from '../core/ui/modal-presentation.service';
 
 /** The checkout's road to the address book: choose an address in the list, then store it in the order. */
 @Injectable({ providedIn: 'root' })
 export class AddressChoiceService {
-  private readonly modalController = inject(ModalController);
+  private readonly modals = inject(ModalPresentationService);
   private readonly ordersService = inject(OrdersService);
 
   /** The address list as a modal that can be swiped away; nothing when the shopper left it without a choice. */
   async chooseAddress(): Promise<ClientAddress | null> {
     const { FrequentAddressesComponent } = await import('../addresses/frequent-addresses/frequent-addresses.component');
-    const modal = await this.modalController.create({
+    // Answered once the list is fully gone: the page behind it is handed back to screen readers only then.
+    const { data } = await this.modals.presentForAnswer<ClientAddress>({
       component: FrequentAddressesComponent,
-      componentProps: { from: 'pago' },
-      mode: 'ios',
-      canDismiss: true,
-      presentingElement: document.querySelector('ion-router-outlet') ?? undefined,
+      properties: { from: 'pago' },
     });
-    await modal.present();
-    // Once the list is gone: the page shown behind it is handed back to screen readers only then.
-    const { data } = await modal.onDidDismiss<ClientAddress>();
     return data ?? null;
   }
 

@@ -186,7 +186,7 @@ describe('app-form', () => {
       ).toEqual(['Francia']);
     });
 
-    it('in the modal: saved, the modal closes with the saved record and the app goes back to the list', async () => {
+    it('in the modal: saved, the modal closes with the saved record and the app stays where it was', async () => {
       const { answerPlaces, choose, type, save, saves, settle, addressbook, modal, nav } = await setUp({
         modalPassenger: { identification_type: 1, passenger_type_id: 1 },
       });
@@ -209,7 +209,7 @@ describe('app-form', () => {
       saves[0].next(stored);
       await settle();
       expect(modal.dismiss).toHaveBeenCalledWith(stored);
-      expect(nav.navigateBack).toHaveBeenCalledWith('/perfil/direcciones');
+      expect(nav.navigateBack).not.toHaveBeenCalled();
     });
   });
 

@@ -245,8 +245,12 @@ export class FormComponent implements OnInit {
       next: (saved) => {
         this.saving.set(false);
         this.record.set(saved);
-        if (isNew && this.isModal()) {
+        if (this.isModal()) {
+          // The opener (the address list over the checkout) goes on from here. Navigating as well would build the
+          // profile's address list behind the open modals, and its loading indicator, closing while they close,
+          // would leave the app hidden from screen readers and unscrollable.
           void this.modal?.dismiss(saved);
+          return;
         }
         void this.navController.navigateBack(LIST_PAGE);
       },

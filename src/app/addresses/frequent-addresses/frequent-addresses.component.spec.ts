@@ -265,12 +265,12 @@ describe('app-frequent-addresses', () => {
       expect(nav.navigateForward).not.toHaveBeenCalled();
     });
 
-    it('"Atrás" closes the modal with nothing and goes back to the checkout', async () => {
+    it('"Atrás" closes the modal with nothing, leaving the checkout underneath', async () => {
       const { host, nav, modal, settle } = await setUp({ from: 'pago', asModal: true });
       (host.querySelector('[data-testid="addresses-back"]') as HTMLElement).click();
       await settle();
       expect(modal.dismiss).toHaveBeenCalledWith();
-      expect(nav.navigateBack).toHaveBeenCalledWith('/pago');
+      expect(nav.navigateBack).not.toHaveBeenCalled();
     });
 
     it('a new address saved in the form is chosen at once', async () => {

@@ -99,8 +99,12 @@ export class FrequentAddressesComponent {
     });
   }
 
+  /** As a modal the opener's screen is still underneath: closing is all; as a page, back to where it came from. */
   protected goBack(): void {
-    void this.modal?.dismiss();
+    if (this.modal) {
+      void this.modal.dismiss();
+      return;
+    }
     void this.navController.navigateBack('/' + this.from());
   }
 

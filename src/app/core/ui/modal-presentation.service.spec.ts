@@ -1,5 +1,6 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { APP_ENVIRONMENT } from '../config/app-environment';
 import { testEnvironment } from '../../testing/test-environment';
 import { ModalPresentationService } from './modal-presentation.service';
@@ -41,4 +42,38 @@ describe('ModalPresentationService', () => {
       expect(presentation.presentingElement).toBeUndefined();
     },
   );
+});
+
+describe('ModalPresentationService.presentForAnswer', () => {
+  it('opens the modal the app way and answers what it closed with only once it is fully gone', async () => {
+    let didDismiss!: (detail: { data: string; role: string }) => void;
+    const modal = {
+      present: vi.fn(async () => undefined),
+      onWillDismiss: vi.fn(async () => ({ data: 'too early', role: 'cancel' })),
+      onDidDismiss: vi.fn(() => new Promise((resolve) => (didDismiss = resolve))),
+    };
+    const create = vi.fn(async () => modal);
+    TestBed.configureTestingModule({
+      providers: [
+        provideZonelessChangeDetection(),
+        { provide: APP_ENVIRONMENT, useValue: { ...testEnvironment, desktop: false } },
+        { provide: ModalController, useValue: { create } },
+      ],
+    });
+    class Screen {}
+    const answered = vi.fn();
+    void TestBed.inject(ModalPresentationService)
+      .presentForAnswer<string>({ component: Screen, properties: { from: 'pago' } })
+      .then(answered);
+
+    await vi.waitFor(() => expect(modal.onDidDismiss).toHaveBeenCalled());
+    expect(create).toHaveBeenCalledWith(
+      expect.objectContaining({ component: Screen, componentProps: { from: 'pago' }, mode: 'ios', canDismiss: true }),
+    );
+    expect(modal.present).toHaveBeenCalled();
+    await Promise.resolve();
+    expect(answered).not.toHaveBeenCalled();
+    didDismiss({ data: 'chosen', role: 'choose' });
+    await vi.waitFor(() => expect(answered).toHaveBeenCalledWith({ data: 'chosen', role: 'choose' }));
+  });
 });

@@ -40,16 +40,8 @@ export class SharedService {
   }
 
   /** A modal that can be swiped away, in the iOS card style (a dialog on the desktop site); `properties` become the component's inputs. */
-  async presentModal(component: Type<unknown>, properties: Record<string, unknown> = {}): Promise<HTMLIonModalElement> {
-    const modal = await (
-      await this.overlays.modal()
-    ).create({
-      component,
-      componentProps: properties,
-      ...this.modalPresentation.options(),
-    });
-    await modal.present();
-    return modal;
+  presentModal(component: Type<unknown>, properties: Record<string, unknown> = {}): Promise<HTMLIonModalElement> {
+    return this.modalPresentation.present({ component, properties });
   }
 
   async showAlertToUserRequired(): Promise<void> {

@@ -37,7 +37,7 @@ function setUp(order: Order = pendingOrder(), cards = [] as ReturnType<typeof sa
   const modals = {
     create: vi.fn().mockImplementation(async () => ({
       present: async () => undefined,
-      onWillDismiss: async () => ({ data: picker.data }),
+      onDidDismiss: async () => ({ data: picker.data }),
     })),
   };
   TestBed.configureTestingModule({
@@ -312,7 +312,8 @@ describe('app-payment-options', () => {
     addressChoice.chooseAddress.mockResolvedValueOnce({ id: 31 });
     await component.chooseHomeDelivery();
     expect(addressChoice.setOrderAddress).toHaveBeenCalledWith(7, { id: 31 });
-    expect(nav.navigateForward).toHaveBeenCalledWith('/pago');
+    // The checkout never left "/pago": no navigation behind the closing modals.
+    expect(nav.navigateForward).not.toHaveBeenCalled();
     expect(shared.presentToast).toHaveBeenCalledWith('La dirección ha sido establecida con éxito.');
     expect(emitted.reGetPayments).toBe(1);
   });

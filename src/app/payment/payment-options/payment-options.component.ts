@@ -15,7 +15,6 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import {
@@ -29,6 +28,7 @@ import {
 import { firstValueFrom } from 'rxjs';
 import { UserService } from '../../core/session/user.service';
 import type { Order } from '../../core/api/backend-contract';
+import { ModalPresentationService } from '../../core/ui/modal-presentation.service';
 import { SharedService } from '../../core/ui/shared.service';
 import { UiOperations } from '../../core/ui/ui-operations';
 import { OrdersService } from '../../core/api/orders.service';
@@ -97,7 +97,7 @@ export class PaymentOptionsComponent implements OnInit {
   private readonly shared = inject(SharedService);
   private readonly ui = inject(UiOperations);
   private readonly alertController = inject(AlertController);
-  private readonly modalController = inject(ModalController);
+  private readonly modals = inject(ModalPresentationService);
   private readonly navController = inject(NavController);
   private readonly destroyRef = inject(DestroyRef);
 
@@ -143,7 +143,6 @@ export class PaymentOptionsComponent implements OnInit {
       } catch {
         return;
       }
-      void this.navController.navigateForward('/pago');
       void this.shared.presentToast('La dirección ha sido establecida con éxito.');
       this.reGetPayments.emit(true);
       this.patch({ showDeliveryAtHomePaymentModes: qualifiesForHomeDelivery(this.order()) });
@@ -201,15 +200,11 @@ export class PaymentOptionsComponent implements OnInit {
     const cards = await this.paymentService.getSavedCards().catch(() => [] as SavedCard[]);
     if (cards.length === 0) return this.payAtGateway('card');
     const { CreditCardPickerComponent } = await import('../credit-card-picker/credit-card-picker.component');
-    const picker = await this.modalController.create({
+    // The confirmation or the gateway opens only once the picker is fully gone.
+    const { data } = await this.modals.presentForAnswer<SavedCard | 'new-card'>({
       component: CreditCardPickerComponent,
-      componentProps: { order: this.order() },
-      mode: 'ios',
-      canDismiss: true,
-      presentingElement: document.querySelector('ion-router-outlet') ?? undefined,
+      properties: { order: this.order() },
     });
-    await picker.present();
-    const { data } = await picker.onWillDismiss<SavedCard | 'new-card'>();
     if (!data) return;
     if (data === 'new-card') return this.payAtGateway('card');
     if (await this.confirmStoredCard(data)) await this.payWithStoredCard(data);

@@ -1,7 +1,6 @@
 import { Component, LOCALE_ID, input, output, provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { NavController } from '@ionic/angular/nav-controller';
 import { of } from 'rxjs';
 import type { Order } from '../../core/api/backend-contract';
 import { SharedService, fixSizeStringProblems } from '../../core/ui/shared.service';
@@ -28,7 +27,6 @@ function setUp(order: Order = pendingOrder()) {
     setOrderAddress: vi.fn().mockResolvedValue({}),
   };
   const shared = { presentToast: vi.fn().mockResolvedValue(undefined), fixSizeStringProblems };
-  const nav = { navigateForward: vi.fn() };
   TestBed.configureTestingModule({
     providers: [
       provideZonelessChangeDetection(),
@@ -37,7 +35,6 @@ function setUp(order: Order = pendingOrder()) {
       { provide: AddressChoiceService, useValue: addressChoice },
       { provide: SharedService, useValue: shared },
       { provide: AlertController, useValue: alerts },
-      { provide: NavController, useValue: nav },
     ],
   });
   // The options area has its own tests; here it stands for the area that raises the outputs.
@@ -52,7 +49,7 @@ function setUp(order: Order = pendingOrder()) {
   const emitted = { removed: 0, reGet: 0 };
   fixture.componentInstance.orderRemoved.subscribe(() => emitted.removed++);
   fixture.componentInstance.reGetPayments.subscribe(() => emitted.reGet++);
-  return { fixture, component: fixture.componentInstance, alerts, orders, addressChoice, shared, nav, text, emitted };
+  return { fixture, component: fixture.componentInstance, alerts, orders, addressChoice, shared, text, emitted };
 }
 
 describe('app-payment-order', () => {
@@ -116,8 +113,8 @@ describe('app-payment-order', () => {
     expect(emitted.removed).toBe(removed);
   });
 
-  it('changes the address: the order is updated, "/pago" shown, the toast told and the orders loaded again', async () => {
-    const { component, addressChoice, nav, shared, emitted } = setUp();
+  it('changes the address: the order is updated, the toast told and the orders loaded again', async () => {
+    const { component, addressChoice, shared, emitted } = setUp();
     await component.changeAddress();
     expect(shared.presentToast).toHaveBeenCalledWith('La dirección de envío no ha sido cambiada.');
     expect(emitted.reGet).toBe(0);
@@ -125,7 +122,6 @@ describe('app-payment-order', () => {
     addressChoice.chooseAddress.mockResolvedValueOnce({ id: 44 });
     await component.changeAddress();
     expect(addressChoice.setOrderAddress).toHaveBeenCalledWith(7, { id: 44 });
-    expect(nav.navigateForward).toHaveBeenCalledWith('/pago');
     expect(shared.presentToast).toHaveBeenCalledWith('La dirección ha sido cambiada con éxito.');
     expect(emitted.reGet).toBe(1);
   });

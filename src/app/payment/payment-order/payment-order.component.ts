@@ -5,7 +5,6 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { chevronDownOutline, trashOutline } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
@@ -49,7 +48,6 @@ export class PaymentOrderComponent {
   private readonly addressChoice = inject(AddressChoiceService);
   private readonly shared = inject(SharedService);
   private readonly alertController = inject(AlertController);
-  private readonly navController = inject(NavController);
 
   /** Set by the options area and by an address change; until then the order's own prices. */
   private readonly chosenPrices = signal<OrderPriceState | null>(null);
@@ -121,7 +119,6 @@ export class PaymentOrderComponent {
         currentShippingPrice: order.shipping_price,
         currentCashOnDeliveryPrice: order.cash_on_delivery_price,
       });
-      void this.navController.navigateForward('/pago');
       void this.shared.presentToast('La dirección ha sido cambiada con éxito.');
       this.reGetPayments.emit(true);
     } catch {

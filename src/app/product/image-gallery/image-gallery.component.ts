@@ -1,7 +1,6 @@
 import { ChangeDetectionStrategy, Component, Injector, computed, inject, input } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { camera } from 'ionicons/icons';
 import type { Product } from '../../core/api/backend-contract';
@@ -32,7 +31,6 @@ export class ImageGalleryComponent {
   readonly title = input('');
   readonly entries = input<GalleryEntry[]>([]);
 
-  private readonly modalController = inject(ModalController);
   private readonly injector = inject(Injector);
   private readonly desktopLayout = inject(DesktopLayoutService);
   private readonly modalPresentation = inject(ModalPresentationService);
@@ -55,14 +53,13 @@ export class ImageGalleryComponent {
     };
     // Loaded on first use: the slider library stays out of the detail's own bundle.
     const { ModalGalleryComponent } = await import('../modal-gallery/modal-gallery.component');
-    const modal = await this.modalController.create({
+    await this.modalPresentation.present({
       component: ModalGalleryComponent,
+      cssClass: 'modal-gallery',
       injector: Injector.create({
         providers: [{ provide: MODAL_GALLERY_OPENING, useValue: opening }],
         parent: this.injector,
       }),
-      ...this.modalPresentation.options('modal-gallery'),
     });
-    await modal.present();
   }
 }

@@ -1,9 +1,9 @@
 import { HttpClient, HttpErrorResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { firstValueFrom } from 'rxjs';
 import type { ApiResponse } from '../../../core/api/backend-contract';
 import { APP_ENVIRONMENT } from '../../../core/config/app-environment';
+import { ModalPresentationService } from '../../../core/ui/modal-presentation.service';
 import type { GatewayFailure, RedsysOperation, RedsysPaymentRequest } from '../../payment-records';
 import type { RedsysGatewayPlugin } from '../redsys-gateway';
 import { type SimulatedGatewayChoice, SimulatedGatewayModal } from './simulated-gateway.modal';
@@ -18,7 +18,7 @@ export const CANCELLED_BY_USER = '9915';
 @Injectable({ providedIn: 'root' })
 export class SimulatedRedsysGateway implements RedsysGatewayPlugin {
   private readonly http = inject(HttpClient);
-  private readonly modalController = inject(ModalController);
+  private readonly modals = inject(ModalPresentationService);
   private readonly address = `${inject(APP_ENVIRONMENT).api.endpoint}/simulated-gateway/payments`;
 
   async presentViewController(request: RedsysPaymentRequest): Promise<RedsysOperation> {
@@ -41,13 +41,11 @@ export class SimulatedRedsysGateway implements RedsysGatewayPlugin {
   }
 
   private async askOnScreen(request: RedsysPaymentRequest): Promise<SimulatedGatewayChoice | undefined> {
-    const modal = await this.modalController.create({
+    // Fully gone before anything else is shown over the page; swiped away, it cancels like its own button.
+    const { data } = await this.modals.presentForAnswer<SimulatedGatewayChoice>({
       component: SimulatedGatewayModal,
-      componentProps: { request },
-      backdropDismiss: false,
+      properties: { request },
     });
-    await modal.present();
-    // Fully gone before anything else is shown over the page.
-    return (await modal.onDidDismiss<SimulatedGatewayChoice>()).data;
+    return data;
   }
 }
