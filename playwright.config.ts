@@ -40,7 +40,8 @@ export default defineConfig({
     {
       name: 'phone',
       // Matched against the whole path: a glob such as "desktop/**" also matches a checkout in a folder named so.
-      testIgnore: /e2e[\\/]desktop[\\/]/,
+      // The description stub's walk has its own back end and configuration (e2e/description-stub/).
+      testIgnore: /e2e[\\/](desktop|description-stub)[\\/]/,
       use: {
         ...devices['iPhone 13'],
         browserName: 'chromium',

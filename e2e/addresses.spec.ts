@@ -1,5 +1,5 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
-import type { ClientAddress, User } from '../src/app/core/api/backend-contract';
+import type { ClientAddressRequest, User } from '../src/app/core/api/backend-contract';
 import { pick } from './support/address-form';
 import { expect, test } from './support/fixtures';
 import { SANDBOX_URL, resetSandbox } from './support/sandbox';
@@ -33,7 +33,7 @@ async function newShopper(request: APIRequestContext): Promise<{ email: string; 
   return { email, password };
 }
 
-async function saveAddress(request: APIRequestContext, user: User, address: ClientAddress): Promise<void> {
+async function saveAddress(request: APIRequestContext, user: User, address: ClientAddressRequest): Promise<void> {
   const answer = await request.post(
     `${SANDBOX_URL}/v1/client-address?access-token=${encodeURIComponent(user.access_token ?? '')}`,
     { data: address },

@@ -175,6 +175,27 @@ test.describe('the purchases tab on a phone', () => {
     await expect(tab(page).getByTestId('pending-heading')).toHaveText('1 pago pendiente');
   });
 
+  test('a checkout over the shop’s limit of units tells the limit and keeps the cart', async ({ page, request }) => {
+    const line = lineWhere(
+      await catalogue(request),
+      (units) => units >= 1,
+      () => 11,
+    );
+    const user = await signIn(page, request);
+    await seedCart(page, [line]);
+    await page.goto('/compras');
+    await checkoutButton(page).click();
+    const refusal = alertWith(page, 'Aviso');
+    await expect(refusal).toContainText(
+      'Puede pedir como máximo 10 unidades de cada artículo. Reduzca las unidades e inténtelo de nuevo.',
+    );
+    await refusal.getByRole('button', { name: 'Continuar' }).click();
+    await expect(refusal).toHaveCount(0);
+    await expect(page).toHaveURL(/\/compras$/);
+    expect((await storedCart(page))?.map((entry) => entry.quantity)).toEqual([11]);
+    expect(await pendingOrders(request, user.access_token ?? '')).toEqual([]);
+  });
+
   test('a checkout with a shortage corrects the cart, and the next one goes through', async ({ page, request }) => {
     const products = await catalogue(request);
     const soldOut = lineWhere(

@@ -5,9 +5,18 @@ import swagger from '@fastify/swagger';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
 import path from 'node:path';
 import { ApiError } from './api-error';
-import { badUrlAnswer, clientErrorAnswer, errorAnswer, fixedMessage, refuseNonFiniteNumbers } from './error-answers';
+import {
+  badUrlAnswer,
+  clientErrorAnswer,
+  errorAnswer,
+  fixedMessage,
+  MAX_JSON_DEPTH,
+  nestsDeeperThan,
+  refuseNonFiniteNumbers,
+} from './error-answers';
 import { compareVersions } from '../../src/app/core/config/version-compare';
 import {
+  DEFAULT_LOG_LEVEL,
   defaultGatewaySettings,
   defaultSettings,
   DEFAULT_PRODUCT_COUNT,
@@ -17,9 +26,18 @@ import {
   type SandboxMode,
 } from './config';
 import { type Db, openDatabase } from './database';
+import { logSerializers } from './request-log';
 import { seedDatabase } from '../seed/seed';
 import { addSharedSchemas } from './schemas/answer-schemas';
 import { SECURITY_SCHEMES } from './schemas/operation-docs';
+import {
+  APP_METHODS,
+  APP_ORIGINS,
+  APP_REQUEST_HEADERS,
+  CORS_SECTION,
+  describeAppHeaders,
+  UPDATE_REQUIRED,
+} from './schemas/app-headers';
 import { categoriesRoutes, collectionsRoutes } from './routes/categories';
 import { clientAddressRoutes } from './routes/client-address';
 import { deviceLogRoutes } from './routes/device-log';
@@ -54,17 +72,44 @@ export interface BuildOptions {
   gateway?: Partial<GatewaySettings>;
   /** Base of the links in the outbox's e-mails. */
   publicAddress?: string;
-  logger?: boolean;
+  /** pino's level for the log of requests and server errors (default `info`; `silent` writes none). */
+  logLevel?: string;
+  /** Where the log goes (default: standard output). */
+  logStream?: NodeJS.WritableStream;
+  /** How long a request may take to arrive whole, and a connection may stay silent, in milliseconds. */
+  timeouts?: Partial<ConnectionTimeouts>;
 }
+
+export interface ConnectionTimeouts {
+  requestMs: number;
+  idleConnectionMs: number;
+}
+
+/**
+ * A request must have arrived whole within seconds, so connections that never finish their body cannot pile up;
+ * a connection that sends or takes nothing for half a minute is closed (a paused video asks again by range).
+ */
+export const DEFAULT_TIMEOUTS: ConnectionTimeouts = { requestMs: 10_000, idleConnectionMs: 30_000 };
 
 const FAILED_ON_PURPOSE = 'The sandbox failed this request on purpose.';
 
+/** Besides the app's own origins: its development servers on any local port, and Ionic's older iOS scheme. */
 const LOCAL_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1)(:\d+)?$/;
-const FIXED_ORIGINS = new Set(['capacitor://localhost', 'ionic://localhost']);
+const FIXED_ORIGINS = new Set([...APP_ORIGINS, 'ionic://localhost']);
 
 export async function buildApp(options: BuildOptions = {}): Promise<FastifyInstance> {
+  const timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
   const app = Fastify({
-    logger: options.logger ?? false,
+    logger: {
+      level: options.logLevel ?? DEFAULT_LOG_LEVEL,
+      serializers: logSerializers,
+      ...(options.logStream ? { stream: options.logStream } : {}),
+    },
+    requestTimeout: timeouts.requestMs,
+    connectionTimeout: timeouts.idleConnectionMs,
+    // Node checks both at this interval (30 s of its own), and takes the larger as the request timeout unless the
+    // headers' timeout is the smaller one.
+    http: { connectionsCheckingInterval: Math.min(1000, timeouts.requestMs), headersTimeout: timeouts.requestMs },
     // The app's addresses have no trailing slash; one with it still reaches the same route.
     routerOptions: { ignoreTrailingSlash: true },
     frameworkErrors: badUrlAnswer,
@@ -96,6 +141,10 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
       done(null, undefined);
       return;
     }
+    if (nestsDeeperThan(text, MAX_JSON_DEPTH)) {
+      done(new ApiError(400, 'The JSON body is nested too deeply.'), undefined);
+      return;
+    }
     try {
       done(null, JSON.parse(text));
     } catch {
@@ -110,8 +159,8 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
 
   await app.register(cors, {
     origin: (origin, callback) => callback(null, !origin || FIXED_ORIGINS.has(origin) || LOCAL_ORIGIN.test(origin)),
-    methods: ['GET', 'POST', 'PATCH', 'DELETE', 'OPTIONS'],
-    allowedHeaders: ['Content-Type', 'Version', 'Access-Control-Allow-Origin', 'Authorization'],
+    methods: [...APP_METHODS, 'OPTIONS'],
+    allowedHeaders: [...APP_REQUEST_HEADERS, 'Authorization'],
     maxAge: 600,
     // An OPTIONS request that is no preflight gets the route's own answer, not a text in another shape.
     strictPreflight: false,
@@ -126,14 +175,19 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
       info: {
         title: 'Lunarosa shop API (sandbox)',
         version: '1.0.0',
-        description:
-          'Every answer is `{ data: ... }`. Account requests carry `access-token` in the query; a `Version` header below the minimum answers 426 "Update required.".',
+        description: [
+          `Every answer is \`{ data: ... }\`. Account requests carry \`access-token\` in the query; a \`Version\` header below the minimum answers 426 "${UPDATE_REQUIRED}".`,
+          '',
+          CORS_SECTION,
+        ].join('\n'),
       },
       // Relative: the server that publishes the description, on whatever address it listens.
       servers: [{ url: '/', description: 'This sandbox' }],
       components: { securitySchemes: SECURITY_SCHEMES },
     },
     hideUntagged: false,
+    transformObject: (document) =>
+      'openapiObject' in document ? describeAppHeaders(document.openapiObject) : document.swaggerObject,
     // The shared records keep their own names in the description instead of "def-N".
     refResolver: {
       buildLocalReference: (json, _baseUri, _fragment, i) => (typeof json.$id === 'string' ? json.$id : `def-${i}`),
@@ -145,7 +199,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   app.addHook('onRequest', async (request) => {
     const version = request.headers['version'];
     if (typeof version === 'string' && version !== '' && compareVersions(version, app.settings.minimumAppVersion) < 0) {
-      throw new ApiError(426, 'Update required.');
+      throw new ApiError(426, UPDATE_REQUIRED);
     }
     if (!request.url.startsWith('/v1/')) return;
     if (app.settings.latencyMs > 0) await new Promise((resolve) => setTimeout(resolve, app.settings.latencyMs));
@@ -164,7 +218,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   app.addHook('preHandler', refuseNonFiniteNumbers);
   app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
     const { status, message } = errorAnswer(error);
-    if (status === 500) request.log.error(error);
+    if (status === 500) request.log.error({ err: error, body: request.body }, 'The request failed.');
     const extra = error instanceof ApiError ? error.extra : {};
     return reply.status(status).send({ data: { message, ...extra } });
   });

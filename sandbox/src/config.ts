@@ -22,6 +22,12 @@ export interface RuntimeSettings {
   signInLimitPerAccount: number;
   /** How long a pending order holds its units for its shopper, in minutes. */
   orderHoldMinutes: number;
+  /** Sizes (lines) one order may have. */
+  maxLinesPerOrder: number;
+  /** Units of one size one order may have. */
+  maxUnitsPerLine: number;
+  /** Orders waiting for payment one account may have at once. */
+  maxPendingOrdersPerAccount: number;
 }
 
 /** The simulated card gateway: the merchant it serves and the secret it signs its notifications with. */
@@ -35,6 +41,8 @@ export type FailureMode = 'before' | 'after';
 export type SandboxMode = 'development' | 'shared';
 
 export interface SandboxConfig {
+  /** pino's level for the request and error log; `silent` turns it off. */
+  logLevel: string;
   host: string;
   port: number;
   dataDir: string;
@@ -61,6 +69,8 @@ function limit(value: string | undefined, fallback: number): number {
   return Math.max(1, Math.floor(number(value, fallback)));
 }
 
+const bounded = (value: number, maximum: number) => Math.min(value, maximum);
+
 export function defaultSettings(): RuntimeSettings {
   return {
     minimumAppVersion: '1.0.0',
@@ -73,8 +83,17 @@ export function defaultSettings(): RuntimeSettings {
     signInLimitPerAddress: 30,
     signInLimitPerAccount: 10,
     orderHoldMinutes: 15,
+    maxLinesPerOrder: 50,
+    maxUnitsPerLine: 10,
+    maxPendingOrdersPerAccount: 5,
   };
 }
+
+/** Bounds of the order limits: an order's schema takes at most this many lines, and units per line. */
+export const ORDER_LIMIT_BOUNDS = { lines: 1000, units: 1_000_000, pendingOrders: 1000 } as const;
+
+/** The log of a running sandbox: every request and every server error. */
+export const DEFAULT_LOG_LEVEL = 'info';
 
 /** The app's sandbox builds are set up for this merchant code. */
 export const SANDBOX_MERCHANT_CODE = '999008881';
@@ -87,6 +106,7 @@ export function defaultGatewaySettings(secret: string = randomBytes(32).toString
 export function configFromEnvironment(env: NodeJS.ProcessEnv = process.env): SandboxConfig {
   const defaults = defaultSettings();
   return {
+    logLevel: env['SANDBOX_LOG_LEVEL'] || DEFAULT_LOG_LEVEL,
     host: env['SANDBOX_HOST'] || '127.0.0.1',
     port: number(env['SANDBOX_PORT'], 8787),
     dataDir: path.resolve(env['SANDBOX_DATA_DIR'] || path.join(SANDBOX_ROOT, 'data')),
@@ -103,6 +123,18 @@ export function configFromEnvironment(env: NodeJS.ProcessEnv = process.env): San
       signInLimitPerAddress: limit(env['SANDBOX_SIGN_IN_LIMIT_PER_ADDRESS'], defaults.signInLimitPerAddress),
       signInLimitPerAccount: limit(env['SANDBOX_SIGN_IN_LIMIT_PER_ACCOUNT'], defaults.signInLimitPerAccount),
       orderHoldMinutes: Math.max(0, number(env['SANDBOX_ORDER_HOLD_MINUTES'], defaults.orderHoldMinutes)),
+      maxLinesPerOrder: bounded(
+        limit(env['SANDBOX_MAX_LINES_PER_ORDER'], defaults.maxLinesPerOrder),
+        ORDER_LIMIT_BOUNDS.lines,
+      ),
+      maxUnitsPerLine: bounded(
+        limit(env['SANDBOX_MAX_UNITS_PER_LINE'], defaults.maxUnitsPerLine),
+        ORDER_LIMIT_BOUNDS.units,
+      ),
+      maxPendingOrdersPerAccount: bounded(
+        limit(env['SANDBOX_MAX_PENDING_ORDERS'], defaults.maxPendingOrdersPerAccount),
+        ORDER_LIMIT_BOUNDS.pendingOrders,
+      ),
     },
     gateway: {
       merchantCode: env['SANDBOX_MERCHANT_CODE'] || SANDBOX_MERCHANT_CODE,

@@ -106,6 +106,7 @@ export function migrate(db: Db): void {
 
 /** Tables that the seed fills, children first, so a reset can empty them without breaking references. */
 export const DATA_TABLES = [
+  'gateway_refunds',
   'gateway_payments',
   'gateway_order_numbers',
   'gateway_cards',

@@ -1,4 +1,5 @@
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
+import { STATUS_CODES } from 'node:http';
 import type { Socket } from 'node:net';
 import { ApiError } from './api-error';
 
@@ -42,7 +43,12 @@ export function badUrlAnswer(_error: FastifyError, _request: FastifyRequest, rep
   void reply.status(400).send({ data: { message: fixedMessage(400) } });
 }
 
-const PARSER_STATUS: Record<string, number> = { HPE_HEADER_OVERFLOW: 431, HPE_URI_TOO_LONG: 414 };
+const PARSER_STATUS: Record<string, number> = {
+  HPE_HEADER_OVERFLOW: 431,
+  HPE_URI_TOO_LONG: 414,
+  // The request did not arrive whole within the request timeout.
+  ERR_HTTP_REQUEST_TIMEOUT: 408,
+};
 
 /** A request that the HTTP parser refused before the framework saw it (an unknown method, a broken header). */
 export function clientErrorAnswer(error: Error & { code?: string }, socket: Socket): void {
@@ -53,14 +59,19 @@ export function clientErrorAnswer(error: Error & { code?: string }, socket: Sock
   const status = PARSER_STATUS[error.code ?? ''] ?? 400;
   const body = JSON.stringify({ data: { message: fixedMessage(status) } });
   socket.end(
-    `HTTP/1.1 ${status} ${status === 400 ? 'Bad Request' : 'Refused'}\r\nConnection: close\r\nContent-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\n\r\n${body}`,
+    `HTTP/1.1 ${status} ${STATUS_CODES[status] ?? 'Refused'}\r\nConnection: close\r\nContent-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\n\r\n${body}`,
   );
 }
 
+/** Walks the value with a list of its own instead of the call stack: a body may nest tens of thousands deep. */
 function hasNonFiniteNumber(value: unknown): boolean {
-  if (typeof value === 'number') return !Number.isFinite(value);
-  if (value === null || typeof value !== 'object') return false;
-  return Object.values(value).some(hasNonFiniteNumber);
+  const waiting: unknown[] = [value];
+  while (waiting.length > 0) {
+    const next = waiting.pop();
+    if (typeof next === 'number' && !Number.isFinite(next)) return true;
+    if (next !== null && typeof next === 'object') for (const member of Object.values(next)) waiting.push(member);
+  }
+  return false;
 }
 
 /**
@@ -71,4 +82,24 @@ export async function refuseNonFiniteNumbers(request: FastifyRequest): Promise<v
   if ([request.params, request.query, request.body].some(hasNonFiniteNumber)) {
     throw new ApiError(400, 'Invalid request: numbers must be finite.');
   }
+}
+
+/** Deeper than any request of the app; deeper bodies are refused before they are parsed. */
+export const MAX_JSON_DEPTH = 32;
+
+/** Whether a JSON text nests arrays and objects deeper than `limit`, read in one pass without parsing it. */
+export function nestsDeeperThan(text: string, limit: number): boolean {
+  let depth = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i++) {
+    const char = text[i];
+    if (inString) {
+      if (char === '\\') i++;
+      else if (char === '"') inString = false;
+    } else if (char === '"') inString = true;
+    else if (char === '[' || char === '{') {
+      if (++depth > limit) return true;
+    } else if (char === ']' || char === '}') depth--;
+  }
+  return false;
 }

@@ -1,6 +1,7 @@
 import path from 'node:path';
 import { buildApp } from './app';
 import { configFromEnvironment } from './config';
+import { closeGracefully, SHUTDOWN_GRACE_MS } from './shutdown';
 import { DEMO_USER } from '../seed/seed';
 
 const config = configFromEnvironment();
@@ -12,7 +13,7 @@ const app = await buildApp({
   settings: config.settings,
   gateway: config.gateway,
   publicAddress,
-  logger: false,
+  logLevel: config.logLevel,
 });
 
 await app.listen({ host: config.host, port: config.port });
@@ -31,6 +32,10 @@ console.log(lines.join('\n'));
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {
-    void app.close().then(() => process.exit(0));
+    app.log.info(`${signal}: finishing the requests in flight, then stopping.`);
+    void closeGracefully(app, SHUTDOWN_GRACE_MS).then((outcome) => {
+      if (outcome === 'timed out') app.log.warn(`Stopped with requests unfinished after ${SHUTDOWN_GRACE_MS} ms.`);
+      process.exit(outcome === 'closed' ? 0 : 1);
+    });
   });
 }

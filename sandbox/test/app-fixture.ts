@@ -8,11 +8,14 @@ export interface Fixture {
   app: FastifyInstance;
 }
 
-/** A fresh in-memory shop per test, so no test sees another's orders or stock. */
+/**
+ * A fresh in-memory shop per test, so no test sees another's orders or stock. Its log is off unless asked for:
+ * thousands of requests would flood the test output.
+ */
 export function useApp(options: BuildOptions = {}): Fixture {
   const fixture = {} as Fixture;
   beforeEach(async () => {
-    fixture.app = await buildApp({ databaseFile: ':memory:', ...options });
+    fixture.app = await buildApp({ databaseFile: ':memory:', logLevel: 'silent', ...options });
   });
   afterEach(async () => {
     await fixture.app.close();

@@ -1,6 +1,7 @@
 import { createHmac, timingSafeEqual } from 'node:crypto';
 import { PaymentOption } from '../../../src/app/core/api/backend-contract';
 import { ApiError } from '../api-error';
+import { now } from '../clock';
 import type { Db } from '../database';
 
 /** The members of a gateway notification, as the gateway encodes them in `Ds_MerchantParameters`. */
@@ -35,7 +36,36 @@ export function signNotification(notification: GatewayNotification, secret: stri
   };
 }
 
-/** The notification's members when the gateway's secret signed them; anybody else's request is refused. */
+/** What each member of a notification looks like, as the gateway writes them (amounts in whole cents). */
+const MEMBER_FORMATS: Record<keyof GatewayNotification, RegExp> = {
+  Ds_Order: /^\d{4}[0-9A-Za-z]{0,8}$/,
+  Ds_Amount: /^\d{1,10}$/,
+  Ds_Response: /^\d{1,4}$/,
+  Ds_PayMethod: /^(card|bizum)$/,
+};
+
+const unreadable = () => new ApiError(400, 'Unreadable notification.');
+
+function readNotification(parameters: string): GatewayNotification {
+  let members: unknown;
+  try {
+    members = JSON.parse(Buffer.from(parameters, 'base64').toString('utf8'));
+  } catch {
+    throw unreadable();
+  }
+  if (typeof members !== 'object' || members === null) throw unreadable();
+  const given = members as Record<string, unknown>;
+  for (const [name, format] of Object.entries(MEMBER_FORMATS)) {
+    const value = given[name];
+    if (typeof value !== 'string' || !format.test(value)) throw unreadable();
+  }
+  return members as GatewayNotification;
+}
+
+/**
+ * The notification's members when the gateway's secret signed them and they are well formed; anybody else's
+ * request is refused with 403, a signed one that cannot be read with 400.
+ */
 export function verifiedNotification(form: Partial<SignedNotification>, secret: string): GatewayNotification {
   const parameters = form.Ds_MerchantParameters ?? '';
   const given = Buffer.from(form.Ds_Signature ?? '', 'base64url');
@@ -43,11 +73,7 @@ export function verifiedNotification(form: Partial<SignedNotification>, secret: 
   if (parameters === '' || given.length !== expected.length || !timingSafeEqual(given, expected)) {
     throw new ApiError(403, 'Only the card gateway can report a payment.');
   }
-  try {
-    return JSON.parse(Buffer.from(parameters, 'base64').toString('utf8')) as GatewayNotification;
-  } catch {
-    throw new ApiError(400, 'Unreadable notification.');
-  }
+  return readNotification(parameters);
 }
 
 export function paymentOptionOf(notification: GatewayNotification): number {
@@ -56,17 +82,74 @@ export function paymentOptionOf(notification: GatewayNotification): number {
     : PaymentOption.PAYMENT_OPTION_CREDIT_CARD;
 }
 
-export function recordNotifiedPayment(db: Db, orderId: number, notification: GatewayNotification): number {
-  const cents = Number.parseInt(notification.Ds_Amount, 10);
+export function recordNotifiedPayment(db: Db, orderId: number, notification: GatewayNotification): void {
   db.prepare(
     `INSERT INTO gateway_payments (order_id, order_number, amount_cents, payment_option, created_at)
      VALUES (?, ?, ?, ?, ?)`,
-  ).run(orderId, notification.Ds_Order, cents, paymentOptionOf(notification), Math.floor(Date.now() / 1000));
-  return cents;
+  ).run(orderId, notification.Ds_Order, Number(notification.Ds_Amount), paymentOptionOf(notification), now());
 }
 
-export function notifiedPaymentOf(db: Db, orderId: number): { payment_option: number } | undefined {
+export function notifiedPaymentOf(
+  db: Db,
+  orderId: number,
+): { payment_option: number; order_number: string } | undefined {
   return db
-    .prepare('SELECT payment_option FROM gateway_payments WHERE order_id = ? ORDER BY id LIMIT 1')
-    .get(orderId) as { payment_option: number } | undefined;
+    .prepare('SELECT payment_option, order_number FROM gateway_payments WHERE order_id = ? ORDER BY id LIMIT 1')
+    .get(orderId) as { payment_option: number; order_number: string } | undefined;
+}
+
+/** Why a payment the gateway took closed no order. */
+export type RefundReason =
+  'unknown_order' | 'order_closed' | 'other_order_number' | 'wrong_amount' | 'no_delivery_address';
+
+export interface GatewayRefund {
+  id: number;
+  order_number: string;
+  notified_order_id: number;
+  amount_cents: number;
+  payment_option: number;
+  reason: RefundReason;
+  created_at: number;
+}
+
+/**
+ * Keeps a taken payment that closed nothing, to be paid back: once per gateway order number (the gateway takes
+ * one payment per number), and never for a number whose payment closed an order. Answers whether the payment is
+ * among the refunds.
+ */
+export function recordRefund(
+  db: Db,
+  notifiedOrderId: number,
+  notification: GatewayNotification,
+  reason: RefundReason,
+): boolean {
+  db.prepare(
+    `INSERT OR IGNORE INTO gateway_refunds
+       (order_number, notified_order_id, amount_cents, payment_option, reason, created_at)
+     SELECT ?, ?, ?, ?, ?, ? WHERE NOT EXISTS (SELECT 1 FROM gateway_payments WHERE order_number = ?)`,
+  ).run(
+    notification.Ds_Order,
+    notifiedOrderId,
+    Number(notification.Ds_Amount),
+    paymentOptionOf(notification),
+    reason,
+    now(),
+    notification.Ds_Order,
+  );
+  return db.prepare('SELECT 1 FROM gateway_refunds WHERE order_number = ?').get(notification.Ds_Order) !== undefined;
+}
+
+/**
+ * Copies of a payment's notification sent to other addresses were kept to be refunded; once the payment closes its
+ * own order, they are nothing to pay back.
+ */
+export function dropMisdirectedRefunds(db: Db, orderNumber: string, closedOrderId: number): void {
+  db.prepare('DELETE FROM gateway_refunds WHERE order_number = ? AND notified_order_id != ?').run(
+    orderNumber,
+    closedOrderId,
+  );
+}
+
+export function refunds(db: Db): GatewayRefund[] {
+  return db.prepare('SELECT * FROM gateway_refunds ORDER BY id').all() as GatewayRefund[];
 }

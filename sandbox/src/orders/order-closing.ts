@@ -67,20 +67,23 @@ function reconcile(db: Db, order: OrderRow): boolean {
   return true;
 }
 
+/** Why the order cannot be closed with this option, or null: every delivery to a home needs an address for it. */
+export function deliveryRefusal(order: OrderRow, paymentStatus: number): string | null {
+  if (paymentStatus === PaymentOption.PAYMENT_OPTION_STORE_PICK_UP) return null;
+  const address = order.address ? (JSON.parse(order.address) as { country_id?: number }) : null;
+  if (address?.country_id !== SPAIN_COUNTRY_ID) return 'Home delivery needs a delivery address in Spain.';
+  if (paymentStatus === PaymentOption.PAYMENT_OPTION_CASH_ON_DELIVERY && order.cash_on_delivery_price === -1) {
+    return 'Cash on delivery is not available for this address.';
+  }
+  return null;
+}
+
 function checkOption(order: OrderRow, paymentStatus: number): void {
   if (!PAYMENT_OPTIONS.has(paymentStatus) || paymentStatus === PaymentOption.PAYMENT_OPTION_APPLE_PAY) {
     throw new ApiError(422, 'Unknown or unavailable payment option.');
   }
-  if (paymentStatus === PaymentOption.PAYMENT_OPTION_STORE_PICK_UP) return;
-  if (!order.address) {
-    throw new ApiError(422, 'Home delivery needs a delivery address in Spain.');
-  }
-  const address = JSON.parse(order.address) as { country_id?: number };
-  if (address.country_id !== SPAIN_COUNTRY_ID)
-    throw new ApiError(422, 'Home delivery needs a delivery address in Spain.');
-  if (paymentStatus === PaymentOption.PAYMENT_OPTION_CASH_ON_DELIVERY && order.cash_on_delivery_price === -1) {
-    throw new ApiError(422, 'Cash on delivery is not available for this address.');
-  }
+  const refusal = deliveryRefusal(order, paymentStatus);
+  if (refusal) throw new ApiError(422, refusal);
 }
 
 function close(db: Db, order: OrderRow, paymentStatus: number, paymentInfo: string, status: number): void {
@@ -114,6 +117,7 @@ function close(db: Db, order: OrderRow, paymentStatus: number, paymentInfo: stri
  */
 export function finishOrder(db: Db, order: OrderRow, paymentStatus: number, paymentInfo: string): void {
   if (GATEWAY_OPTIONS.has(paymentStatus)) {
+    if (order.pending === 1) checkOption(order, paymentStatus);
     confirmGatewayPayment(db, order, paymentStatus);
     return;
   }
@@ -142,32 +146,26 @@ function confirmGatewayPayment(db: Db, order: OrderRow, paymentStatus: number): 
 }
 
 /**
- * The gateway has taken the money: the order closes as paid whatever happened to the stock since. When its units
- * are gone (its hold ran out and others took them) or less was paid than is due, it closes as faulty for the shop
- * to settle.
+ * The gateway has taken the money the order owes: the order closes as paid whatever happened to the stock since.
+ * When its units are gone (its hold ran out and others took them), it closes as faulty for the shop to settle.
  */
-export function closePaidAtGateway(db: Db, order: OrderRow, paymentOption: number, paidCents: number): void {
+export function closePaidAtGateway(db: Db, order: OrderRow, paymentOption: number): void {
   if (order.pending !== 1) return;
   db.transaction(() => {
     const short = (db.prepare('SELECT * FROM order_lines WHERE order_id = ?').all(order.id) as OrderLineRow[]).some(
       (line) => availableUnits(db, line.stock_id, order.id) < line.units,
     );
-    const underpaid = paidCents < dueAtGatewayInCents(order, paymentOption);
-    close(
-      db,
-      order,
-      paymentOption,
-      'redsys',
-      short || underpaid ? OrderStatus.STATUS_WITH_ERRORS : OrderStatus.STATUS_WORKING_ON,
-    );
+    close(db, order, paymentOption, 'redsys', short ? OrderStatus.STATUS_WITH_ERRORS : OrderStatus.STATUS_WORKING_ON);
   })();
 }
 
-/** What the app asks the gateway to charge: the goods (with Bizum's surcharge) and the shipping, if any. */
+/**
+ * What the gateway is to charge, in whole cents: the goods, the shipping if any, and for Bizum its 2 % of the
+ * goods, each rounded once.
+ */
 export function dueAtGatewayInCents(order: OrderRow, paymentOption: number): number {
-  const goods =
-    paymentOption === PaymentOption.PAYMENT_OPTION_BIZUM
-      ? order.total_price * (1 + BIZUM_SURCHARGE)
-      : order.total_price;
-  return Math.round((goods + Math.max(order.shipping_price, 0)) * 100);
+  const goods = Math.round(order.total_price * 100);
+  const shipping = order.shipping_price > 0 ? Math.round(order.shipping_price * 100) : 0;
+  const commission = paymentOption === PaymentOption.PAYMENT_OPTION_BIZUM ? Math.round((goods * 2) / 100) : 0;
+  return goods + shipping + commission;
 }

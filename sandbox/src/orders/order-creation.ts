@@ -4,8 +4,10 @@ import {
   type OrderCreationResult,
   type StockShortage,
 } from '../../../src/app/core/api/backend-contract';
+import { ApiError } from '../api-error';
 import { roundCents } from '../catalogue/offer-prices';
 import { now } from '../clock';
+import type { RuntimeSettings } from '../config';
 import type { Db } from '../database';
 import { nextOrderNumber, orderRecords, ownOrder } from './order-records';
 import { availableUnits, holdEnd } from './stock-holds';
@@ -37,21 +39,57 @@ function stockForOrder(db: Db, stockId: number): StockForOrder | undefined {
     .get(stockId) as StockForOrder | undefined;
 }
 
+/** The shop's rules for a new order: how long it holds its units and how much one account may hold. */
+export type OrderRules = Pick<
+  RuntimeSettings,
+  'orderHoldMinutes' | 'maxLinesPerOrder' | 'maxUnitsPerLine' | 'maxPendingOrdersPerAccount'
+>;
+
+/**
+ * Pending orders hold units, so without limits one account could hold the whole catalogue. The refusals are in
+ * the shopper's words: the app shows them as they come.
+ */
+function checkLimits(db: Db, userId: number, requested: ReadonlyMap<number, number>, rules: OrderRules): void {
+  if (requested.size > rules.maxLinesPerOrder) {
+    throw new ApiError(
+      422,
+      `Un pedido puede tener como máximo ${rules.maxLinesPerOrder} artículos distintos. Quite alguno del carrito e inténtelo de nuevo.`,
+    );
+  }
+  if ([...requested.values()].some((units) => units > rules.maxUnitsPerLine)) {
+    throw new ApiError(
+      422,
+      `Puede pedir como máximo ${rules.maxUnitsPerLine} unidades de cada artículo. Reduzca las unidades e inténtelo de nuevo.`,
+    );
+  }
+  const pending = db.prepare('SELECT COUNT(*) AS n FROM orders WHERE user_id = ? AND pending = 1').get(userId) as {
+    n: number;
+  };
+  if (pending.n >= rules.maxPendingOrdersPerAccount) {
+    throw new ApiError(
+      422,
+      `Ya tiene ${rules.maxPendingOrdersPerAccount} pedidos pendientes de pago, el máximo permitido. Pague o cancele alguno antes de hacer un pedido nuevo.`,
+    );
+  }
+}
+
 /**
  * A pending order at today's prices, without delivery prices until it gets an address; or, when any size is
- * short, every requested size as a shortage entry and nothing created.
+ * short, every requested size as a shortage entry and nothing created. Over one of the shop's limits it is
+ * refused with 422.
  */
 export function createOrder(
   db: Db,
   userId: number,
   lines: readonly RequestedLine[],
-  holdMinutes: number,
+  rules: OrderRules,
 ): OrderCreationResult {
   // Two entries for one size are one line with their units added.
   const requested = new Map<number, number>();
   for (const line of lines) requested.set(line.stock_id, (requested.get(line.stock_id) ?? 0) + line.units);
 
   return db.transaction((): OrderCreationResult => {
+    checkLimits(db, userId, requested, rules);
     const checks: StockShortage[] = [];
     const found: { stock: StockForOrder; units: number }[] = [];
     for (const [stockId, units] of requested) {
@@ -72,7 +110,7 @@ export function createOrder(
           `INSERT INTO orders (user_id, store_id, order_number, total_price, shipping_price, cash_on_delivery_price, created_at,
             hold_until) VALUES (?, 1, ?, ?, -1, -1, ?, ?)`,
         )
-        .run(userId, nextOrderNumber(db), total, now(), holdEnd(holdMinutes, now())).lastInsertRowid,
+        .run(userId, nextOrderNumber(db), total, now(), holdEnd(rules.orderHoldMinutes, now())).lastInsertRowid,
     );
     const insertLine = db.prepare(
       `INSERT INTO order_lines (order_id, position, stock_id, product_id, name, color_name, resources, size, unit_price,

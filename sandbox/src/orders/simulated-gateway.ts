@@ -3,6 +3,7 @@ import { ApiError } from '../api-error';
 import type { GatewaySettings } from '../config';
 import type { Db } from '../database';
 import { AUTHORISED, type GatewayNotification, type SignedNotification, signNotification } from './gateway-payments';
+import type { OrderRow } from './order-records';
 
 /**
  * A stand-in for the card gateway's servers, so that card and Bizum payments run end to end on this machine. It
@@ -31,28 +32,48 @@ export const TEST_CARDS = {
   '4548810000000003': { outcome: 'declined', expiry: '3012', brand: '1', type: 'C' },
 } as const;
 
-/** The gateway's refusal codes; "78" is the one the app tells apart (an order number already seen). */
+/**
+ * The gateway's refusal codes; "78" is the one the app tells apart (an order number already seen). "0930" is
+ * this stand-in's own, in the style of the gateway's 09xx refusals of a merchant's request: the order number is
+ * not that of an order waiting for payment, or the notification address is not the shop's for that order.
+ */
 export const GatewayCode = {
   ORDER_NUMBER_REPEATED: '78',
   DECLINED: '0190',
   UNKNOWN_REFERENCE: '0180',
   INVALID_REQUEST: '0904',
+  NOT_THE_SHOPS_ORDER: '0930',
 } as const;
 
 const refusal = (status: number, code: string, message: string) => new ApiError(status, message, { code });
 
-const NOTIFICATION_PATH = /^\/v1\/purchase\/completed\/\d+$/;
+/** The order waiting for payment under this number: the gateway charges for no other. */
+function payableOrder(db: Db, orderNumber: string): OrderRow {
+  const order = /^\d+$/.test(orderNumber)
+    ? (db.prepare('SELECT * FROM orders WHERE order_number = ? AND pending = 1').get(Number(orderNumber)) as
+        OrderRow | undefined)
+    : undefined;
+  if (!order) throw refusal(422, GatewayCode.NOT_THE_SHOPS_ORDER, 'No order waits for payment under this number.');
+  return order;
+}
 
-/** Where the notification goes on this back end: the path and query of the merchant's address, nothing else. */
-function notificationTarget(merchantUrl: string): string {
+/**
+ * Where the notification goes on this back end: the path and query of the merchant's address, which must be
+ * this back end's own notification address for the order paid.
+ */
+function notificationTarget(merchantUrl: string, order: OrderRow, ownOrigins: readonly string[]): string {
   let address: URL;
   try {
     address = new URL(merchantUrl);
   } catch {
     throw refusal(422, GatewayCode.INVALID_REQUEST, 'The merchant notification address is not an address.');
   }
-  if (!NOTIFICATION_PATH.test(address.pathname)) {
-    throw refusal(422, GatewayCode.INVALID_REQUEST, 'The merchant notification address is not this shop’s.');
+  if (!ownOrigins.includes(address.origin) || address.pathname !== `/v1/purchase/completed/${order.id}`) {
+    throw refusal(
+      422,
+      GatewayCode.NOT_THE_SHOPS_ORDER,
+      'The merchant notification address is not this shop’s address for the order.',
+    );
   }
   return `${address.pathname}${address.search}`;
 }
@@ -133,16 +154,17 @@ export interface GatewayPayment {
 
 /**
  * Takes a payment, or refuses it with the gateway's code. An order number counts as seen once it was tried,
- * whatever the outcome, as at the real gateway.
+ * whatever the outcome, as at the real gateway. `ownOrigins` are the addresses this back end is reached at.
  */
 export function takeGatewayPayment(
   db: Db,
   settings: GatewaySettings,
   request: GatewayPaymentRequest,
   cardNumber: string | undefined,
+  ownOrigins: readonly string[],
 ): GatewayPayment {
   const cents = checkRequest(request, settings);
-  const path = notificationTarget(request.config.merchantUrl);
+  const path = notificationTarget(request.config.merchantUrl, payableOrder(db, request.orderNumber), ownOrigins);
   rememberOrderNumber(db, request.orderNumber, 'tried');
   return db.transaction((): GatewayPayment => {
     const card = request.paymentMethod === 'card' ? payingCard(db, request, cardNumber) : null;

@@ -32,12 +32,14 @@ export const ordersRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
         security: TOKEN_REQUIRED,
         querystring: tokenQuery,
         body: orderCreationBody,
-        response: answers('The order, or every requested size when one is short.', ref('OrderCreationResult')),
+        response: answers('The order, or every requested size when one is short.', ref('OrderCreationResult'), {
+          422: 'Over one of the shop’s limits (sizes per order, units per size, orders waiting for payment per account): `data.message` says which, in Spanish, for the shopper.',
+        }),
       },
     },
     async (request) => {
       const user = requireUser(request);
-      return { data: createOrder(db, user.id, request.body.order, app.settings.orderHoldMinutes) };
+      return { data: createOrder(db, user.id, request.body.order, app.settings) };
     },
   );
 

@@ -1,18 +1,14 @@
 import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
-import { notFound } from '../api-error';
-import {
-  AUTHORISED,
-  paymentOptionOf,
-  recordNotifiedPayment,
-  type SignedNotification,
-  verifiedNotification,
-} from '../orders/gateway-payments';
-import { closePaidAtGateway } from '../orders/order-closing';
-import { orderById } from '../orders/order-records';
+import type { FastifyBaseLogger } from 'fastify';
+import { ApiError } from '../api-error';
+import { type SignedNotification, verifiedNotification } from '../orders/gateway-payments';
+import { settleNotification } from '../orders/payment-notifications';
 import { answers, done } from '../schemas/answer-schemas';
 import { NO_TOKEN } from '../schemas/operation-docs';
-import { notificationForm, notificationQuery } from '../schemas/order-requests';
+import { notificationBody, notificationQuery } from '../schemas/order-requests';
 import { idParams } from '../schemas/request-parts';
+
+const KEPT_TO_REFUND = ' The payment is kept to be refunded.';
 
 /**
  * The card gateway's notifications; it calls them itself, without the app's headers, signing them with its
@@ -29,27 +25,32 @@ export const purchaseRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
       params: idParams,
       querystring: notificationQuery,
       response: answers(
-        'The order is closed as paid through the gateway (a repeated notification changes nothing); an unsigned or wrongly signed one is refused with 403.',
+        'The order is closed as paid through the gateway (a repeated notification, or one of a payment not authorised, changes nothing).',
         done,
+        {
+          400: 'A signed notification whose members cannot be read (no `Ds_Order`, an amount that is not whole cents, ...).',
+          403: 'Not signed, or not signed with the gateway’s secret.',
+          404: 'No such order (never made, or cancelled); an authorised payment is kept to be refunded.',
+          409: 'The order is closed already, or the payment carries another order number; an authorised payment is kept to be refunded.',
+          422: 'The amount is not what the order owes (card: goods and shipping; Bizum: and 2 % of the goods, in whole cents), or the order has no delivery address in Spain; an authorised payment is kept to be refunded.',
+        },
       ),
     }) as const;
-  const receive = (orderId: number, form: Partial<SignedNotification>) => {
-    const notification = verifiedNotification(form, app.gateway.secret);
-    const order = orderById(db, orderId);
-    if (!order) throw notFound('Order');
-    // The gateway may repeat a notification: an order already closed stays as it is.
-    if (notification.Ds_Response === AUTHORISED && order.pending === 1) {
-      db.transaction(() => {
-        const paid = recordNotifiedPayment(db, order.id, notification);
-        closePaidAtGateway(db, order, paymentOptionOf(notification), paid);
-      })();
-    }
-    return { data: true };
+  const receive = (orderId: number, form: Partial<SignedNotification>, log: FastifyBaseLogger) => {
+    const outcome = settleNotification(db, orderId, verifiedNotification(form, app.gateway.secret));
+    if (outcome.kind !== 'refused') return { data: true };
+    log.warn(
+      { orderId, reason: outcome.reason, refunded: outcome.refunded },
+      'A gateway notification was refused: it closes nothing.',
+    );
+    throw new ApiError(outcome.status, `${outcome.message}${outcome.refunded ? KEPT_TO_REFUND : ''}`);
   };
-  app.post('/completed/:id', { schema: { ...completed('Post'), body: notificationForm } }, async (request) =>
-    receive(request.params.id, request.body ?? {}),
+  app.post('/completed/:id', { schema: { ...completed('Post'), body: notificationBody } }, async (request) =>
+    receive(request.params.id, request.body ?? {}, request.log),
   );
-  app.get('/completed/:id', { schema: completed('Get') }, async (request) => receive(request.params.id, request.query));
+  app.get('/completed/:id', { schema: completed('Get') }, async (request) =>
+    receive(request.params.id, request.query, request.log),
+  );
 
   const failed = async () => ({ data: true });
   const failedOptions = (method: string) => ({

@@ -2,6 +2,7 @@ import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-js
 import { outboxItems } from '../accounts/outbox';
 import { confirmAccount } from '../accounts/user-records';
 import { ApiError } from '../api-error';
+import { refunds } from '../orders/gateway-payments';
 import { answers, done, failure } from '../schemas/answer-schemas';
 import { NO_TOKEN } from '../schemas/operation-docs';
 import { confirmationQuery, settingsBody } from '../schemas/sandbox-requests';
@@ -55,6 +56,23 @@ export const sandboxAdminRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) 
     },
     async () => {
       const items = outboxItems(db);
+      return { data: { items, count: items.length } };
+    },
+  );
+
+  app.get(
+    '/refunds',
+    {
+      schema: {
+        ...admin('List the gateway payments to refund', 'listRefunds'),
+        response: answers(
+          'Every payment the gateway took that closed no order (`reason`: `unknown_order`, `order_closed`, `other_order_number`, `wrong_amount`, `no_delivery_address`), the oldest first.',
+          anyRecord,
+        ),
+      },
+    },
+    async () => {
+      const items = refunds(db);
       return { data: { items, count: items.length } };
     },
   );

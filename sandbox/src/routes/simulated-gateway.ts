@@ -22,11 +22,24 @@ export const simulatedGatewayRoutes: FastifyPluginAsyncJsonSchemaToTs = async (a
             additionalProperties: { type: 'string' },
             description: 'The `Ds_*` members of the operation, all texts.',
           },
+          {
+            402: 'The card was declined (`data.code` "0190") or the 1-click reference is unknown ("0180").',
+            409: 'The order number has been tried already (`data.code` "78"): the app renews it and pays again.',
+            422: 'An invalid request (`data.code` "0904"), or an order number that is not the current one of an order waiting for payment, or a notification address that is not this back end’s for that order ("0930").',
+          },
         ),
       },
     },
     async (request) => {
-      const payment = takeGatewayPayment(app.db, app.gateway, request.body.request, request.body.card_number);
+      // The notification address must be this back end's: as the app reaches it, or as it announces itself.
+      const ownOrigins = [new URL(app.sandbox.publicAddress).origin, `${request.protocol}://${request.host}`];
+      const payment = takeGatewayPayment(
+        app.db,
+        app.gateway,
+        request.body.request,
+        request.body.card_number,
+        ownOrigins,
+      );
       // As the real gateway does: the merchant hears of the payment from the gateway, before the app does.
       const notified = await app.inject({
         method: 'POST',

@@ -35,7 +35,7 @@ export const usersRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
         operationId: 'signIn',
         security: NO_TOKEN,
         body: loginBody,
-        response: answers('The user with a fresh `access_token`.', ref('User')),
+        response: answers('The user with a fresh `access_token`.', ref('SignedInUser')),
       },
     },
     async (request) => {
@@ -158,15 +158,24 @@ export const usersRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
         operationId: 'requestPasswordReset',
         security: NO_TOKEN,
         body: resetPasswordBody,
-        response: answers('The e-mail is sent.', {
-          type: 'object',
-          additionalProperties: true,
-          properties: { message: { type: 'string' } },
-          required: ['message'],
-        }),
+        response: answers(
+          'The e-mail is sent.',
+          {
+            type: 'object',
+            additionalProperties: true,
+            properties: { message: { type: 'string' } },
+            required: ['message'],
+          },
+          {
+            404: 'No account has that e-mail address.',
+            429: 'Too many attempts from this network address or for this e-mail address within a minute (shared with sign-in and registration).',
+          },
+        ),
       },
     },
     async (request) => {
+      // It tells known addresses from unknown ones and sends e-mails: limited like a sign-in.
+      await countAttempt(request, request.body.email);
       if (!sendPasswordReset(db, request.body.email.trim(), app.sandbox.publicAddress)) {
         throw new ApiError(404, 'There is no account with that e-mail address.');
       }

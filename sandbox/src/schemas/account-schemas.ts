@@ -1,39 +1,57 @@
-import type { AppStatus, DeviceLogResult, RegistrationErrors, User } from '../../../src/app/core/api/backend-contract';
+import type {
+  AppStatus,
+  DeviceLogResult,
+  RegistrationErrors,
+  SignedInUser,
+  User,
+} from '../../../src/app/core/api/backend-contract';
 import { recordSchema } from './record-schema';
 
 const text = { type: ['string', 'null'] } as const;
 
+const userProperties = {
+  id: { type: ['integer', 'string', 'null'] },
+  username: text,
+  access_token: text,
+  first_name: text,
+  last_name: text,
+  name: text,
+  surname: text,
+  email: text,
+  phone: text,
+  avatar: text,
+  status: { type: ['number', 'string', 'null'], description: '1: confirmed; 0: waiting for the e-mail link.' },
+  created_at: text,
+  updated_at: text,
+} as const;
+
+const userRequired = [
+  'id',
+  'username',
+  'access_token',
+  'name',
+  'surname',
+  'email',
+  'phone',
+  'avatar',
+  'status',
+  'created_at',
+  'updated_at',
+] as const;
+
 export const userSchema = recordSchema<User>()({
   $id: 'User',
-  description: 'The signed-in user; `access_token` is null until the account signs in.',
-  properties: {
-    id: { type: ['integer', 'string', 'null'] },
-    username: text,
-    access_token: text,
-    first_name: text,
-    last_name: text,
-    name: text,
-    surname: text,
-    email: text,
-    phone: text,
-    avatar: text,
-    status: { type: ['number', 'string', 'null'], description: '1: confirmed; 0: waiting for the e-mail link.' },
-    created_at: text,
-    updated_at: text,
-  },
-  required: [
-    'id',
-    'username',
-    'access_token',
-    'name',
-    'surname',
-    'email',
-    'phone',
-    'avatar',
-    'status',
-    'created_at',
-    'updated_at',
-  ],
+  description: 'A user; `access_token` is null until the account signs in.',
+  properties: userProperties,
+  required: userRequired,
+});
+
+export const signedInUserSchema = recordSchema<SignedInUser>()({
+  $id: 'SignedInUser',
+  description:
+    'The user who has just signed in, with the token that every account-bound request carries: an answer without one is a failed sign-in for the app.',
+  properties: { ...userProperties, access_token: { type: 'string', minLength: 1 } },
+  required: userRequired,
 });
 
 /** A message, or several, per field. */

@@ -5,7 +5,8 @@ const text = { type: 'string' } as const;
 
 export const clientAddressSchema = recordSchema<ClientAddress>()({
   $id: 'ClientAddress',
-  description: 'A delivery address; `province_id` only in Spain (country 52).',
+  description:
+    "A delivery address; `province_id` only in Spain (country 52). `id` names it in `/v1/client-address/{id}` and as an order's `address_id`: the app leaves out a row without one.",
   properties: {
     id: { type: 'integer' },
     user_id: { type: 'integer' },
@@ -21,7 +22,7 @@ export const clientAddressSchema = recordSchema<ClientAddress>()({
     identification_type: { type: 'integer' },
     passenger_type_id: { type: 'integer' },
   },
-  required: [],
+  required: ['id'],
 });
 
 export const countrySchema = recordSchema<Country>()({

@@ -5,6 +5,7 @@ import {
   deviceLogResultSchema,
   fieldMessages,
   registrationErrorsSchema,
+  signedInUserSchema,
   userSchema,
 } from './account-schemas';
 import {
@@ -55,6 +56,7 @@ const SHARED_SCHEMAS: readonly JsonSchema[] = [
   categoryListSchema,
   collectionListSchema,
   userSchema,
+  signedInUserSchema,
   registrationErrorsSchema,
   deviceLogResultSchema,
   appStatusSchema,
@@ -86,9 +88,15 @@ export const envelope = (description: string, data: JsonSchema): JsonSchema => (
 export const failure = envelope('Refused: `data.message` says why.', ref('ApiFailureData'));
 const trouble = envelope('The back end failed; the request may be repeated.', ref('ApiFailureData'));
 
-/** The answers of a `/v1` route: its success, and the shared failure shape. */
-export const answers = (description: string, data: JsonSchema) => ({
+/**
+ * The answers of a `/v1` route: its success, the refusals worth telling apart (status to what it means), and the
+ * shared failure shape for any other refusal.
+ */
+export const answers = (description: string, data: JsonSchema, refusals: Record<number, string> = {}) => ({
   200: envelope(description, data),
+  ...Object.fromEntries(
+    Object.entries(refusals).map(([status, meaning]) => [status, envelope(meaning, ref('ApiFailureData'))]),
+  ),
   '4xx': failure,
   '5xx': trouble,
 });

@@ -12,7 +12,11 @@ export const gatewayPaymentBody = {
       required: ['orderNumber', 'amount', 'paymentMethod', 'config'],
       properties: {
         orderNumber: text(32),
-        amount: { type: 'number' },
+        amount: {
+          type: 'number',
+          description:
+            'The amount to charge in whole cents of a euro (5994 charges 59.94 €), as the real gateway takes it: the goods, the shipping and any Bizum commission, each in cents; above 0. The simulated gateway rounds a fraction to the cent.',
+        },
         paymentMethod: text(16),
         config: {
           type: 'object',

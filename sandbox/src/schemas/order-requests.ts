@@ -1,4 +1,5 @@
 /** The bodies of the order requests and the card gateway's notification. */
+import { ORDER_LIMIT_BOUNDS } from '../config';
 import { id, integer, MAX_ID, text, TEXT_LIMITS } from './request-parts';
 
 /** Euros; the server prices orders itself, so an amount only has to be a sane number. */
@@ -11,11 +12,12 @@ export const orderCreationBody = {
     order: {
       type: 'array',
       minItems: 1,
-      maxItems: 200,
+      // The shop's own, lower limits (settings) answer with a message for the shopper; these only bound the work.
+      maxItems: ORDER_LIMIT_BOUNDS.lines,
       items: {
         type: 'object',
         required: ['stock_id', 'units'],
-        properties: { stock_id: id, price: amount, units: integer(1, 1_000_000) },
+        properties: { stock_id: id, price: amount, units: integer(1, ORDER_LIMIT_BOUNDS.units) },
       },
     },
   },
@@ -42,6 +44,20 @@ const notificationMembers = {
 } as const;
 
 export const notificationForm = { type: 'object', properties: notificationMembers } as const;
+
+/** The body of a POSTed notification: a form, as the card gateway posts it, or the same members as JSON. */
+export const notificationBody = {
+  content: {
+    'application/x-www-form-urlencoded': {
+      schema: {
+        ...notificationForm,
+        description:
+          "The signed notification as the gateway posts it: `Ds_MerchantParameters` is Base64 JSON of the payment, `Ds_Signature` its HMAC-SHA256 with the order's key.",
+      },
+    },
+    'application/json': { schema: notificationForm },
+  },
+} as const;
 
 /** The `uid` the app puts in the notification address is accepted and never read. */
 export const notificationQuery = {

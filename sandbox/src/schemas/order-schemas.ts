@@ -35,18 +35,20 @@ export const productStockSnapshotSchema = recordSchema<ProductStockSnapshot>()({
 
 export const orderProductSchema = recordSchema<OrderProduct>()({
   $id: 'OrderProduct',
+  description:
+    "A line of an order. The app finds an order whose creation answer it lost by its lines' `stock_id` and `units`: without them, a repeated checkout creates a second order.",
   properties: {
     id: { type: 'integer' },
     product_id: { type: 'integer' },
-    stock_id: { type: 'integer' },
-    units: { type: 'integer' },
+    stock_id: { type: 'integer', description: 'The size (`ProductStock.id`) the line is of.' },
+    units: { type: 'integer', minimum: 1 },
     name: text,
     price: { ...price, description: 'The amount of the line, units included, in euros.' },
     product_color_name: text,
     resources: arrayOf(text),
     product_stock_snapshot: ref('ProductStockSnapshot'),
   },
-  required: ['name', 'price', 'product_color_name', 'resources', 'product_stock_snapshot'],
+  required: ['stock_id', 'units', 'name', 'price', 'product_color_name', 'resources', 'product_stock_snapshot'],
 });
 
 // Listed in the order the routes build them, so the answers keep their member order.

@@ -1,4 +1,5 @@
 /** The development endpoints' requests. */
+import { ORDER_LIMIT_BOUNDS } from '../config';
 import { integer } from './request-parts';
 
 export const confirmationQuery = {
@@ -23,5 +24,8 @@ export const settingsBody = {
     signInLimitPerAddress: integer(1, 1_000_000),
     signInLimitPerAccount: integer(1, 1_000_000),
     orderHoldMinutes: { type: 'number', minimum: 0, maximum: 1440 },
+    maxLinesPerOrder: integer(1, ORDER_LIMIT_BOUNDS.lines),
+    maxUnitsPerLine: integer(1, ORDER_LIMIT_BOUNDS.units),
+    maxPendingOrdersPerAccount: integer(1, ORDER_LIMIT_BOUNDS.pendingOrders),
   },
 } as const;

@@ -84,3 +84,39 @@ describe('error answers', () => {
     expect(response).not.toContain(SECRET);
   });
 });
+
+describe('deeply nested bodies', () => {
+  const fixture = useApp();
+  const deepArray = (depth: number, inner = '0') => `${'['.repeat(depth)}${inner}${']'.repeat(depth)}`;
+  const deepObject = (depth: number) => `${'{"a":'.repeat(depth)}1${'}'.repeat(depth)}`;
+  const sendJson = (method: 'POST' | 'DELETE', url: string, payload: string) =>
+    call(fixture.app, { method, url, headers: { 'content-type': 'application/json' }, payload });
+
+  it.each<[string, 'POST' | 'DELETE', string, string]>([
+    ['a 20,000-deep array on a cancellation', 'DELETE', '/v1/orders/999', deepArray(20_000)],
+    ['a 20,000-deep array on a failed-payment report', 'POST', '/v1/purchase/failed', deepArray(20_000)],
+    ['a 20,000-deep array on an order', 'POST', '/v1/orders', deepArray(20_000)],
+    [
+      'a 5,000-deep object on a profile change',
+      'POST',
+      '/v1/users/update-profile',
+      `{"name":"Ana","x":${deepObject(5000)}}`,
+    ],
+    ['33 levels', 'POST', '/v1/purchase/failed', deepArray(33)],
+  ])('refuses %s with 400 in the one shape, and the server goes on serving', async (_case, method, path, payload) => {
+    const token = await signIn(fixture.app);
+    const answer = await sendJson(method, `${path}?access-token=${token}`, payload);
+    expect(answer).toMatchObject({ status: 400, body: { data: { message: 'The JSON body is nested too deeply.' } } });
+    expect(fixture.app.db.prepare("SELECT first_name FROM users WHERE first_name = 'Ana'").get()).toBeUndefined();
+    expect((await call(fixture.app, { method: 'GET', url: '/v1/status' })).status).toBe(200);
+  });
+
+  it('reads 32 levels, brackets inside texts not counted, and still finds an infinite number at the bottom', async () => {
+    const inTexts = `{"a":"${'['.repeat(100)}\\"${'{'.repeat(100)}","b":${deepArray(31)}}`;
+    expect((await sendJson('POST', '/v1/purchase/failed', inTexts)).status).toBe(200);
+    expect(await sendJson('POST', '/v1/purchase/failed', deepArray(32, '1e999'))).toMatchObject({
+      status: 400,
+      body: { data: { message: 'Invalid request: numbers must be finite.' } },
+    });
+  });
+});

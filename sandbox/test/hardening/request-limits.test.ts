@@ -15,7 +15,7 @@ interface Target {
 async function shop(app: FastifyInstance) {
   const token = await signIn(app);
   const [stock] = stockWithUnits(app, 2);
-  const order = createOrder(app.db, userIdOf(app), [{ stock_id: stock!.id, units: 1 }], 15).order!;
+  const order = createOrder(app.db, userIdOf(app), [{ stock_id: stock!.id, units: 1 }], app.settings).order!;
   const addressId = (app.db.prepare('SELECT id FROM client_addresses ORDER BY id LIMIT 1').get() as { id: number }).id;
   return { token, stock: stock!, order, addressId };
 }

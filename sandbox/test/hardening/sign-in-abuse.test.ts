@@ -100,6 +100,32 @@ describe('sign-in and registration limits', () => {
     expect((await wrongSignIn(fixture.app, 'g@lunarosa.test', '10.0.0.10')).status).toBe(422);
   });
 
+  it('counts password-reset requests with the sign-ins of their address, keeping their answers', async () => {
+    const reset = (email: string) =>
+      call(fixture.app, {
+        method: 'POST',
+        url: '/v1/users/request-reset-password',
+        remoteAddress: '10.0.0.20',
+        payload: { email },
+      });
+    for (const name of ['a', 'b', 'c']) {
+      expect(await reset(`${name}@lunarosa.test`)).toMatchObject({
+        status: 404,
+        body: { data: { message: 'There is no account with that e-mail address.' } },
+      });
+    }
+    expect(await reset(DEMO_USER.email)).toMatchObject({
+      status: 200,
+      body: { data: { message: 'Password reset e-mail sent.' } },
+    });
+    expect((await wrongSignIn(fixture.app, 'd@lunarosa.test', '10.0.0.20')).status).toBe(422);
+    const refused = await reset(DEMO_USER.email);
+    expect(refused.status).toBe(429);
+    expect(refused.body).toEqual({ data: { message: expect.any(String) } });
+    const outbox = await call(fixture.app, { method: 'GET', url: '/__sandbox/outbox' });
+    expect(outbox.body.data.count).toBe(1);
+  });
+
   it('follows limits changed at run time', async () => {
     await call(fixture.app, { method: 'PATCH', url: '/__sandbox/settings', payload: { signInLimitPerAccount: 1 } });
     expect((await wrongSignIn(fixture.app)).status).toBe(422);

@@ -113,7 +113,7 @@ describe('order creation', () => {
         { stock_id: a!.id, units: 1 },
         { stock_id: a!.id, units: 2 },
       ],
-      fixture.app.settings.orderHoldMinutes,
+      fixture.app.settings,
     );
     expect(result.status).toBe(1);
     expect(result.order?.products).toEqual([expect.objectContaining({ stock_id: a!.id, units: 3 })]);

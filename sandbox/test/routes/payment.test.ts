@@ -2,20 +2,21 @@ import type { FastifyInstance } from 'fastify';
 import { describe, expect, it } from 'vitest';
 import { signNotification } from '../../src/orders/gateway-payments';
 import { call, secondShopper, signIn, stockWithUnits, useApp } from '../app-fixture';
-
-const SECRET = 'the-gateway-secret-of-these-tests';
-const PAYING_CARD = '4548812049400004';
-const DECLINED_CARD = '4548810000000003';
-
-interface OrderRecord {
-  id: number;
-  order_number: number;
-  total_price: number;
-  shipping_price: number;
-  status: number;
-  payment_status: number;
-  commission: number;
-}
+import {
+  createOrder,
+  DECLINED_CARD,
+  deliverToMadrid,
+  finish,
+  type OrderRecord,
+  orderRow,
+  PAYING_CARD,
+  pay,
+  paymentRequest,
+  pendingOrder,
+  renewOrderNumber,
+  SECRET,
+  unitsOf,
+} from '../payment-fixture';
 
 /** Shoppers made straight in the database: the race below needs ten of them, each with a live token. */
 function shoppers(app: FastifyInstance, count: number): string[] {
@@ -30,93 +31,6 @@ function shoppers(app: FastifyInstance, count: number): string[] {
     app.db.prepare('INSERT INTO access_tokens (token, user_id, created_at) VALUES (?, ?, ?)').run(token, userId, now);
     return token;
   });
-}
-
-async function createOrder(app: FastifyInstance, token: string, stockId: number, units = 1) {
-  const { body } = await call(app, {
-    method: 'POST',
-    url: `/v1/orders?access-token=${token}`,
-    payload: { order: [{ stock_id: stockId, units, price: 10 }] },
-  });
-  return body.data as { status: number; order?: OrderRecord; orders: { order: { available_units: number }[] }[] };
-}
-
-async function deliverToMadrid(app: FastifyInstance, token: string, order: OrderRecord): Promise<OrderRecord> {
-  const address = await call(app, {
-    method: 'POST',
-    url: `/v1/client-address?access-token=${token}`,
-    payload: {
-      contact_name: 'Lucía',
-      address: 'Calle Mayor 1',
-      city: 'Madrid',
-      postal_code: '28001',
-      country_id: 52,
-      province_id: 31,
-    },
-  });
-  const { body } = await call(app, {
-    method: 'PATCH',
-    url: `/v1/orders/${order.id}?access-token=${token}`,
-    payload: { id: order.id, address_id: address.body.data.id },
-  });
-  return body.data as OrderRecord;
-}
-
-/** What the app's bridge hands the gateway for an order (cents in floating point, as the app computes them). */
-function paymentRequest(order: OrderRecord, token: string, overrides: Record<string, unknown> = {}, config = {}) {
-  const bizum = overrides['paymentMethod'] === 'bizum';
-  return {
-    orderNumber: String(order.order_number).padStart(10, '0'),
-    amount:
-      (bizum ? 100 * (1.02 * order.total_price) : 100 * order.total_price) + 100 * Math.max(order.shipping_price, 0),
-    productDescription: `Pedido: ${order.order_number}`,
-    paymentMethod: 'card',
-    environment: 'real',
-    ...overrides,
-    config: {
-      urlOK: 'https://www.lunarosa.example/assets/brand/logo.svg',
-      urlKO: 'http://localhost:8787/v1/purchase/failed',
-      fuc: '999008881',
-      terminal: '001',
-      currency: '978',
-      merchantUrl: `http://localhost:8787/v1/purchase/completed/${order.id}?uid=${token}`,
-      merchantName: 'Lunarosa',
-      merchantTitular: 'Lucia Perez',
-      merchantIdentifier: 'request',
-      ...config,
-    },
-  };
-}
-
-function pay(app: FastifyInstance, request: object, cardNumber?: string) {
-  return call(app, {
-    method: 'POST',
-    url: '/simulated-gateway/payments',
-    payload: { request, ...(cardNumber ? { card_number: cardNumber } : {}) },
-  });
-}
-
-function finish(app: FastifyInstance, token: string, order: OrderRecord, payment_status: number) {
-  return call(app, {
-    method: 'PATCH',
-    url: `/v1/orders/${order.id}?access-token=${token}`,
-    payload: { id: order.id, payment_status, payment_info: '', commission: 0, order_number: order.order_number },
-  });
-}
-
-function orderRow(app: FastifyInstance, id: number) {
-  return app.db.prepare('SELECT pending, status, payment_status, commission FROM orders WHERE id = ?').get(id) as
-    { pending: number; status: number; payment_status: number; commission: number } | undefined;
-}
-
-const unitsOf = (app: FastifyInstance, stockId: number) =>
-  (app.db.prepare('SELECT units FROM product_stock WHERE id = ?').get(stockId) as { units: number }).units;
-
-async function pendingOrder(app: FastifyInstance) {
-  const token = await signIn(app);
-  const [stock] = stockWithUnits(app, 2);
-  const order = await deliverToMadrid(app, token, (await createOrder(app, token, stock!.id)).order!);
-  return { token, stock: stock!, order };
 }
 
 describe('the simulated card gateway', () => {
@@ -152,7 +66,7 @@ describe('the simulated card gateway', () => {
     const second = await deliverToMadrid(fixture.app, token, (await createOrder(fixture.app, token, stock.id)).order!);
     const unknown = await pay(fixture.app, paymentRequest(second, token, {}, { merchantIdentifier: 'f'.repeat(40) }));
     expect(unknown.body.data.code).toBe('0180');
-    const renewed = { ...second, order_number: second.order_number + 1000 };
+    const renewed = { ...second, order_number: await renewOrderNumber(fixture.app, token, second) };
     const stored = await pay(fixture.app, paymentRequest(renewed, token, {}, { merchantIdentifier: reference }));
     expect(stored.status).toBe(200);
     expect(stored.body.data.Ds_Card_Number).toBe('454881******0004');
@@ -179,7 +93,7 @@ describe('the simulated card gateway', () => {
     ['an order number whose first 4 are not digits', { orderNumber: '12A4567890' }, {}],
     ['an amount of 0', { amount: 0 }, {}],
     ['an amount that rounds to 0', { amount: 0.4 }, {}],
-    ['a notification address of another path', {}, { merchantUrl: 'http://localhost:8787/v1/orders' }],
+    ['a notification address that is no address', {}, { merchantUrl: 'completed/1' }],
   ])('refuses %s and charges nothing', async (_case, overrides, config) => {
     const { token, order } = await pendingOrder(fixture.app);
     const { status, body } = await pay(fixture.app, paymentRequest(order, token, overrides, config), PAYING_CARD);
@@ -246,22 +160,6 @@ describe('no payment on the client’s word', () => {
     const byQuery = await call(fixture.app, { method: 'GET', url: `/v1/purchase/completed/${order.id}?uid=${token}` });
     expect(byQuery.status).toBe(403);
     expect(orderRow(fixture.app, order.id)).toMatchObject({ pending: 1 });
-  });
-
-  it('closes a signed notification that paid less than is due as faulty', async () => {
-    const { order } = await pendingOrder(fixture.app);
-    const signed = signNotification(
-      { Ds_Order: String(order.order_number), Ds_Amount: '1', Ds_Response: '0000', Ds_PayMethod: 'card' },
-      SECRET,
-    );
-    const { status } = await call(fixture.app, {
-      method: 'POST',
-      url: `/v1/purchase/completed/${order.id}`,
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      payload: new URLSearchParams({ ...signed }).toString(),
-    });
-    expect(status).toBe(200);
-    expect(orderRow(fixture.app, order.id)).toMatchObject({ pending: 0, status: -1 });
   });
 
   it('closes cash on delivery and store pick-up on the app’s word, as before', async () => {

@@ -4,7 +4,8 @@ import { describe, expect, it } from 'vitest';
 import { loadProducts, queryProducts } from '../../src/catalogue/product-records';
 import { productQuery } from '../../src/catalogue/product-query';
 import { signNotification } from '../../src/orders/gateway-payments';
-import { pastOrdersOf } from '../../src/orders/order-records';
+import { dueAtGatewayInCents } from '../../src/orders/order-closing';
+import { orderById, pastOrdersOf } from '../../src/orders/order-records';
 import { addSharedSchemas, answers } from '../../src/schemas/answer-schemas';
 import { ref } from '../../src/schemas/record-schema';
 import { DEMO_USER } from '../../seed/seed';
@@ -314,6 +315,8 @@ describe('answers after serialisation', () => {
     });
     await send('PATCH', `/v1/client-address/${address.data.id}?${t}`, 200, { city: 'Telde' });
     await send('POST', `/v1/client-address?${t}`, 422, { contact_name: '' });
+    await send('POST', `/v1/orders?${t}`, 422, { order: [{ stock_id: stock!.id, units: 11 }] });
+    app.settings.maxUnitsPerLine = 9999;
     await send('POST', `/v1/orders?${t}`, 200, { order: [{ stock_id: stock!.id, units: 9999 }] });
     const order = async (stockId: number) =>
       (
@@ -326,10 +329,18 @@ describe('answers after serialisation', () => {
     await send('PATCH', `/v1/orders/${first}?${t}`, 200, { address_id: 1 });
     await send('PATCH', `/v1/orders/${first}?${t}`, 200, { action: 'update_order_number' });
     await send('PATCH', `/v1/orders/${first}?${t}`, 409, { payment_status: 5, payment_info: 'bizum' });
-    const bizum = signNotification(
-      { Ds_Order: '0000000001', Ds_Amount: '99999', Ds_Response: '0000', Ds_PayMethod: 'bizum' },
-      app.gateway.secret,
-    );
+    /** The gateway's notification of the payment an order owes. */
+    const paid = (orderId: number, method: 'card' | 'bizum') => {
+      const row = orderById(app.db, orderId)!;
+      const members = {
+        Ds_Order: String(row.order_number).padStart(10, '0'),
+        Ds_Amount: String(dueAtGatewayInCents(row, method === 'bizum' ? 5 : 1)),
+        Ds_Response: '0000',
+        Ds_PayMethod: method,
+      } as const;
+      return signNotification(members, app.gateway.secret);
+    };
+    const bizum = paid(first, 'bizum');
     await send('POST', `/v1/purchase/completed/${first}`, 200, bizum);
     await send('PATCH', `/v1/orders/${first}?${t}`, 200, { payment_status: 5, payment_info: 'bizum' });
     await send('PATCH', `/v1/orders/${first}?${t}`, 409, { payment_status: 1 });
@@ -337,14 +348,10 @@ describe('answers after serialisation', () => {
     app.db.prepare('UPDATE product_stock SET price_with_offers = price_with_offers + 1 WHERE id = ?').run(other!.id);
     await send('PATCH', `/v1/orders/${changed}?${t}`, 412, { payment_status: 3 });
     const byCard = await order(stock!.id);
+    await send('PATCH', `/v1/orders/${byCard}?${t}`, 200, { address_id: 1 });
     await send('GET', `/v1/purchase/completed/${byCard}?uid=${signedIn.data.access_token}`, 403);
     await send('POST', `/v1/purchase/completed/${byCard}?uid=${signedIn.data.access_token}`, 403, {});
-    const byCardPaid = new URLSearchParams({
-      ...signNotification(
-        { Ds_Order: '0000000002', Ds_Amount: '99999', Ds_Response: '0000', Ds_PayMethod: 'card' },
-        app.gateway.secret,
-      ),
-    });
+    const byCardPaid = new URLSearchParams({ ...paid(byCard, 'card') });
     await send('GET', `/v1/purchase/completed/${byCard}?${byCardPaid.toString()}`, 200);
     await send('GET', '/v1/purchase/failed', 200);
     await send('POST', '/v1/purchase/failed', 200, {});

@@ -4,13 +4,20 @@ import type { ClientAddress } from '../core/api/backend-contract';
 export type { ClientAddress, Country, Province } from '../core/api/backend-contract';
 export { SPAIN_COUNTRY_CODE, SPAIN_COUNTRY_ID } from '../core/api/backend-contract';
 
+/** What the form edits: a saved record, or one the back end has not saved yet and that has no `id` so far. */
+export type AddressDraft = Omit<ClientAddress, 'id'> & { id?: number | null };
+
 /** A record the back end has not saved yet: no `id`, or the id -1. */
-export function isNewAddress(address: ClientAddress): boolean {
+export function isNewAddress(address: AddressDraft): boolean {
   return address.id === undefined || address.id === null || address.id === -1;
 }
 
+export function isSavedAddress(address: AddressDraft): address is ClientAddress {
+  return !isNewAddress(address);
+}
+
 /** What the list's add button hands to the form: the back end's identification defaults, nothing else. */
-export function newAddressFromList(): ClientAddress {
+export function newAddressFromList(): AddressDraft {
   return { identification_type: 1, passenger_type_id: 1 };
 }
 

@@ -4,13 +4,13 @@ import { Observable, Subject, map, tap } from 'rxjs';
 import { ApiService } from '../core/api/api.service';
 import { pathSegment } from '../core/api/api-query';
 import type { ApiResponse, ClientAddressRequest } from '../core/api/backend-contract';
-import type { ClientAddress } from './address-records';
+import type { AddressDraft, ClientAddress } from './address-records';
 
 /**
  * The record as a JSON body: members without a value are left out rather than sent as null, and the owner, which
  * the server takes from the token, is not sent.
  */
-function requestBody(address: ClientAddress): ClientAddressRequest {
+function requestBody(address: AddressDraft): ClientAddressRequest {
   const { user_id: _owner, ...fields } = address;
   return Object.fromEntries(
     Object.entries(fields).filter(([, value]) => value !== undefined && value !== null),
@@ -38,7 +38,7 @@ export class AddressbookService extends ApiService {
     return this.http.get<ApiResponse<ClientAddress[]>>(this.address()).pipe(map((answer) => answer.data));
   }
 
-  create(address: ClientAddress): Observable<ClientAddress> {
+  create(address: AddressDraft): Observable<ClientAddress> {
     return this.http.post<ApiResponse<ClientAddress>>(this.address(), requestBody(address)).pipe(
       map((answer) => answer.data),
       tap((saved) => this.savedRecords.next(saved)),

@@ -28,6 +28,8 @@ export function pendingOrder(changes: Partial<Order> = {}): Order {
     address: madridAddress(),
     products: [
       {
+        stock_id: 41,
+        units: 1,
         name: 'Vestido de seda',
         price: 100,
         product_color_name: 'Rosa',

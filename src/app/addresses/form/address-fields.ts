@@ -1,5 +1,5 @@
 import { FormControl, FormGroup } from '@angular/forms';
-import type { ClientAddress } from '../address-records';
+import type { AddressDraft } from '../address-records';
 
 export type TextField =
   'contact_name' | 'contact_surname' | 'contact_phone' | 'personal_id' | 'address' | 'city' | 'postal_code';
@@ -51,7 +51,7 @@ export function addressFields(): AddressFields {
 }
 
 /** The record's texts as the fields show them: nothing stored shows as empty, a postal code number as its text. */
-export function fieldTexts(record: ClientAddress): Record<TextField, string> {
+export function fieldTexts(record: AddressDraft): Record<TextField, string> {
   return {
     contact_name: record.contact_name ?? '',
     contact_surname: record.contact_surname ?? '',

@@ -11,7 +11,7 @@ import { fakeUserService, signedInUser } from '../../testing/fake-user-service';
 import type { User } from '../../core/api/backend-contract';
 import { SharedService } from '../../core/ui/shared.service';
 import { UiOperations } from '../../core/ui/ui-operations';
-import type { ClientAddress, Country, Province } from '../address-records';
+import type { AddressDraft, ClientAddress, Country, Province } from '../address-records';
 import { AddressbookService } from '../addressbook.service';
 import { CountriesService } from '../countries.service';
 import { PlacePickerComponent } from '../place-picker/place-picker.component';
@@ -26,9 +26,9 @@ const shopper: User = { ...signedInUser(), first_name: 'Lucía', last_name: 'Mar
 
 interface SetUp {
   /** Handed over as a modal's inputs. */
-  modalPassenger?: ClientAddress;
+  modalPassenger?: AddressDraft;
   /** Handed over in the navigation state of the page. */
-  pagePassenger?: ClientAddress;
+  pagePassenger?: AddressDraft;
   user?: User | null;
 }
 
@@ -164,7 +164,7 @@ describe('app-form', () => {
       await type(complete);
       await save();
       expect(addressbook.create).toHaveBeenCalledTimes(1);
-      const [sent] = addressbook.create.mock.calls[0] as unknown as [ClientAddress];
+      const [sent] = addressbook.create.mock.calls[0] as unknown as [AddressDraft];
       expect(sent.country_id).toBe(1);
       expect(sent.province_id).toBeUndefined();
     });

@@ -16,7 +16,7 @@ import { UserService } from '../../core/session/user.service';
 import { LoadFailureComponent } from '../../core/ui/load-failure/load-failure.component';
 import { SharedService } from '../../core/ui/shared.service';
 import { UiOperations } from '../../core/ui/ui-operations';
-import { type ClientAddress, isNewAddress } from '../address-records';
+import { type AddressDraft, isNewAddress, isSavedAddress } from '../address-records';
 import { AddressbookService } from '../addressbook.service';
 import { PlacePickerComponent } from '../place-picker/place-picker.component';
 import { endedTheSession } from '../request-failure';
@@ -53,7 +53,7 @@ const LIST_PAGE = '/perfil/direcciones';
 })
 export class FormComponent implements OnInit {
   readonly isModal = input(false);
-  readonly passenger = input<ClientAddress>();
+  readonly passenger = input<AddressDraft>();
   /** Set by Ionic when the form is presented as a modal. */
   modal?: HTMLIonModalElement;
 
@@ -61,7 +61,7 @@ export class FormComponent implements OnInit {
   protected readonly fields = addressFields();
   protected readonly places = inject(PlaceChoice);
   /** The record the form started from (a copy: nothing typed reaches anybody else's record before it is saved). */
-  protected readonly record = signal<ClientAddress>({});
+  protected readonly record = signal<AddressDraft>({});
   protected readonly saving = signal(false);
 
   protected readonly isNew = computed(() => isNewAddress(this.record()));
@@ -107,10 +107,9 @@ export class FormComponent implements OnInit {
       await this.ui.presentAlert('Debe rellenar también la provincia.');
       return;
     }
-    const address: ClientAddress = { ...this.record(), ...texts, ...this.places.chosen() };
-    const isNew = this.isNew();
+    const address: AddressDraft = { ...this.record(), ...texts, ...this.places.chosen() };
     this.saving.set(true);
-    (isNew ? this.addressbook.create(address) : this.addressbook.update(address)).subscribe({
+    (isSavedAddress(address) ? this.addressbook.update(address) : this.addressbook.create(address)).subscribe({
       next: (saved) => {
         this.saving.set(false);
         this.record.set(saved);
@@ -157,11 +156,11 @@ export class FormComponent implements OnInit {
   }
 }
 
-function blankAddress(): ClientAddress {
+function blankAddress(): AddressDraft {
   return {};
 }
 
-function passengerOf(state: unknown): ClientAddress | undefined {
+function passengerOf(state: unknown): AddressDraft | undefined {
   const passenger = (state as { passenger?: unknown } | null | undefined)?.passenger;
-  return passenger !== null && typeof passenger === 'object' ? (passenger as ClientAddress) : undefined;
+  return passenger !== null && typeof passenger === 'object' ? (passenger as AddressDraft) : undefined;
 }

@@ -1,10 +1,32 @@
 /**
  * What the screens rely on in each answer of the back end, and the one place where an answer is checked against
  * it. The members listed are the ones the screens read; every other member passes unchecked.
+ *
+ * Each record check is written for its contract type (`backend-contract.ts`), and the compiler holds it to that
+ * type: a member the type does not have, a shape of another kind than the member's, or a member checked as
+ * always there that the contract lets be absent or null is refused. So a check cannot drop records that the
+ * contract (and with it the API description, which the sandbox ties to the same types) calls valid.
  */
+import type {
+  Category,
+  ClientAddress,
+  Country,
+  Order,
+  OrderProduct,
+  Product,
+  ProductColor,
+  ProductOffer,
+  ProductStock,
+  ProductStockSnapshot,
+  Province,
+  SignedInUser,
+  Store,
+} from './backend-contract';
 
 export type Shape =
   | 'text'
+  /** A text with at least one character. */
+  | 'filled text'
   | 'number'
   | 'flag'
   | { readonly list: Shape }
@@ -15,18 +37,50 @@ export interface Optional {
   readonly optional: Shape;
 }
 
+/** The shapes that fit a value of contract type `V` (each member of a union may be checked). */
+export type ShapeOf<V> = V extends string
+  ? 'text' | 'filled text'
+  : V extends number
+    ? 'number'
+    : V extends boolean
+      ? 'flag'
+      : V extends readonly (infer Item)[]
+        ? { readonly list: ShapeOf<Item> }
+        : V extends object
+          ? { readonly record: MembersOf<V> }
+          : never;
+
+type AlwaysThere<T> = { [K in keyof T]-?: object extends Pick<T, K> ? never : null extends T[K] ? never : K }[keyof T];
+
+/**
+ * The checks of the members of a record of type `T`: any of them may be left unchecked; one that the contract
+ * always has may be checked as there or as optional, any other only as optional.
+ */
+export type MembersOf<T> = {
+  readonly [K in keyof T]?: K extends AlwaysThere<T>
+    ? ShapeOf<T[K]> | { readonly optional: ShapeOf<T[K]> }
+    : { readonly optional: ShapeOf<NonNullable<T[K]>> };
+};
+
 function isOptional(member: Shape | Optional): member is Optional {
   return typeof member === 'object' && 'optional' in member;
 }
 
-const optional = (shape: Shape): Optional => ({ optional: shape });
-const list = (shape: Shape): Shape => ({ list: shape });
-const record = (members: Record<string, Shape | Optional>): Shape => ({ record: members });
+export const optional = <const S extends Shape>(shape: S) => ({ optional: shape });
+export const list = <const S extends Shape>(shape: S) => ({ list: shape });
+/** The check of a record of contract type `T`: `record<Product>()({ id: 'number', ... })`. */
+export const record =
+  <T>() =>
+  <const M extends MembersOf<T>>(members: M & Readonly<Record<Exclude<keyof M, keyof T>, never>>) => ({
+    record: members,
+  });
 
 export function fits(value: unknown, shape: Shape): boolean {
   switch (shape) {
     case 'text':
       return typeof value === 'string';
+    case 'filled text':
+      return typeof value === 'string' && value !== '';
     case 'number':
       return typeof value === 'number' && Number.isFinite(value);
     case 'flag':
@@ -44,18 +98,24 @@ export function fits(value: unknown, shape: Shape): boolean {
   );
 }
 
-const offer = record({ amount: optional('number'), percent: optional('number') });
-const link = record({ id: 'number', name: 'text' });
-const stock = record({
+const offer = record<ProductOffer>()({ amount: optional('number'), percent: optional('number') });
+/** A product's category or collection. */
+const link = record<Category>()({ id: 'number', name: 'text' });
+const stock = record<ProductStock>()({
   id: 'number',
   size: 'text',
   price: 'number',
   price_with_offers_apply: 'number',
   units: 'number',
 });
-const color = record({ color_name: 'text', color_hexa: optional('text'), resources: list('text'), stock: list(stock) });
+const color = record<ProductColor>()({
+  color_name: 'text',
+  color_hexa: optional('text'),
+  resources: list('text'),
+  stock: list(stock),
+});
 
-export const PRODUCT = record({
+export const PRODUCT = record<Product>()({
   id: 'number',
   name: 'text',
   description: optional('text'),
@@ -67,22 +127,22 @@ export const PRODUCT = record({
 });
 
 /** A category or a collection. */
-export const PRODUCT_GROUP = record({
+export const PRODUCT_GROUP = record<Category>()({
   id: 'number',
   name: 'text',
   resources: list('text'),
   offers: optional(list(offer)),
 });
 
-const orderLine = record({
+const orderLine = record<OrderProduct>()({
   name: 'text',
   price: 'number',
   product_color_name: optional('text'),
   resources: optional(list('text')),
-  product_stock_snapshot: record({ size: 'text', price: 'number' }),
+  product_stock_snapshot: record<ProductStockSnapshot>()({ size: 'text', price: 'number' }),
 });
 
-export const ORDER = record({
+export const ORDER = record<Order>()({
   id: 'number',
   order_number: 'number',
   total_price: 'number',
@@ -91,12 +151,12 @@ export const ORDER = record({
   payment_status: 'number',
   status: 'number',
   created_at: 'number',
-  store: optional(record({})),
+  store: optional(record<Store>()({})),
   products: list(orderLine),
 });
 
 /** An address of the address book: the list shows its contact and its line, the form starts from the rest. */
-export const CLIENT_ADDRESS = record({
+export const CLIENT_ADDRESS = record<ClientAddress>()({
   id: 'number',
   contact_name: optional('text'),
   contact_surname: optional('text'),
@@ -107,7 +167,11 @@ export const CLIENT_ADDRESS = record({
 });
 
 /** A country or a province. */
-export const PLACE = record({ id: 'number', name: 'text', code: optional('text') });
+export const COUNTRY = record<Country>()({ id: 'number', name: 'text', code: optional('text') });
+export const PROVINCE = record<Province>()({ id: 'number', name: 'text' });
+
+/** A sign-in's user: the token is what makes it one (an answer without it is a failed sign-in). */
+export const SIGNED_IN_USER = record<SignedInUser>()({ access_token: 'filled text' });
 
 /**
  * The payload of an answer: one record (an answer whose record does not fit fails), or rows, bare or in a page's
@@ -126,5 +190,15 @@ export const READ_PAYLOADS: ReadonlyArray<readonly [RegExp, Payload]> = [
   [/^(orders|users\/get-payment-pending-orders)$/, { rows: ORDER, paged: false }],
   [/^privacy-policy$/, { one: 'text' }],
   [/^client-address$/, { rows: CLIENT_ADDRESS, paged: false }],
-  [/^(countries|provinces)$/, { rows: PLACE, paged: true }],
+  [/^countries$/, { rows: COUNTRY, paged: true }],
+  [/^provinces$/, { rows: PROVINCE, paged: true }],
 ];
+
+/** The writes whose answer the app builds on, by the address's path below the API version. */
+export const WRITE_PAYLOADS: ReadonlyArray<readonly [RegExp, Payload]> = [[/^users\/login$/, { one: SIGNED_IN_USER }]];
+
+/** What the answer to a request of `method` to `path` (below the API version) must carry, when anything. */
+export function payloadOf(method: string, path: string): Payload | undefined {
+  const table = method === 'GET' ? READ_PAYLOADS : method === 'POST' ? WRITE_PAYLOADS : [];
+  return table.find(([pattern]) => pattern.test(path))?.[1];
+}

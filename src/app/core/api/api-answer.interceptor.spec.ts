@@ -80,6 +80,7 @@ describe('apiAnswerInterceptor', () => {
     ['the privacy policy as text', `${API}/privacy-policy`, { data: 'Política de privacidad' }],
     ['no data for a read nobody checks', `${API}/status?access-token=t`, { data: null }],
     ['a record of a read nobody checks', `${API}/status`, { data: { credit_card_enabled: true } }],
+    ['a sign-in with its token', `${API}/users/login`, { data: { id: 7, access_token: 'tok' } }, 'POST'],
     ['a write with no data', `${API}/favorites/7?access-token=t`, { data: null }, 'DELETE'],
     ['a write with no body', `${API}/favorites/7?access-token=t`, null, 'DELETE'],
   ])('hands on %s unchanged', async (_case, url, body, method = 'GET') => {
@@ -104,6 +105,8 @@ describe('apiAnswerInterceptor', () => {
     ['a policy that is no text', `${API}/privacy-policy`, { data: { text: 'x' } }],
     ['a country list without items', `${API}/countries`, { data: [{ id: 52, name: 'España' }] }],
     ['a write answered without the envelope', `${API}/orders?access-token=t`, { status: 1 }, 'POST'],
+    ['a sign-in without a token', `${API}/users/login`, { data: { id: 7, access_token: null } }, 'POST'],
+    ['a sign-in with an empty token', `${API}/users/login`, { data: { id: 7, access_token: '' } }, 'POST'],
   ])('fails on %s, with an address that keeps no token', async (_case, url, body, method = 'GET') => {
     expect(await outcome(method, url, body)).toEqual(unusable(url.split('?')[0]));
   });

@@ -2,7 +2,7 @@ import { HttpErrorResponse, type HttpInterceptorFn, HttpResponse } from '@angula
 import { inject } from '@angular/core';
 import { map } from 'rxjs';
 import { APP_ENVIRONMENT } from '../config/app-environment';
-import { type Payload, READ_PAYLOADS, fits } from './answer-shapes';
+import { type Payload, fits, payloadOf } from './answer-shapes';
 
 /** The message of a failure made of an answer the screens could not use. */
 export const UNUSABLE_ANSWER = 'The answer of the back end is not what the app reads.';
@@ -20,7 +20,7 @@ export const apiAnswerInterceptor: HttpInterceptorFn = (request, next) => {
     return next(request);
   }
   const path = request.url.slice(base.length).split(/[?#]/)[0].replace(/\/$/, '');
-  const payload = request.method === 'GET' ? READ_PAYLOADS.find(([pattern]) => pattern.test(path))?.[1] : undefined;
+  const payload = payloadOf(request.method, path);
   return next(request).pipe(
     map((event) => (event instanceof HttpResponse ? usableAnswer(event, request.method, path, payload) : event)),
   );
@@ -33,15 +33,15 @@ function usableAnswer(
   payload: Payload | undefined,
 ): HttpResponse<unknown> {
   const body = answer.body;
-  // A write may answer with no body at all; anything else must be the envelope.
-  if (body === null && method !== 'GET') {
+  // A write may answer with no body at all, unless the app builds on its answer; anything else must be the envelope.
+  if (body === null && method !== 'GET' && payload === undefined) {
     return answer;
   }
   if (typeof body !== 'object' || body === null || Array.isArray(body) || !('data' in body)) {
     throw unusable(answer, `"${path}" answered without the envelope`);
   }
   const data: unknown = body.data;
-  // A read the table does not list may answer no data at all: its service decides what that means.
+  // A request the tables do not list may answer no data at all: its service decides what that means.
   if (payload === undefined) {
     return answer;
   }

@@ -37,6 +37,11 @@ export interface User {
   updated_at: string | null;
 }
 
+/** The answer of a sign-in: the user with the token every account-bound request carries; without one, no sign-in. */
+export interface SignedInUser extends User {
+  access_token: string;
+}
+
 /** Registration refused field by field: field name to its messages. */
 export interface RegistrationErrors {
   errors: Record<string, string[] | string>;
@@ -166,8 +171,9 @@ export interface AddFavoriteRequest {
 // ---------------------------------------------------------------------------------------------------------------
 // Addresses
 
+/** `id` names the address in `client-address/{id}` and in an order's `address_id`: a row without one is of no use. */
 export interface ClientAddress {
-  id?: number;
+  id: number;
   user_id?: number;
   contact_name?: string;
   contact_surname?: string;
@@ -244,11 +250,12 @@ export interface ProductStockSnapshot {
   price_with_offers_apply?: number;
 }
 
+/** `stock_id` and `units` tell an order's lines apart when the app looks for an order whose answer it lost. */
 export interface OrderProduct {
   id?: number;
   product_id?: number;
-  stock_id?: number;
-  units?: number;
+  stock_id: number;
+  units: number;
   name: string;
   price: number;
   product_color_name: string;

@@ -5,7 +5,7 @@ import { TestBed } from '@angular/core/testing';
 import { Location } from '@angular/common';
 import { Router } from '@angular/router';
 import { ToastController } from '@ionic/angular/toast-controller';
-import { firstValueFrom } from 'rxjs';
+import { type Observable, firstValueFrom } from 'rxjs';
 import type { User } from '../api/backend-contract';
 import { KeyValueStoreService } from '../platform/key-value-store.service';
 import { UserService, blankUser } from './user.service';
@@ -79,8 +79,8 @@ describe('UserService', () => {
 
   describe('name mirroring', () => {
     it.each([
-      ['login', () => service.login({ username: 'a@b.es', password: 'p' }), `${API}/login`],
-      ['register', () => service.register({ ...blankUser(), name: 'Lucía' }, 'p'), `${API}/register`],
+      ['login', (): Observable<User> => service.login({ username: 'a@b.es', password: 'p' }), `${API}/login`],
+      ['register', (): Observable<User> => service.register({ ...blankUser(), name: 'Lucía' }, 'p'), `${API}/register`],
     ])('%s answers with name and surname copied from first_name and last_name', async (_name, call, url) => {
       const answer = firstValueFrom(call());
       backend.expectOne(url).flush({ data: answerUser });

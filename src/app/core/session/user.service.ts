@@ -11,6 +11,7 @@ import type {
   RegisterRequest,
   RegistrationErrors,
   ResetPasswordRequest,
+  SignedInUser,
   UpdateProfileRequest,
   User,
 } from '../api/backend-contract';
@@ -74,8 +75,9 @@ export class UserService extends ApiService {
   private readonly startupLoad = new Promise<void>((resolve) => (this.startupLoadEnded = resolve));
   private startupLoadStarted = false;
 
-  login(credentials: LoginCredentials): Observable<User> {
-    return this.post<User>('/login', credentials).pipe(map(mirrorNames));
+  /** The answer check refuses a sign-in answer without a token, so a user that arrives here is signed in. */
+  login(credentials: LoginCredentials): Observable<SignedInUser> {
+    return this.post<SignedInUser>('/login', credentials).pipe(map(mirrorNames));
   }
 
   register(user: User, password: string): Observable<RegistrationResult> {

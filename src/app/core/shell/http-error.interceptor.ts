@@ -6,7 +6,7 @@ import { SessionState } from '../api/session-state';
 import { UserService } from '../session/user.service';
 import { SharedService } from '../ui/shared.service';
 import { redactAccessToken } from '../api/access-token';
-import type { ApiFailureData } from '../api/backend-contract';
+import { failureMessage } from '../api/failure-message';
 
 export const UPDATE_REQUIRED_MESSAGE = 'Update required.';
 
@@ -89,9 +89,4 @@ function isClientSideFailure(failure: HttpErrorResponse): boolean {
 
 function carriesAccessToken(request: HttpRequest<unknown>): boolean {
   return request.params.has('access-token') || /[?&]access-token=/.test(request.url);
-}
-
-function failureMessage(failure: HttpErrorResponse): string | undefined {
-  const body = failure.error as { data?: ApiFailureData } | null;
-  return typeof body === 'object' && body !== null ? body.data?.message : undefined;
 }

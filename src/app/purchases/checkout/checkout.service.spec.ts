@@ -22,6 +22,7 @@ describe('CheckoutService', () => {
   let alerts: ReturnType<typeof recordingAlerts>;
   let toasts: string[];
   let loading: boolean[];
+  let uiAlerts: string[];
   let sent: OrderCreationRequest[];
   let answer: Subject<OrderCreationResult>;
   let navigateForward: ReturnType<typeof vi.fn<(path: string) => Promise<boolean>>>;
@@ -35,6 +36,7 @@ describe('CheckoutService', () => {
     alerts = recordingAlerts();
     toasts = [];
     loading = [];
+    uiAlerts = [];
     sent = [];
     answer = new Subject();
     navigateForward = vi.fn(() => Promise.resolve(true));
@@ -71,6 +73,10 @@ describe('CheckoutService', () => {
           useValue: {
             toggleLoading: (show: boolean) => {
               loading.push(show);
+              return Promise.resolve();
+            },
+            presentAlert: (message: string) => {
+              uiAlerts.push(message);
               return Promise.resolve();
             },
           },
@@ -211,6 +217,37 @@ describe('CheckoutService', () => {
       expect(store.getItem(CART_STORAGE_KEY)).toBe(before);
       expect([toasts, alerts.shown, navigateForward.mock.calls]).toEqual([[], [], []]);
       await vi.advanceTimersByTimeAsync(300);
+      expect(loading).toEqual([true, false]);
+    });
+  });
+
+  describe('an order the shop refuses for its limits', () => {
+    const PENDING_LIMIT =
+      'Ya tiene 5 pedidos pendientes de pago, el máximo permitido. Pague o cancele alguno antes de hacer un pedido nuevo.';
+    const refused = (status: number, error: unknown) => new HttpErrorResponse({ status, error });
+
+    it.each<[string, HttpErrorResponse, string[]]>([
+      [
+        'a 422 with the shop’s message shows it as it came',
+        refused(422, { data: { message: PENDING_LIMIT } }),
+        [PENDING_LIMIT],
+      ],
+      ['a 422 without a message shows nothing of its own', refused(422, { data: {} }), []],
+      ['a 422 whose body is no answer shows nothing', refused(422, '<html>'), []],
+      ['another refusal is not the shopper’s to read', refused(400, { data: { message: 'Invalid request.' } }), []],
+    ])('%s, and the cart stays as it was', async (_case, failure, shown) => {
+      vi.useFakeTimers();
+      const { checkout } = start([cartLine(dress, 1, 2)]);
+      const before = store.getItem(CART_STORAGE_KEY);
+      const reload = vi.fn();
+      const done = checkout.beginOrder(reload);
+      await vi.advanceTimersByTimeAsync(0);
+      answer.error(failure);
+      await done;
+      await vi.advanceTimersByTimeAsync(300);
+      expect(uiAlerts).toEqual(shown);
+      expect(store.getItem(CART_STORAGE_KEY)).toBe(before);
+      expect([toasts, alerts.shown, navigateForward.mock.calls, reload.mock.calls]).toEqual([[], [], [], []]);
       expect(loading).toEqual([true, false]);
     });
   });

@@ -3,6 +3,7 @@ import { Injectable, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { firstValueFrom } from 'rxjs';
+import { failureMessage } from '../../core/api/failure-message';
 import { UserService } from '../../core/session/user.service';
 import { SharedService } from '../../core/ui/shared.service';
 import { UiOperations } from '../../core/ui/ui-operations';
@@ -14,6 +15,11 @@ import { shortagesOf } from './stock-shortages';
 
 /** The loading indicator stays this long after the answer, so a quick answer does not flash it. */
 export const LOADING_REMOVAL_DELAY_MS = 300;
+
+/** The shop refused the order for one of its rules (too many sizes, units or pending orders), in its own words. */
+interface OrderRefusal {
+  refusedWith: string;
+}
 
 /**
  * Turns the device cart into an order on the server. The server settles availability: a refusal for stock
@@ -49,6 +55,11 @@ export class CheckoutService {
       // The API client has handled the failure; the cart stays exactly as it was.
       return;
     }
+    if (typeof result === 'object' && 'refusedWith' in result) {
+      // The cart stays as it is, for the shopper to change as the message says.
+      await this.ui.presentAlert(result.refusedWith);
+      return;
+    }
     if (result === 'created' || result.status === ORDER_CREATED) {
       void this.sharedService.presentToast('Pedido confirmado con éxito');
       orderCreated();
@@ -64,7 +75,7 @@ export class CheckoutService {
    * of it), the order is looked for among the pending ones, at once and again before this cart is sent again:
    * found, it is the shopper's order ('created'); a retry never makes it twice.
    */
-  private async send(body: OrderCreationRequest): Promise<OrderCreationResult | 'created' | 'failed'> {
+  private async send(body: OrderCreationRequest): Promise<OrderCreationResult | OrderRefusal | 'created' | 'failed'> {
     try {
       if (this.unsettledOrder === orderKey(body) && (await this.foundAmongPending(body))) {
         return 'created';
@@ -74,7 +85,8 @@ export class CheckoutService {
       return result;
     } catch (failure) {
       if (!answerMayBeLost(failure)) {
-        return 'failed';
+        const refusal = shopRuleRefusal(failure);
+        return refusal ? { refusedWith: refusal } : 'failed';
       }
       this.unsettledOrder = orderKey(body);
       return (await this.foundAmongPending(body).catch(() => false)) ? 'created' : 'failed';
@@ -150,6 +162,11 @@ export class CheckoutService {
 /** No answer, or the server failed while answering: the order may exist. A refusal (4xx) wrote nothing. */
 function answerMayBeLost(failure: unknown): boolean {
   return failure instanceof HttpErrorResponse && (failure.status === 0 || failure.status >= 500);
+}
+
+/** A 422 carries a message for the shopper (the shop's limits on orders); other refusals are the app's to word. */
+function shopRuleRefusal(failure: unknown): string | undefined {
+  return failure instanceof HttpErrorResponse && failure.status === 422 ? failureMessage(failure) : undefined;
 }
 
 /** What an order is made of, sizes and units, whatever the order of its lines. */

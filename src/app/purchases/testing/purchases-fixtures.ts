@@ -53,9 +53,11 @@ export function order(changes: Partial<Order> = {}): Order {
     status: 3,
     created_at: Date.UTC(2025, 4, 14, 10, 30) / 1000,
     store: shop,
-    address: { address: 'Calle Mayor 1', city: 'Madrid' },
+    address: { id: 5, address: 'Calle Mayor 1', city: 'Madrid' },
     products: [
       {
+        stock_id: 31,
+        units: 1,
         name: 'Vestido Aurora',
         price: 30,
         product_color_name: '7b2d3a',

@@ -124,6 +124,8 @@ describe('SignInFlow', () => {
     ['a 503 answer', new HttpErrorResponse({ status: 503, statusText: 'Service Unavailable' }), tryLater],
     ['a 500 answer', new HttpErrorResponse({ status: 500, statusText: 'Internal Server Error' }), tryLater],
     ['no connection', new HttpErrorResponse({ status: 0, error: new ProgressEvent('error') }), tryLater],
+    // What the answer check makes of a sign-in answered without a token.
+    ['an answer without a token', new HttpErrorResponse({ status: 200, statusText: 'Unusable answer' }), tryLater],
   ] as const;
 
   describe.each(screens)('a failed sign-in from the %s', (_screen, start) => {

@@ -1,0 +1,102 @@
+import type { FastifyInstance } from 'fastify';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { Agent, request as httpRequest } from 'node:http';
+import { connect } from 'node:net';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import { buildApp, type BuildOptions } from '../../src/app';
+import { closeGracefully } from '../../src/shutdown';
+
+/*
+ * These need a real server: it listens on a socket file of its own (no network port), so it meets nobody else's.
+ */
+
+let folder = '';
+let app: FastifyInstance | undefined;
+
+async function listening(options: BuildOptions = {}): Promise<string> {
+  folder = mkdtempSync(path.join(tmpdir(), 'lunarosa-sandbox-'));
+  const socketPath = path.join(folder, 'sandbox.sock');
+  app = await buildApp({ databaseFile: ':memory:', logLevel: 'silent', ...options });
+  await app.listen({ path: socketPath });
+  return socketPath;
+}
+
+afterEach(async () => {
+  await app?.close();
+  app = undefined;
+  rmSync(folder, { recursive: true, force: true });
+});
+
+/** Sends `text` and never more; answers what came back and how long the server kept the connection. */
+function sendAndWait(socketPath: string, text: string): Promise<{ answer: string; openMs: number }> {
+  return new Promise((resolve, reject) => {
+    const started = Date.now();
+    const socket = connect(socketPath, () => socket.write(text));
+    const received: Buffer[] = [];
+    socket.on('data', (chunk: Buffer) => received.push(chunk));
+    socket.on('error', reject);
+    socket.on('close', () => resolve({ answer: Buffer.concat(received).toString(), openMs: Date.now() - started }));
+  });
+}
+
+/** A GET; without an agent the connection closes with the answer, with a keep-alive agent it stays open. */
+function get(socketPath: string, url: string, agent: Agent | false = false): Promise<{ status: number; body: string }> {
+  return new Promise((resolve, reject) => {
+    const sent = httpRequest({ socketPath, path: url, method: 'GET', agent }, (response) => {
+      const chunks: Buffer[] = [];
+      response.on('data', (chunk: Buffer) => chunks.push(chunk));
+      response.on('end', () => resolve({ status: response.statusCode ?? 0, body: Buffer.concat(chunks).toString() }));
+    });
+    sent.on('error', reject);
+    sent.end();
+  });
+}
+
+describe('connections that never finish', () => {
+  it('closes a request whose body never arrives whole, answering 408, and goes on serving', async () => {
+    const socketPath = await listening({ timeouts: { requestMs: 1000 } });
+    const unfinished = sendAndWait(
+      socketPath,
+      'POST /v1/users/login HTTP/1.1\r\nHost: sandbox\r\nContent-Type: application/json\r\nContent-Length: 1000\r\n\r\n{"username":',
+    );
+    const { answer, openMs } = await unfinished;
+    expect(answer).toMatch(/^HTTP\/1\.1 408 /);
+    expect(answer).toContain('{"data":{"message":"Request timeout."}}');
+    expect(openMs).toBeLessThan(4000);
+    expect((await get(socketPath, '/v1/status')).status).toBe(200);
+  });
+
+  it('closes a connection that sends nothing', async () => {
+    const socketPath = await listening({ timeouts: { idleConnectionMs: 500 } });
+    const { openMs } = await sendAndWait(socketPath, '');
+    expect(openMs).toBeLessThan(3000);
+  });
+});
+
+describe('stopping', () => {
+  it('finishes the request in flight, then closes without waiting for the client to drop the connection', async () => {
+    const socketPath = await listening({ settings: { latencyMs: 400 } });
+    const keepAlive = new Agent({ keepAlive: true, keepAliveMsecs: 60_000 });
+    const inFlight = get(socketPath, '/v1/status', keepAlive);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    const started = Date.now();
+    const closing = closeGracefully(app!, 5000);
+    expect((await inFlight).status).toBe(200);
+    expect(await closing).toBe('closed');
+    expect(Date.now() - started).toBeLessThan(2000);
+    app = undefined;
+    keepAlive.destroy();
+  });
+
+  it('gives up waiting after its time limit', async () => {
+    const socketPath = await listening({ settings: { latencyMs: 1500 } });
+    const inFlight = get(socketPath, '/v1/status').catch(() => null);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    const started = Date.now();
+    expect(await closeGracefully(app!, 300)).toBe('timed out');
+    expect(Date.now() - started).toBeLessThan(1500);
+    await inFlight;
+  });
+});

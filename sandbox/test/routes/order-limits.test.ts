@@ -1,0 +1,120 @@
+import type { FastifyInstance } from 'fastify';
+import { describe, expect, it } from 'vitest';
+import { call, databaseSnapshot, secondShopper, signIn, useApp, userIdOf } from '../app-fixture';
+
+/** Sizes of the catalogue with at least one unit, as many as asked. */
+function sizes(app: FastifyInstance, count: number): number[] {
+  const rows = app.db.prepare('SELECT id FROM product_stock WHERE units >= 1 ORDER BY id LIMIT ?').all(count);
+  return (rows as { id: number }[]).map((row) => row.id);
+}
+
+const order = (app: FastifyInstance, token: string, lines: { stock_id: number; units: number }[]) =>
+  call(app, { method: 'POST', url: `/v1/orders?access-token=${token}`, payload: { order: lines } });
+
+const pendingCount = (app: FastifyInstance) =>
+  (
+    app.db.prepare('SELECT COUNT(*) AS n FROM orders WHERE user_id = ? AND pending = 1').get(userIdOf(app)) as {
+      n: number;
+    }
+  ).n;
+
+/** Fills the demo shopper's pending orders up to `count`, one unit of another size each. */
+async function holdPendingOrders(app: FastifyInstance, token: string, count: number) {
+  const free = sizes(app, 20);
+  while (pendingCount(app) < count) {
+    const answer = await order(app, token, [{ stock_id: free.pop()!, units: 1 }]);
+    expect(answer.body.data.status).toBe(1);
+  }
+}
+
+describe('the shop’s limits on orders', () => {
+  const fixture = useApp();
+
+  it.each<[string, (app: FastifyInstance, token: string) => Promise<{ stock_id: number; units: number }[]>, string]>([
+    [
+      '51 sizes in one order',
+      async (app) => sizes(app, 51).map((stock_id) => ({ stock_id, units: 1 })),
+      'Un pedido puede tener como máximo 50 artículos distintos. Quite alguno del carrito e inténtelo de nuevo.',
+    ],
+    [
+      '11 units of one size',
+      async (app) => [{ stock_id: sizes(app, 1)[0]!, units: 11 }],
+      'Puede pedir como máximo 10 unidades de cada artículo. Reduzca las unidades e inténtelo de nuevo.',
+    ],
+    [
+      '11 units of one size over two entries',
+      async (app) => [
+        { stock_id: sizes(app, 1)[0]!, units: 6 },
+        { stock_id: sizes(app, 1)[0]!, units: 5 },
+      ],
+      'Puede pedir como máximo 10 unidades de cada artículo. Reduzca las unidades e inténtelo de nuevo.',
+    ],
+    [
+      'a sixth order waiting for payment',
+      async (app, token) => {
+        await holdPendingOrders(app, token, 5);
+        return [{ stock_id: sizes(app, 1)[0]!, units: 1 }];
+      },
+      'Ya tiene 5 pedidos pendientes de pago, el máximo permitido. Pague o cancele alguno antes de hacer un pedido nuevo.',
+    ],
+  ])('refuses %s with 422 and its message, and writes nothing', async (_case, lines, message) => {
+    const token = await signIn(fixture.app);
+    const request = await lines(fixture.app, token);
+    const before = databaseSnapshot(fixture.app);
+    const answer = await order(fixture.app, token, request);
+    expect(answer).toMatchObject({ status: 422, body: { data: { message } } });
+    expect(databaseSnapshot(fixture.app)).toEqual(before);
+  });
+
+  it('takes an order at every limit at once', async () => {
+    const token = await signIn(fixture.app);
+    // The held orders take one unit each of some of the same sizes.
+    fixture.app.db.prepare('UPDATE product_stock SET units = 11').run();
+    await holdPendingOrders(fixture.app, token, 4);
+    const answer = await order(
+      fixture.app,
+      token,
+      sizes(fixture.app, 50).map((stock_id) => ({ stock_id, units: 10 })),
+    );
+    expect(answer.status).toBe(200);
+    expect(answer.body.data.order.products).toHaveLength(50);
+    expect(pendingCount(fixture.app)).toBe(5);
+  });
+
+  it('lets a second shopper buy while the first holds the most pending orders', async () => {
+    const first = await signIn(fixture.app);
+    await holdPendingOrders(fixture.app, first, 5);
+    const second = await secondShopper(fixture.app);
+    const [size] = sizes(fixture.app, 1);
+    const created = await order(fixture.app, second, [{ stock_id: size!, units: 1 }]);
+    expect(created.body.data.status).toBe(1);
+    const closed = await call(fixture.app, {
+      method: 'PATCH',
+      url: `/v1/orders/${created.body.data.order.id}?access-token=${second}`,
+      payload: { payment_status: 3 },
+    });
+    expect(closed.status).toBe(200);
+  });
+
+  it('follows limits changed at run time', async () => {
+    const token = await signIn(fixture.app);
+    await call(fixture.app, {
+      method: 'PATCH',
+      url: '/__sandbox/settings',
+      payload: { maxLinesPerOrder: 2, maxUnitsPerLine: 3, maxPendingOrdersPerAccount: 9 },
+    });
+    const [a, b, c] = sizes(fixture.app, 3);
+    expect(
+      (
+        await order(
+          fixture.app,
+          token,
+          [a, b, c].map((stock_id) => ({ stock_id: stock_id!, units: 1 })),
+        )
+      ).status,
+    ).toBe(422);
+    expect((await order(fixture.app, token, [{ stock_id: a!, units: 4 }])).status).toBe(422);
+    await holdPendingOrders(fixture.app, token, 8);
+    expect((await order(fixture.app, token, [{ stock_id: a!, units: 1 }])).status).toBe(200);
+  });
+});
