@@ -28,7 +28,8 @@ const config: CapacitorConfig = {
     SplashScreen: { launchAutoHide: false, backgroundColor: '#FFF7FB' },
     // Android draws the web view edge to edge: it honours index.html's viewport-fit=cover, Ionic pads with the insets.
     SystemBars: { insetsHandling: 'native' },
-    // Dark text on the cream header on both platforms; Android 15+ draws the bar over the page (see SystemBars).
+    // Dark text on the cream header until the app starts, which then gives the bar the style of the phone's light or
+    // dark look (StatusBarService); Android 15+ draws the bar over the page (see SystemBars).
     StatusBar: { style: 'LIGHT', backgroundColor: '#FFF7FB', overlaysWebView: false },
     // Only ion-app shrinks above the keyboard, so a footer button (the checkout's) stays visible over it while the
     // web view itself keeps its size and nothing behind the keyboard is redrawn.

@@ -110,6 +110,7 @@ const typedLinting = {
       './e2e/tsconfig.json',
       './sandbox/tsconfig.json',
       './scripts/tsconfig.json',
+      './site-server/tsconfig.json',
     ],
     tsconfigRootDir: __dirname,
   },
@@ -160,8 +161,16 @@ module.exports = tseslint.config(
     rules: {},
   },
   {
-    // The browser tests, the benchmark's tools and the sandbox back end run on Node, outside the app.
-    files: ['e2e/**/*.ts', 'bench/**/*.mjs', 'sandbox/**/*.ts', 'scripts/**/*.{mjs,cjs,ts}', 'playwright.config.ts'],
+    // The browser tests, the benchmark's tools, the sandbox back end, the site server and the scripts run on Node,
+    // outside the app.
+    files: [
+      'e2e/**/*.ts',
+      'bench/**/*.mjs',
+      'sandbox/**/*.ts',
+      'site-server/**/*.ts',
+      'scripts/**/*.{mjs,cjs,ts}',
+      'playwright.config.ts',
+    ],
     extends: [eslint.configs.recommended, ...tseslint.configs.recommended],
     languageOptions: { ...typedLinting, globals: benchGlobals },
     rules: {

@@ -51,12 +51,36 @@ export default defineConfig({
       },
     },
     {
+      // The dark look (the phone's setting): the contrast and axe-core walks again, every screen in dark.
+      name: 'phone-dark',
+      testMatch: /e2e[\\/](axe|accessibility)\.spec\.ts$/,
+      use: {
+        ...devices['iPhone 13'],
+        browserName: 'chromium',
+        viewport: { width: 390, height: 844 },
+        baseURL: PHONE_APP_URL,
+        colorScheme: 'dark',
+        launchOptions,
+      },
+    },
+    {
       name: 'desktop',
       testMatch: /e2e[\\/]desktop[\\/].*\.spec\.ts$/,
       use: {
         browserName: 'chromium',
         viewport: { width: 1280, height: 800 },
         baseURL: DESKTOP_APP_URL,
+        launchOptions,
+      },
+    },
+    {
+      name: 'desktop-dark',
+      testMatch: /e2e[\\/]desktop[\\/]axe\.spec\.ts$/,
+      use: {
+        browserName: 'chromium',
+        viewport: { width: 1280, height: 800 },
+        baseURL: DESKTOP_APP_URL,
+        colorScheme: 'dark',
         launchOptions,
       },
     },

@@ -21,7 +21,7 @@ describe('AppComponent start-up', () => {
       providers: [
         provideZonelessChangeDetection(),
         { provide: PlatformReadyService, useValue: { ready: () => ready } },
-        { provide: StatusBarService, useValue: { setDefaultStyle: async () => steps.push('status bar') } },
+        { provide: StatusBarService, useValue: { followColourScheme: async () => steps.push('status bar') } },
         {
           provide: SplashScreenService,
           useValue: {
@@ -61,7 +61,7 @@ describe('AppComponent start-up', () => {
   });
 
   it.each([
-    ['status bar', StatusBarService, { setDefaultStyle: () => new Promise<void>(() => undefined) }],
+    ['status bar', StatusBarService, { followColourScheme: () => new Promise<void>(() => undefined) }],
     ['splash screen', SplashScreenService, { hide: () => new Promise<void>(() => undefined) }],
   ])('a %s call that never settles holds start-up back 1.5 s at most, and says so', async (_what, service, stub) => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);

@@ -36,7 +36,7 @@ export class AppComponent implements AfterViewInit {
     void this.platform.ready().then(async () => {
       // The status bar and the splash screen are cosmetic: neither their failures nor their silence may keep the
       // splash screen up or the user signed out.
-      await boundedDeviceCall('The status bar', () => this.statusBar.setDefaultStyle());
+      await boundedDeviceCall('The status bar', () => this.statusBar.followColourScheme());
       await boundedDeviceCall('The splash screen', () => this.splashScreen.hide());
       this.userService.loadUser().catch((error: unknown) => console.warn('The stored user could not be read', error));
     });

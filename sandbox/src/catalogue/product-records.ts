@@ -8,6 +8,7 @@ import type {
   ProductOrdering,
 } from '../../../src/app/core/api/backend-contract';
 import type { Db } from '../database';
+import { foldText } from '../text-folding';
 
 interface ProductRow {
   id: number;
@@ -131,6 +132,19 @@ function byProduct<T extends { product_id: number }>(rows: T[]): Map<number, T[]
     else map.set(row.product_id, [row]);
   }
   return map;
+}
+
+/** Gives a product another name (the back office's edit), keeping its text search in step. False: no such product. */
+export function renameProduct(db: Db, productId: number, name: string): boolean {
+  const row = db.prepare('SELECT description FROM products WHERE id = ?').get(productId) as
+    { description: string } | undefined;
+  if (!row) return false;
+  db.prepare('UPDATE products SET name = ?, search_text = ? WHERE id = ?').run(
+    name,
+    foldText(`${name} ${row.description}`),
+    productId,
+  );
+  return true;
 }
 
 export function productExists(db: Db, productId: number): boolean {

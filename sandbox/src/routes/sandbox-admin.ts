@@ -5,7 +5,9 @@ import { ApiError } from '../api-error';
 import { refunds } from '../orders/gateway-payments';
 import { answers, done, failure } from '../schemas/answer-schemas';
 import { NO_TOKEN } from '../schemas/operation-docs';
-import { confirmationQuery, settingsBody } from '../schemas/sandbox-requests';
+import { renameProduct } from '../catalogue/product-records';
+import { idParams } from '../schemas/request-parts';
+import { confirmationQuery, productChangeBody, settingsBody } from '../schemas/sandbox-requests';
 
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
 
@@ -120,6 +122,22 @@ export const sandboxAdminRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) 
     async (request) => {
       Object.assign(app.settings, request.body);
       return { data: app.settings };
+    },
+  );
+
+  app.patch(
+    '/products/:id',
+    {
+      schema: {
+        ...admin("Change a product's name, as the back office would", 'changeProduct'),
+        params: idParams,
+        body: productChangeBody,
+        response: answers('The product is renamed.', done),
+      },
+    },
+    async (request) => {
+      if (!renameProduct(db, request.params.id, request.body.name)) throw new ApiError(404, 'Unknown product.');
+      return { data: true };
     },
   );
 };

@@ -29,3 +29,10 @@ export const settingsBody = {
     maxPendingOrdersPerAccount: integer(1, ORDER_LIMIT_BOUNDS.pendingOrders),
   },
 } as const;
+
+export const productChangeBody = {
+  type: 'object',
+  required: ['name'],
+  additionalProperties: false,
+  properties: { name: { type: 'string', minLength: 1, maxLength: 200 } },
+} as const;

@@ -169,6 +169,24 @@ describe('one product, favourites and the catalogue groups', () => {
     const after = await call(fixture.app, { method: 'GET', url: '/v1/products?limit=72' });
     expect(after.body).toEqual(before.body);
   });
+
+  it('renames a product through the test endpoint: the record and the text search follow, a reset undoes it', async () => {
+    const renamed = await call(fixture.app, {
+      method: 'PATCH',
+      url: '/__sandbox/products/3',
+      payload: { name: 'Chaqueta Zafiro' },
+    });
+    expect(renamed).toMatchObject({ status: 200, body: { data: true } });
+    expect((await call(fixture.app, { method: 'GET', url: '/v1/products/3' })).body.data.name).toBe('Chaqueta Zafiro');
+    const found = await call(fixture.app, { method: 'GET', url: '/v1/products/search?string=zafiro&page=0&limit=50' });
+    expect(found.body.data.items.map((item: { id: number }) => item.id)).toEqual([3]);
+    const unknown = { method: 'PATCH', url: '/__sandbox/products/9999', payload: { name: 'X' } } as const;
+    expect((await call(fixture.app, unknown)).status).toBe(404);
+    await call(fixture.app, { method: 'POST', url: '/__sandbox/reset' });
+    expect((await call(fixture.app, { method: 'GET', url: '/v1/products/3' })).body.data.name).not.toBe(
+      'Chaqueta Zafiro',
+    );
+  });
 });
 
 describe('the lowest price kept on each product', () => {

@@ -13,6 +13,8 @@ import { chevronForward } from 'ionicons/icons';
 import { type Observable, map } from 'rxjs';
 import { APP_ENVIRONMENT } from '../../core/config/app-environment';
 import { KeyboardService } from '../../core/platform/keyboard.service';
+import { whenAnswered } from '../../core/ui/pull-refresh/answered';
+import { PullRefreshComponent } from '../../core/ui/pull-refresh/pull-refresh.component';
 import { LoadFailureComponent } from '../../core/ui/load-failure/load-failure.component';
 import { CardProductComponent } from '../card-product/card-product.component';
 import type { Category, Collection, PagedList, Product, ProductOrdering } from '../catalogue-records';
@@ -52,6 +54,7 @@ interface ShownGroup {
     SiteHeaderComponent,
     SiteFooterComponent,
     LoadFailureComponent,
+    PullRefreshComponent,
   ],
   templateUrl: './collection-products.page.html',
   styleUrl: './collection-products.page.scss',
@@ -118,25 +121,25 @@ export class CollectionProductsPage implements ViewDidEnter {
   /** Repeats what failed: the record, and the first page of the running search or of the plain listing. */
   protected retry(): void {
     if (this.recordFailed()) {
-      this.loadRecord();
+      void this.loadRecord();
     }
     if (this.listing.firstPageFailed()) {
-      if (this.searching()) {
-        this.search(this.searchTerm());
-      } else {
-        this.loadFirstPage();
-      }
+      void (this.searching() ? this.search(this.searchTerm()) : this.loadFirstPage());
     }
   }
 
-  search(text: string): void {
+  /** Pull-to-refresh: the record again, and the first page of the running search or of the plain listing. */
+  protected readonly refresh = (): Promise<unknown> =>
+    Promise.all([this.loadRecord(), this.searching() ? this.search(this.searchTerm()) : this.loadFirstPage()]);
+
+  search(text: string): Promise<void> {
     this.keyboard.hide().catch(() => undefined);
     const request = this.listing.startNewListing();
     this.searchTerm.set(text);
     this.showNoResults.set(false);
     this.searching.set(text !== '');
     // An empty text shows the first page again, in the ordering now chosen.
-    this.groupPage(text, request.page).subscribe({
+    return whenAnswered(this.groupPage(text, request.page), {
       next: request.answer(({ items, count }) => {
         this.products.set(items);
         if (!text) {
@@ -173,17 +176,17 @@ export class CollectionProductsPage implements ViewDidEnter {
 
   /** The record and the first page of its products, in parallel. */
   private initialLoad(): void {
-    this.loadRecord();
-    this.loadFirstPage();
+    void this.loadRecord();
+    void this.loadFirstPage();
   }
 
-  private loadRecord(): void {
+  private loadRecord(): Promise<void> {
     const group = this.group;
     if (!group) {
-      return;
+      return Promise.resolve();
     }
     this.recordFailed.set(false);
-    group.service.get(group.id).subscribe({
+    return whenAnswered(group.service.get(group.id), {
       next: ({ data }) => {
         group.keepId(data.id);
         this.collection.set(data);
@@ -193,23 +196,23 @@ export class CollectionProductsPage implements ViewDidEnter {
     });
   }
 
-  private loadFirstPage(): void {
+  private loadFirstPage(): Promise<void> {
     const group = this.group;
     if (!group) {
-      return;
+      return Promise.resolve();
     }
     const request = this.listing.startNewListing();
-    group.service
-      .getProducts(group.id, undefined, 0, this.limit, this.ordering())
-      .pipe(map(({ data }) => data))
-      .subscribe({
+    return whenAnswered(
+      group.service.getProducts(group.id, undefined, 0, this.limit, this.ordering()).pipe(map(({ data }) => data)),
+      {
         next: request.answer(({ items, count }) => {
           this.initialProducts.set([...items]);
           this.products.set(items);
           this.showNoResults.set(count === 0);
         }),
         error: () => request.failed(),
-      });
+      },
+    );
   }
 
   /** A page of the group's products: those matching the text, or all of them when there is none. */

@@ -60,7 +60,7 @@ async function setUp(signedIn: boolean) {
     const block = host.querySelector('[data-testid="no-favorites"]');
     return block ? [...block.children].map((child) => child.textContent?.trim()).join(' | ') : null;
   };
-  const spinner = () => host.querySelector('ion-spinner') !== null;
+  const spinner = () => host.querySelector('.spinner ion-spinner') !== null;
   return { fixture, host, session, favorites, answers, router, nav, endStartup, settle, answer, cards, empty, spinner };
 }
 

@@ -15,6 +15,8 @@ import { ProductListComponent } from '../product-list/product-list.component';
 import { TabsPage } from '../../core/shell/tabs/tabs.page';
 import { LoadFailureComponent } from '../../core/ui/load-failure/load-failure.component';
 import { MessagesService } from '../../core/ui/messages.service';
+import { whenAnswered } from '../../core/ui/pull-refresh/answered';
+import { PullRefreshComponent } from '../../core/ui/pull-refresh/pull-refresh.component';
 import { FavoriteMarks } from '../../favorites/favorite-marks.service';
 import { FavoritesService } from '../../favorites/favorites.service';
 
@@ -30,6 +32,7 @@ import { FavoritesService } from '../../favorites/favorites.service';
     IonButton,
     ProductListComponent,
     LoadFailureComponent,
+    PullRefreshComponent,
   ],
   templateUrl: './favorites.component.html',
   styleUrl: './favorites.component.scss',
@@ -59,7 +62,7 @@ export class FavoritesComponent {
     // Loads once the start-up is over, and again whenever somebody signs in or out.
     effect(() => {
       if (this.session()) {
-        untracked(() => this.getFavorites());
+        untracked(() => void this.getFavorites());
       }
     });
     inject(MessagesService)
@@ -68,18 +71,19 @@ export class FavoritesComponent {
         filter((message) => message.message === TabsPage.favoritesTabPressed),
         takeUntilDestroyed(),
       )
-      .subscribe(() => this.getFavorites());
+      .subscribe(() => void this.getFavorites());
   }
 
-  getFavorites(): void {
+  /** Settles once the list has been shown or its failure said. */
+  readonly getFavorites = (): Promise<void> => {
     this.showSpinner.set(true);
     this.loadFailed.set(false);
     if (!this.userService.currentUser()) {
       this.showSpinner.set(false);
       this.products.set([]);
-      return;
+      return Promise.resolve();
     }
-    this.favoritesService.getFavorites().subscribe({
+    return whenAnswered(this.favoritesService.getFavorites(), {
       next: ({ data }) => {
         this.showSpinner.set(false);
         this.products.set(data ?? []);
@@ -91,7 +95,7 @@ export class FavoritesComponent {
         this.loadFailed.set(true);
       },
     });
-  }
+  };
 
   protected openProduct(product: Product): void {
     void this.router.navigate(['/productos', product.id]);

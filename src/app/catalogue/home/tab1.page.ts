@@ -7,6 +7,8 @@ import { APP_ENVIRONMENT } from '../../core/config/app-environment';
 import { TabsPage } from '../../core/shell/tabs/tabs.page';
 import { LoadFailureComponent } from '../../core/ui/load-failure/load-failure.component';
 import { MessagesService } from '../../core/ui/messages.service';
+import { whenAnswered } from '../../core/ui/pull-refresh/answered';
+import { PullRefreshComponent } from '../../core/ui/pull-refresh/pull-refresh.component';
 import type { Category, Collection, Product } from '../catalogue-records';
 import { CardHomeComponent } from './card-home/card-home.component';
 import { HeaderComponent } from './header/header.component';
@@ -29,6 +31,7 @@ const FIRST_SCREEN_CARDS = 4;
     CardHomeComponent,
     LoadFailureComponent,
     SiteFooterComponent,
+    PullRefreshComponent,
   ],
   templateUrl: './tab1.page.html',
   styleUrl: './tab1.page.scss',
@@ -55,43 +58,51 @@ export class Tab1Page {
     return [...this.failedLists()].some((list) => shown[list].length === 0);
   });
 
+  /** Pull-to-refresh: the same load as a press on the tab. */
+  protected readonly reload = () => this.getAll();
+
   private readonly prefetch = inject(HomeListsPrefetch);
   private readonly navController = inject(NavController);
 
   constructor() {
-    this.getAll();
+    void this.getAll();
     inject(MessagesService)
       .subscribeToMessagesChannel()
       .pipe(
         filter((message) => message.message === TabsPage.homeTabPressed),
         takeUntilDestroyed(),
       )
-      .subscribe(() => this.getAll());
+      .subscribe(() => void this.getAll());
     void inject(StartupSignInOffer).offerOnce();
   }
 
-  /** The three lists load side by side; each one is shown as soon as its own answer arrives. */
-  getAll(): void {
+  /**
+   * The three lists load side by side; each one is shown as soon as its own answer arrives. Settles once all three
+   * have answered or failed.
+   */
+  getAll(): Promise<void> {
     this.failedLists.set(new Set());
     const requests = this.prefetch.take();
-    requests.categories.subscribe({
-      next: (items) => {
-        this.categories.set(items);
-        this.deviceCopy.keepCategories(items);
-      },
-      error: (error: unknown) => this.listFailed('categories', error),
-    });
-    requests.collections.subscribe({
-      next: (page) => {
-        this.collections.set(page.items);
-        this.deviceCopy.keepCollections(page.items);
-      },
-      error: (error: unknown) => this.listFailed('collections', error),
-    });
-    requests.highlighted.subscribe({
-      next: (answer) => this.highlightedProducts.set(answer.data.items),
-      error: (error: unknown) => this.listFailed('highlighted', error),
-    });
+    return Promise.all([
+      whenAnswered(requests.categories, {
+        next: (items) => {
+          this.categories.set(items);
+          this.deviceCopy.keepCategories(items);
+        },
+        error: (error: unknown) => this.listFailed('categories', error),
+      }),
+      whenAnswered(requests.collections, {
+        next: (page) => {
+          this.collections.set(page.items);
+          this.deviceCopy.keepCollections(page.items);
+        },
+        error: (error: unknown) => this.listFailed('collections', error),
+      }),
+      whenAnswered(requests.highlighted, {
+        next: (answer) => this.highlightedProducts.set(answer.data.items),
+        error: (error: unknown) => this.listFailed('highlighted', error),
+      }),
+    ]).then(() => undefined);
   }
 
   private listFailed(list: 'categories' | 'collections' | 'highlighted', error: unknown): void {

@@ -10,6 +10,8 @@ import { type Observable, filter, map } from 'rxjs';
 import { APP_ENVIRONMENT } from '../../core/config/app-environment';
 import { KeyboardService } from '../../core/platform/keyboard.service';
 import { TabsPage } from '../../core/shell/tabs/tabs.page';
+import { whenAnswered } from '../../core/ui/pull-refresh/answered';
+import { PullRefreshComponent } from '../../core/ui/pull-refresh/pull-refresh.component';
 import { LoadFailureComponent } from '../../core/ui/load-failure/load-failure.component';
 import { MessagesService } from '../../core/ui/messages.service';
 import type { PagedList, Product, ProductOrdering } from '../catalogue-records';
@@ -35,6 +37,7 @@ import { searchTitle } from './search-title';
     SiteHeaderComponent,
     SiteFooterComponent,
     LoadFailureComponent,
+    PullRefreshComponent,
   ],
   templateUrl: './tab2.page.html',
   styleUrl: './tab2.page.scss',
@@ -74,13 +77,13 @@ export class Tab2Page implements ViewWillEnter, ViewDidLeave {
         this.boxText.set('');
         this.searchTerm.set('');
         this.searching.set(false);
-        this.list();
+        void this.list();
       });
     inject(DestroyRef).onDestroy(() => this.listing.releaseScroll());
   }
 
   ionViewWillEnter(): void {
-    this.list();
+    void this.list();
   }
 
   /** Coming back starts afresh, by ascending price. */
@@ -93,24 +96,18 @@ export class Tab2Page implements ViewWillEnter, ViewDidLeave {
     this.ordering.set('ASC');
   }
 
-  list(): void {
+  list(): Promise<void> {
     const request = this.listing.startNewListing();
     this.showSpinner.set(true);
     // A full listing is no search: the sentence of an earlier search that found nothing goes with it.
     this.showNoResults.set(false);
-    this.requestFirstPage(request);
+    return this.requestFirstPage(request);
   }
 
-  /** Repeats the load that failed: the running search, or else the full listing. */
-  protected retry(): void {
-    if (this.searching()) {
-      this.search(this.searchTerm());
-    } else {
-      this.list();
-    }
-  }
+  /** Repeats what the screen shows (after a failure, or pulled to refresh): the running search, or the listing. */
+  protected readonly retry = (): Promise<void> => (this.searching() ? this.search(this.searchTerm()) : this.list());
 
-  search(text: string): void {
+  search(text: string): Promise<void> {
     this.keyboard.hide().catch(() => undefined);
     const request = this.listing.startNewListing();
     this.searchTerm.set(text);
@@ -119,11 +116,10 @@ export class Tab2Page implements ViewWillEnter, ViewDidLeave {
     if (!text) {
       // The first page in the ordering now chosen; a copy kept from an earlier listing may be in another one.
       this.searching.set(false);
-      this.requestFirstPage(request);
-      return;
+      return this.requestFirstPage(request);
     }
     this.searching.set(true);
-    this.productsService.search(text, request.page, this.limit, this.ordering()).subscribe({
+    return whenAnswered(this.productsService.search(text, request.page, this.limit, this.ordering()), {
       next: request.answer(({ items, count }) => {
         this.products.set(items);
         this.searchCount.set(count);
@@ -149,8 +145,8 @@ export class Tab2Page implements ViewWillEnter, ViewDidLeave {
     });
   }
 
-  private requestFirstPage(request: ListingRequest): void {
-    this.catalogueList(request.page).subscribe({
+  private requestFirstPage(request: ListingRequest): Promise<void> {
+    return whenAnswered(this.catalogueList(request.page), {
       next: request.answer(({ items, count }) => {
         this.products.set(items);
         this.initialProducts.set([...items]);

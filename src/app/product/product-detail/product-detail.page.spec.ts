@@ -489,3 +489,79 @@ describe('app-product-detail', () => {
     },
   );
 });
+
+describe('app-product-detail share', () => {
+  const address = 'https://www.lunarosa.example/productos/42';
+  let webShare: ReturnType<typeof vi.fn> | undefined;
+  let copy: ReturnType<typeof vi.fn>;
+
+  function giveBrowser({ share, clipboard }: { share?: () => Promise<void>; clipboard?: () => Promise<void> }) {
+    webShare = share ? vi.fn(share) : undefined;
+    copy = vi.fn(clipboard ?? (() => Promise.resolve()));
+    Object.defineProperty(navigator, 'share', { value: webShare, configurable: true });
+    Object.defineProperty(navigator, 'clipboard', { value: { writeText: copy }, configurable: true });
+  }
+
+  afterEach(() => {
+    Reflect.deleteProperty(navigator, 'share');
+    Reflect.deleteProperty(navigator, 'clipboard');
+  });
+
+  it.each([
+    { choice: 'the preselected cheapest size', taps: [], price: '20,00' },
+    { choice: 'another size', taps: ['size-0'], price: '30,00' },
+    { choice: 'no size (the lowest price)', taps: ['size-1'], price: '20,00' },
+    { choice: 'a size of another colour', taps: ['color-1'], price: '25,00' },
+  ])('hands the address, the name and the price of $choice to the share sheet', async ({ taps, price }) => {
+    giveBrowser({ share: () => Promise.resolve() });
+    const { tap, toasts } = await openDetail();
+    for (const testId of taps) {
+      await tap(testId);
+    }
+    await tap('share-button');
+    expect(webShare).toHaveBeenCalledWith({
+      title: 'Vestido Aurora',
+      text: `Vestido Aurora por ${price}\u00a0€ en Lunarosa`,
+      url: address,
+    });
+    expect(copy).not.toHaveBeenCalled();
+    expect(toasts).toEqual([]);
+  });
+
+  it('names the price after offers, the one the page shows', async () => {
+    giveBrowser({ share: () => Promise.resolve() });
+    const onOffer = productWith([color('Negro', [size(401, 'M', 40, 1, { price_with_offers_apply: 32.5 })])]);
+    const { tap } = await openDetail({ answer: onOffer });
+    await tap('share-button');
+    expect(webShare).toHaveBeenCalledWith(
+      expect.objectContaining({ text: 'Vestido Aurora por 32,50\u00a0€ en Lunarosa' }),
+    );
+  });
+
+  it('without a share sheet copies the address and says "Enlace copiado" (the desktop site too)', async () => {
+    giveBrowser({});
+    const { tap, toasts, host } = await openDetail({ desktop: true });
+    expect(host.querySelector('[data-testid="share-button"]')?.getAttribute('aria-label')).toBe('Compartir');
+    await tap('share-button');
+    await vi.waitFor(() => expect(toasts.map((toast) => toast.message)).toEqual(['Enlace copiado']));
+    expect(copy).toHaveBeenCalledWith(address);
+  });
+
+  it('says nothing when the shopper closes the share sheet, and says so when nothing could be shared', async () => {
+    giveBrowser({ share: () => Promise.reject(new DOMException('Share canceled', 'AbortError')) });
+    const closed = await openDetail();
+    await closed.tap('share-button');
+    expect(closed.toasts).toEqual([]);
+    TestBed.resetTestingModule();
+
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    giveBrowser({ clipboard: () => Promise.reject(new DOMException('Denied', 'NotAllowedError')) });
+    const refused = await openDetail();
+    await refused.tap('share-button');
+    await vi.waitFor(() =>
+      expect(refused.toasts.map((toast) => toast.message)).toEqual(['No se ha podido compartir el producto.']),
+    );
+    expect(warn).toHaveBeenCalledWith('The address could not be shared.', expect.any(DOMException));
+    warn.mockRestore();
+  });
+});

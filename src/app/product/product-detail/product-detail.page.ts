@@ -18,6 +18,7 @@ import type { ColorAndStockIndexes, Product, ProductStock } from '../../catalogu
 import { PriceOfferLabelComponent } from '../../shared/price-offer-label/price-offer-label.component';
 import { productFromNavigation } from '../../catalogue/product-navigation';
 import { ProductsService } from '../../catalogue/products.service';
+import { getMinPrice } from '../../shared/price-offer-label/lowest-price';
 import { SiteFooterComponent } from '../../shared/site-footer/site-footer.component';
 import { SiteHeaderComponent } from '../../shared/site-header/site-header.component';
 import { APP_ENVIRONMENT } from '../../core/config/app-environment';
@@ -32,6 +33,7 @@ import { FavoriteMarks, favoriteChangeToast } from '../../favorites/favorite-mar
 import { CartService } from '../../purchases/cart.service';
 import { ImageGalleryComponent } from '../image-gallery/image-gallery.component';
 import { RequestsWithoutStockService } from '../requests-without-stock.service';
+import { ShareButtonComponent } from '../share-button/share-button.component';
 import { choiceFromRoute, galleryEntries, preselectColorAndSize, thereAreProductColorsStock } from './product-choice';
 
 /** A collection or category button under the description. */
@@ -62,6 +64,7 @@ const SCROLL_TO_SIZES_DURATION_MS = 300;
     ImageGalleryComponent,
     PriceOfferLabelComponent,
     FavButtonComponent,
+    ShareButtonComponent,
     SiteHeaderComponent,
     SiteFooterComponent,
     LoadFailureComponent,
@@ -115,6 +118,15 @@ export class ProductDetailPage {
   protected readonly chosenStock = computed<ProductStock | undefined>(() => {
     const index = this.selectedStock();
     return index === null ? undefined : this.chosenColor()?.stock[index];
+  });
+  /** The price a share names: the chosen size's, else the lowest one the page shows. */
+  protected readonly sharedPrice = computed(() => {
+    const product = this.product();
+    const size = this.chosenStock();
+    if (!product) {
+      return null;
+    }
+    return size ? size.price_with_offers_apply : getMinPrice(product);
   });
   protected readonly inStock = computed(() =>
     thereAreProductColorsStock(this.product(), this.selectedColor(), this.selectedStock()),

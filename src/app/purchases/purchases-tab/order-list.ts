@@ -1,5 +1,6 @@
 import { computed, signal } from '@angular/core';
 import type { Observable } from 'rxjs';
+import { whenAnswered } from '../../core/ui/pull-refresh/answered';
 import type { Order } from '../order-records';
 
 /** Where one list stands: `failed` only when it has never loaded for the current shopper. */
@@ -24,12 +25,13 @@ export class OrderList {
     private readonly what: string,
   ) {}
 
-  reload(): void {
+  /** Settles once the answer or the failure has been applied. */
+  reload(): Promise<void> {
     const generation = this.generation;
     if (this.state() !== 'loaded') {
       this.state.set('loading');
     }
-    this.load().subscribe({
+    return whenAnswered(this.load(), {
       next: (orders) => {
         if (generation === this.generation) {
           this.contents.set(orders ?? []);

@@ -279,7 +279,7 @@ describe('app-tab3', () => {
   it('shows the failure line when the first load fails, keeps what it had when a later one fails', async () => {
     await open({ answered: false });
     await showOrders();
-    expect(host().querySelector('ion-spinner')).not.toBeNull();
+    expect(host().querySelector('.spinner ion-spinner')).not.toBeNull();
     for (const answer of [...pendingAnswers, ...listAnswers]) {
       answer.error({ status: 503 });
     }

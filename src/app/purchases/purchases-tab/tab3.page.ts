@@ -28,6 +28,7 @@ import { UserService } from '../../core/session/user.service';
 import { TabsPage } from '../../core/shell/tabs/tabs.page';
 import { LoadFailureComponent } from '../../core/ui/load-failure/load-failure.component';
 import { MessagesService } from '../../core/ui/messages.service';
+import { PullRefreshComponent } from '../../core/ui/pull-refresh/pull-refresh.component';
 import { SharedService } from '../../core/ui/shared.service';
 import type { CartProduct } from '../cart-records';
 import { CartService, sameLine } from '../cart.service';
@@ -64,6 +65,7 @@ export type PurchasesSegment = 'cart' | 'orders';
     ShoppingCartComponent,
     PreviousOrderComponent,
     PaymentOrderComponent,
+    PullRefreshComponent,
   ],
   templateUrl: './tab3.page.html',
   styleUrl: './tab3.page.scss',
@@ -139,11 +141,7 @@ export class Tab3Page implements ViewWillEnter {
         filter((message) => message.message === TabsPage.purchasesTabPressed),
         takeUntilDestroyed(),
       )
-      .subscribe(() => {
-        this.reloadPendingOrders();
-        this.reloadOrders();
-        this.rereadCart();
-      });
+      .subscribe(() => void this.reloadAll());
   }
 
   ionViewWillEnter(): void {
@@ -153,30 +151,32 @@ export class Tab3Page implements ViewWillEnter {
     this.rereadCart();
   }
 
-  reloadPendingOrders(): void {
-    if (this.userService.currentUser()) {
-      this.pendingList.reload();
-    }
+  /** A press on the tab and a pull on the screen: both lists again, and the cart as the store holds it. */
+  protected readonly reloadAll = (): Promise<unknown> => {
+    this.rereadCart();
+    return Promise.all([this.reloadPendingOrders(), this.reloadOrders()]);
+  };
+
+  reloadPendingOrders(): Promise<void> {
+    return this.userService.currentUser() ? this.pendingList.reload() : Promise.resolve();
   }
 
-  reloadOrders(): void {
-    if (this.userService.currentUser()) {
-      this.previousList.reload();
-    }
+  reloadOrders(): Promise<void> {
+    return this.userService.currentUser() ? this.previousList.reload() : Promise.resolve();
   }
 
   /** What the pending order card reports when the shopper cancelled its order. */
   async pendingOrderRemoved(): Promise<void> {
     await this.sharedService.presentToast('Pedido eliminado con éxito.');
-    this.reloadPendingOrders();
+    void this.reloadPendingOrders();
   }
 
   segmentChanged(value: unknown): void {
     const segment: PurchasesSegment = value === 'orders' ? 'orders' : 'cart';
     this.segmentValue.set(segment);
-    this.reloadPendingOrders();
+    void this.reloadPendingOrders();
     if (segment === 'orders') {
-      this.reloadOrders();
+      void this.reloadOrders();
     }
   }
 
@@ -203,15 +203,15 @@ export class Tab3Page implements ViewWillEnter {
     }
     this.ordering.set(true);
     try {
-      await this.checkout.beginOrder(() => this.reloadPendingOrders());
+      await this.checkout.beginOrder(() => void this.reloadPendingOrders());
     } finally {
       this.ordering.set(false);
     }
   }
 
   protected retryOrders(): void {
-    this.reloadPendingOrders();
-    this.reloadOrders();
+    void this.reloadPendingOrders();
+    void this.reloadOrders();
   }
 
   protected exploreCatalogue(): void {
@@ -245,7 +245,7 @@ export class Tab3Page implements ViewWillEnter {
       this.segmentValue.set('cart');
       return;
     }
-    this.reloadPendingOrders();
-    this.reloadOrders();
+    void this.reloadPendingOrders();
+    void this.reloadOrders();
   }
 }
