@@ -1,7 +1,7 @@
 // `npm run bench`: builds the shop app and its two references, serves them, starts a sandbox with a large
 // catalogue, drives Chromium through the scenarios in alternation and prints one table (see bench/README.md).
 // Usage: node bench/run.mjs [--runs N] [--warmup N] [--no-build] [--compare REF] [--no-scroll]
-import { cpSync, existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -10,7 +10,7 @@ import { chromium } from 'playwright';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
 import { buildProject, initialBudget } from './lib/build.mjs';
 import { initialBundle } from './lib/bundle-size.mjs';
-import { freePort, isPortFree, startChild, stopAll, waitForAddress } from './lib/processes.mjs';
+import { freePort, startChild, stopAll, waitForAddress } from './lib/processes.mjs';
 import { formatComparison, formatTable, machine, summarise, summariseComparison, writeResults } from './lib/report.mjs';
 import {
   CPU_SLOWDOWN,
@@ -22,6 +22,7 @@ import {
   runStatic,
   runWarmStart,
 } from './lib/scenarios.mjs';
+import { servedBuild, startSandbox } from './lib/sandbox.mjs';
 import { refLabel, resolveRef, unpackCommit } from './lib/source-tree.mjs';
 import { writeStaticPage } from './lib/static-page.mjs';
 
@@ -29,8 +30,6 @@ const REPO = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const APP_BUILD = 'dist/bench-app';
 const FLOOR_BUILD = 'dist/bench-floor';
 const PRODUCTS = 2000;
-/** The port the app's sandbox build talks to. */
-const BUILT_SANDBOX_PORT = 8787;
 /** The sandbox's seeded demo account (sandbox/seed/seed.ts). */
 const DEMO_LOGIN = { username: 'demo@lunarosa.test', password: 'lunarosa123' };
 const STORED_USER_KEY = 'CapacitorStorage.user';
@@ -61,21 +60,6 @@ function options() {
   if (!Number.isInteger(warmup) || warmup < 0 || warmup > 5)
     throw new Error('--warmup takes a whole number from 0 to 5');
   return { runs, warmup, build: !values['no-build'], compare: values.compare ?? null, scroll: !values['no-scroll'] };
-}
-
-/** A copy of the app build that talks to the sandbox on `port` (when the usual port is taken by another one). */
-function retargetedCopy(source, folder, port) {
-  cpSync(source, folder, { recursive: true });
-  for (const name of readdirSync(folder)) {
-    if (name.endsWith('.js')) {
-      const file = join(folder, name);
-      const text = readFileSync(file, 'utf8');
-      if (text.includes(`localhost:${BUILT_SANDBOX_PORT}`)) {
-        writeFileSync(file, text.replaceAll(`localhost:${BUILT_SANDBOX_PORT}`, `localhost:${port}`));
-      }
-    }
-  }
-  return folder;
 }
 
 /** A line when the app's initial bundle breaks its build budget (which would fail `ng build`). */
@@ -166,27 +150,15 @@ async function main() {
     const budgetNote = budgetVerdict(bundles.app.raw, budget);
     if (budgetNote) log(budgetNote);
 
-    const sandboxPort = (await isPortFree(BUILT_SANDBOX_PORT)) ? BUILT_SANDBOX_PORT : await freePort();
+    log(`Starting the sandbox with ${PRODUCTS} products...`);
+    const sandboxPort = await startSandbox({ repoRoot: REPO, dataDir: join(temp, 'sandbox-data'), products: PRODUCTS });
     const sandbox = `http://localhost:${sandboxPort}`;
-    log(`Starting the sandbox with ${PRODUCTS} products on ${sandbox}...`);
-    const sandboxProcess = startChild('The sandbox', process.execPath, ['--import', 'tsx', 'sandbox/src/server.ts'], {
-      cwd: REPO,
-      env: {
-        ...process.env,
-        SANDBOX_HOST: '127.0.0.1',
-        SANDBOX_PORT: String(sandboxPort),
-        SANDBOX_PRODUCTS: String(PRODUCTS),
-        SANDBOX_DATA_DIR: join(temp, 'sandbox-data'),
-      },
-    });
-    await waitForAddress(`http://127.0.0.1:${sandboxPort}/v1/status`, sandboxProcess, 90000);
     const storage = await signIn(`http://127.0.0.1:${sandboxPort}`);
     const categories = (await (await fetch(`http://127.0.0.1:${sandboxPort}/v1/categories`)).json()).data.items;
 
     const staticFolder = join(temp, 'static');
     writeStaticPage({ repoRoot: REPO, folder: staticFolder, backendWeb: sandbox, categories });
-    const served = (folder, name) =>
-      sandboxPort === BUILT_SANDBOX_PORT ? folder : retargetedCopy(folder, join(temp, name), sandboxPort);
+    const served = (folder, name) => servedBuild(folder, join(temp, name), sandboxPort);
     const servedApp = served(appFolder, 'app');
     const [appPort, floorPort, staticPort, basePort] = [
       await freePort(),

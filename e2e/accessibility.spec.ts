@@ -160,3 +160,10 @@ test.describe('tab bar from the keyboard', () => {
     await expect(page).toHaveURL(/\/favoritos$/);
   });
 });
+
+test('the start-up invitation to sign in is a dialog named for screen readers', async ({ page }) => {
+  await page.goto('/moda');
+  await expect(page.locator('ion-modal app-login-register')).toBeVisible();
+  // The dialog's role sits inside the modal's shadow root, around the slotted sign-in form.
+  await expect(page.getByRole('dialog', { name: 'Iniciar sesión' })).toBeVisible();
+});

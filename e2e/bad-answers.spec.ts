@@ -118,6 +118,10 @@ const SCREENS: readonly Screen[] = [
 ];
 
 test.describe('every screen under bad answers of the back end', () => {
+  // A screen left at the end (the home, which then fetches the search tab's first page ahead) may still have a
+  // request in the bad answers' hands when the page closes: it no longer has anyone to answer.
+  test.afterEach(({ page }) => page.unrouteAll({ behavior: 'ignoreErrors' }));
+
   for (const screen of SCREENS) {
     for (const bad of BAD_ANSWERS) {
       test(`${screen.name}: ${bad.name}`, async ({ page, request }) => {

@@ -54,6 +54,22 @@ export function installProbe({ watches, storage }) {
     );
   }
 
+  /** Rendered, not hidden, and at least partly inside the viewport: a page still sliding in counts once it shows. */
+  function partlyOnScreen(element) {
+    if (!element.isConnected || !element.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true })) {
+      return false;
+    }
+    const box = element.getBoundingClientRect();
+    return (
+      box.width >= 1 &&
+      box.height >= 1 &&
+      box.right > 0 &&
+      box.left < innerWidth &&
+      box.bottom > 0 &&
+      box.top < innerHeight
+    );
+  }
+
   /** Rendered and not hidden, wherever it is on the page (a grid's tenth card is below the fold). */
   function rendered(element) {
     if (!element.isConnected || !element.checkVisibility({ checkVisibilityCSS: true })) return false;
@@ -64,6 +80,8 @@ export function installProbe({ watches, storage }) {
   function pictureShown(image) {
     return !!image && image.complete && image.naturalWidth > 0 && onScreen(image);
   }
+
+  const hasText = (element) => !!element && element.textContent.trim() !== '';
 
   const conditions = {
     /** The home tab's first category card with its picture. */
@@ -107,6 +125,27 @@ export function installProbe({ watches, storage }) {
           price.textContent.trim() !== '' &&
           onScreen(price) &&
           pictureShown(deepQuery(gallery, 'img')[0])
+        ) {
+          return true;
+        }
+      }
+      return false;
+    },
+    /** The detail's name, price and first picture painted, at least partly on screen: during the push too. */
+    detailPainted() {
+      for (const screen of document.querySelectorAll('app-product-detail')) {
+        const name = screen.querySelector('[data-testid="product-name"]');
+        const price = screen.querySelector('app-price-offer-label');
+        const image = deepQuery(screen.querySelector('app-image-gallery') ?? screen, 'img')[0];
+        if (
+          hasText(name) &&
+          hasText(price) &&
+          partlyOnScreen(name) &&
+          partlyOnScreen(price) &&
+          !!image &&
+          image.complete &&
+          image.naturalWidth > 0 &&
+          partlyOnScreen(image)
         ) {
           return true;
         }

@@ -35,7 +35,14 @@ export const METRICS = [
     from: 'scroll',
   },
   { group: 'Scroll 50 pages', label: 'Cards reached', unit: '', field: 'cardsReached', from: 'scroll' },
+  {
+    group: 'Product detail',
+    label: 'Card tap to name, price + 1st picture painted',
+    unit: 'ms',
+    field: 'cardToDetailPainted',
+  },
   { group: 'Product detail', label: 'Card tap to price + 1st picture', unit: 'ms', field: 'cardToDetail' },
+  { group: 'Product detail', label: 'Frames over 50 ms, tap to detail shown', unit: '', field: 'detailFramesOver50' },
   {
     group: 'Layout shift (CLS score, until 1 s after each screen)',
     label: 'Home',

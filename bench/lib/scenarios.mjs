@@ -151,6 +151,28 @@ async function pressTo(page, locator, mark) {
   return end === null || start === null ? null : end - start;
 }
 
+/**
+ * A card tap to its detail: to the name, price and first picture first painted (while the page may still slide
+ * in), to the price and picture fully on screen (the push has ended), and the frames over 50 ms in between.
+ */
+async function cardToDetail(page, card) {
+  await page.evaluate(() => {
+    window.__bench.watch('detailPainted', 30000);
+    window.__bench.startFrames();
+  });
+  const cardToDetail = await pressTo(page, card, 'detail');
+  const { frames, painted, press } = await page.evaluate(() => ({
+    frames: window.__bench.stopFrames(),
+    painted: window.__bench.marks.detailPainted ?? null,
+    press: window.__bench.marks.press ?? null,
+  }));
+  return {
+    cardToDetail,
+    cardToDetailPainted: cardToDetail === null || painted === null || press === null ? null : painted - press,
+    detailFramesOver50: cardToDetail === null ? null : frames.over50,
+  };
+}
+
 /** The layout shift from a press until `SETTLE_MS` after the screen it leads to showed (null if it never did). */
 async function shiftAfter(page, measured) {
   if (measured === null) return null;
@@ -170,10 +192,12 @@ export async function runApp(browser, { appAddress, storage }) {
     await takeLayoutShift(page);
     result.searchToTenCards = await pressTo(page, page.locator('ion-tab-button', { hasText: 'Buscar' }), 'tenCards');
     result.listingLayoutShift = await shiftAfter(page, result.searchToTenCards);
-    result.cardToDetail =
+    Object.assign(
+      result,
       result.searchToTenCards === null
-        ? null
-        : await pressTo(page, page.locator('app-tab2 app-card-product').first(), 'detail');
+        ? { cardToDetail: null, cardToDetailPainted: null, detailFramesOver50: null }
+        : await cardToDetail(page, page.locator('app-tab2 app-card-product').first()),
+    );
     result.detailLayoutShift = await shiftAfter(page, result.cardToDetail);
     return result;
   } finally {

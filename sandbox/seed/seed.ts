@@ -9,7 +9,7 @@ import {
   productPicturePath,
   VIDEO_PATH,
 } from '../src/pictures/picture-paths';
-import { foldText } from '../src/text-folding';
+import { searchDocument } from '../src/catalogue/search-document';
 import { buildCatalogue, CATEGORIES, COLLECTIONS } from './catalogue';
 import { COUNTRIES, PROVINCES } from './places';
 
@@ -105,7 +105,7 @@ function seedCatalogue(db: Db, productCount: number): void {
       entry.id,
       entry.name,
       entry.description,
-      foldText(`${entry.name} ${entry.description}`),
+      searchDocument(entry.name, entry.description),
       entry.highlighted ? 1 : 0,
       entry.createdAt,
     );

@@ -3,6 +3,7 @@ import type { listQuery } from '../schemas/catalogue-requests';
 import { MAX_ID } from '../schemas/request-parts';
 import { ApiError } from '../api-error';
 import { foldText } from '../text-folding';
+import { searchTermCount } from './search-document';
 import type { ProductQuery } from './product-records';
 
 /** A page request as the routes receive it, defaults applied. */
@@ -16,13 +17,47 @@ function filterId(value: string | undefined, name: string): number | null {
   return id;
 }
 
-/** Every word must appear; marks like "&" or "#" around or between words are not part of them. */
+/** A longer query finds what its first words find. */
+export const MAX_SEARCH_WORDS = 8;
+/**
+ * The trigrams a search may ask the index for. Each one costs a pass over the entries of the products that have
+ * it, the whole catalogue for a common one, so this bounds what any search costs the database (a word of n
+ * characters has n - 2, one of one or two characters 1 or 2). Words past it are cut to their first characters or
+ * left out, so the search then finds at least what the full query would.
+ */
+export const SEARCH_TERM_BUDGET = 20;
+
+/** The longest start of a word that costs at most `budget` trigrams. */
+function cutToBudget(word: string, budget: number): string {
+  const characters = Array.from(word);
+  if (searchTermCount(word) <= budget) return word;
+  return characters.slice(0, characters.length < 3 ? budget : budget + 2).join('');
+}
+
+/**
+ * Every word must appear; marks like "&" or "#" around or between words are not part of them. A word that is part
+ * of another word of the query adds nothing (a text with "vestido" has "vest"), so only the others are kept.
+ */
 export function searchWords(text: string | undefined): string[] {
   if (!text) return [];
-  return foldText(text)
-    .split(' ')
-    .map((word) => word.replace(/[^\p{L}\p{N}]/gu, ''))
-    .filter((word) => word !== '');
+  const distinct = [
+    ...new Set(
+      foldText(text)
+        .split(' ')
+        .map((word) => word.replace(/[^\p{L}\p{N}]/gu, ''))
+        .filter((word) => word !== ''),
+    ),
+  ];
+  const needed = distinct.filter((word) => !distinct.some((other) => other !== word && other.includes(word)));
+  const kept: string[] = [];
+  let budget = SEARCH_TERM_BUDGET;
+  for (const word of needed.slice(0, MAX_SEARCH_WORDS)) {
+    if (budget === 0) break;
+    const cut = cutToBudget(word, budget);
+    kept.push(cut);
+    budget -= searchTermCount(cut);
+  }
+  return kept;
 }
 
 export function productQuery(query: Partial<ListQuerystring>, fixed: Partial<ProductQuery> = {}): ProductQuery {

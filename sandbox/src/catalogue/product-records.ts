@@ -1,14 +1,13 @@
 import type {
   Category,
   Collection,
-  PagedList,
   Product,
   ProductColor,
   ProductOffer,
   ProductOrdering,
 } from '../../../src/app/core/api/backend-contract';
 import type { Db } from '../database';
-import { foldText } from '../text-folding';
+import { searchPhrase } from './search-document';
 
 interface ProductRow {
   id: number;
@@ -51,15 +50,15 @@ export interface ProductQuery {
   orderBy: ProductOrdering;
   collectionId: number | null;
   categoryId: number | null;
-  /** Folded words that must all appear in the name or description. */
+  /** Folded words (letters and digits) that must all appear in the name or description. */
   words: string[];
   highlightedOnly?: boolean;
 }
 
 /**
  * The WHERE clause of a listing, from fixed fragments: only the filters a request uses are written, because a
- * filter that is always true still costs its test on every product (the word test is a table scan per product).
- * Nothing from the request reaches the SQL text.
+ * filter that is always true still costs its test on every product. The words are found through the trigram
+ * index of the products' search documents. Nothing from the request reaches the SQL text.
  */
 function filterSql(query: ProductQuery): string {
   const conditions = [
@@ -70,9 +69,7 @@ function filterSql(query: ProductQuery): string {
       ? null
       : 'p.id IN (SELECT pk.product_id FROM product_categories pk WHERE pk.category_id = @category)',
     query.highlightedOnly ? 'p.highlighted = 1' : null,
-    query.words.length === 0
-      ? null
-      : 'NOT EXISTS (SELECT 1 FROM json_each(@words) w WHERE instr(p.search_text, w.value) = 0)',
+    query.words.length === 0 ? null : 'p.id IN (SELECT rowid FROM product_search WHERE product_search MATCH @match)',
   ].filter((condition) => condition !== null);
   return `FROM products p${conditions.length ? ` WHERE ${conditions.join(' AND ')}` : ''}`;
 }
@@ -134,26 +131,32 @@ function byProduct<T extends { product_id: number }>(rows: T[]): Map<number, T[]
   return map;
 }
 
-/** Gives a product another name (the back office's edit), keeping its text search in step. False: no such product. */
+/** Gives a product another name (the back office's edit); a trigger keeps its text search in step. */
 export function renameProduct(db: Db, productId: number, name: string): boolean {
-  const row = db.prepare('SELECT description FROM products WHERE id = ?').get(productId) as
-    { description: string } | undefined;
-  if (!row) return false;
-  db.prepare('UPDATE products SET name = ?, search_text = ? WHERE id = ?').run(
-    name,
-    foldText(`${name} ${row.description}`),
-    productId,
-  );
-  return true;
+  return db.prepare('UPDATE products SET name = ? WHERE id = ?').run(name, productId).changes > 0;
 }
 
 export function productExists(db: Db, productId: number): boolean {
   return db.prepare('SELECT 1 FROM products WHERE id = ?').get(productId) !== undefined;
 }
 
-/** Whole product records for the given ids, in the given order; unknown ids are left out. */
-export function loadProducts(db: Db, ids: number[], userId: number | null): Product[] {
-  if (ids.length === 0) return [];
+/** The ids among `ids` that the user keeps as favourites. */
+export function favoriteIdsAmong(db: Db, userId: number, ids: number[]): Set<number> {
+  if (ids.length === 0) return new Set();
+  const rows = prepared(
+    db,
+    'SELECT product_id FROM favorites WHERE user_id = ? AND product_id IN (SELECT value FROM json_each(?))',
+  ).all(userId, JSON.stringify(ids)) as { product_id: number }[];
+  return new Set(rows.map((row) => row.product_id));
+}
+
+/**
+ * Whole product records for the given ids, as anybody sees them (`favorite` false), by id; unknown ids are left
+ * out.
+ */
+export function productRecords(db: Db, ids: number[]): Map<number, Product> {
+  const records = new Map<number, Product>();
+  if (ids.length === 0) return records;
   const idsJson = JSON.stringify(ids);
   const products = prepared(
     db,
@@ -185,17 +188,6 @@ export function loadProducts(db: Db, ids: number[], userId: number | null): Prod
     `SELECT pc.product_id, k.id, k.name, k.resources, k.offers FROM product_collections pc JOIN collections k ON k.id = pc.collection_id
       WHERE pc.product_id IN (SELECT value FROM json_each(?)) ORDER BY k.position`,
   ).all(idsJson) as GroupRow[];
-  const favorites = new Set(
-    userId === null
-      ? []
-      : (
-          prepared(
-            db,
-            'SELECT product_id FROM favorites WHERE user_id = ? AND product_id IN (SELECT value FROM json_each(?))',
-          ).all(userId, idsJson) as { product_id: number }[]
-        ).map((row) => row.product_id),
-  );
-
   const stockByColor = new Map<number, StockRow[]>();
   for (const row of stock) {
     const list = stockByColor.get(row.color_id);
@@ -206,14 +198,13 @@ export function loadProducts(db: Db, ids: number[], userId: number | null): Prod
   const offersOf = byProduct(offers);
   const categoriesOf = byProduct(categories);
   const collectionsOf = byProduct(collections);
-  const records = new Map<number, Product>();
   for (const row of products) {
     records.set(row.id, {
       id: row.id,
       name: row.name,
       description: row.description,
       min_price: row.min_price,
-      favorite: favorites.has(row.id),
+      favorite: false,
       colors: (colorsOf.get(row.id) ?? []).map((color): ProductColor => ({
         color_name: color.color_name,
         color_hexa: color.color_hexa,
@@ -232,27 +223,26 @@ export function loadProducts(db: Db, ids: number[], userId: number | null): Prod
       categories: (categoriesOf.get(row.id) ?? []).map(groupRecord),
     });
   }
-  return ids.flatMap((id) => records.get(id) ?? []);
+  return records;
 }
 
 /**
- * The count and the page's ids in one statement: the page is read along its ordering's index and stops after
- * `limit` rows, the ids come back as one JSON array (in page order) next to the count, even past the last page.
+ * Every id that the query matches, in its ordering (its page and limit aside), as one JSON array: read along the
+ * ordering's index for a listing, sorted once found for a search.
  */
-function pageStatement(query: ProductQuery): string {
-  const filter = filterSql(query);
+function orderedIdsStatement(query: ProductQuery): string {
   const order = ORDER_SQL[query.orderBy];
-  return `SELECT (SELECT COUNT(*) ${filter}) AS count,
-      (SELECT json_group_array(p.id ORDER BY ${order})
-        FROM (SELECT p.id, p.min_price, p.created_at, p.highlighted ${filter}
-          ORDER BY ${order} LIMIT @limit OFFSET @offset) p) AS ids`;
+  return `SELECT json_group_array(p.id ORDER BY ${order}) AS ids
+      FROM (SELECT p.id, p.min_price, p.created_at, p.highlighted ${filterSql(query)}) p`;
 }
 
-export function queryProducts(db: Db, query: ProductQuery, userId: number | null): PagedList<Product> {
-  const parameters: Record<string, unknown> = { limit: query.limit, offset: query.page * query.limit };
+/** Every product id that the query matches, in the query's ordering; its page and limit are the caller's. */
+export function orderedProductIds(db: Db, query: ProductQuery): number[] {
+  const parameters: Record<string, unknown> = {};
   if (query.collectionId !== null) parameters['collection'] = query.collectionId;
   if (query.categoryId !== null) parameters['category'] = query.categoryId;
-  if (query.words.length) parameters['words'] = JSON.stringify(query.words);
-  const { count, ids } = prepared(db, pageStatement(query)).get(parameters) as { count: number; ids: string };
-  return { items: loadProducts(db, JSON.parse(ids) as number[], userId), count };
+  // Every word must appear: the index's query is their phrases side by side.
+  if (query.words.length) parameters['match'] = query.words.map(searchPhrase).join(' ');
+  const { ids } = prepared(db, orderedIdsStatement(query)).get(parameters) as { ids: string };
+  return JSON.parse(ids) as number[];
 }

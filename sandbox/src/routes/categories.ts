@@ -3,7 +3,7 @@ import { optionalUser } from '../accounts/session';
 import { notFound } from '../api-error';
 import { group, type GroupTable, groups } from '../catalogue/group-records';
 import { productQuery } from '../catalogue/product-query';
-import { queryProducts } from '../catalogue/product-records';
+import { queryProducts } from '../catalogue/catalogue-cache';
 import { answers } from '../schemas/answer-schemas';
 import { listQuery } from '../schemas/catalogue-requests';
 import { ref } from '../schemas/record-schema';

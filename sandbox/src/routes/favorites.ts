@@ -2,7 +2,8 @@ import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-js
 import { requireUser } from '../accounts/session';
 import { notFound } from '../api-error';
 import { addFavorite, favoriteIdsOf, removeFavorite } from '../catalogue/favorites';
-import { loadProducts, productExists } from '../catalogue/product-records';
+import { loadProducts } from '../catalogue/catalogue-cache';
+import { productExists } from '../catalogue/product-records';
 import { answers, done } from '../schemas/answer-schemas';
 import { favoriteBody } from '../schemas/catalogue-requests';
 import { arrayOf, ref } from '../schemas/record-schema';

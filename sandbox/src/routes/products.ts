@@ -2,7 +2,7 @@ import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-js
 import { optionalUser } from '../accounts/session';
 import { notFound } from '../api-error';
 import { productQuery } from '../catalogue/product-query';
-import { loadProducts, queryProducts } from '../catalogue/product-records';
+import { loadProducts, queryProducts } from '../catalogue/catalogue-cache';
 import { answers } from '../schemas/answer-schemas';
 import { listQuery } from '../schemas/catalogue-requests';
 import { ref } from '../schemas/record-schema';

@@ -17,7 +17,14 @@ export const listQuery = {
     orderBy: { type: 'string', enum: Object.values(ProductOrdering) as ProductOrdering[], default: 'ASC' },
     collection: { ...groupFilter, description: 'A collection id, or the text "null" for no filter.' },
     category: { ...groupFilter, description: 'A category id, or the text "null" for no filter.' },
-    string: { ...text(200), description: 'Search text, matched on name and description.' },
+    string: {
+      ...text(200),
+      description:
+        'Search text, matched on name and description without regard to case or accents: every word (its letters ' +
+        'and digits) must be part of them. Repeated words and words inside other words count once; the first 8 ' +
+        'words are kept within 20 trigrams in all (a word of n characters counts n - 2, a shorter one 1 or 2), the ' +
+        'last one kept cut to fit, so a longer query finds at least what the whole one would.',
+    },
     'access-token': text(TEXT_LIMITS.token),
   },
 } as const;

@@ -1,7 +1,7 @@
 import Ajv2020 from 'ajv/dist/2020';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { describe, expect, it } from 'vitest';
-import { loadProducts, queryProducts } from '../../src/catalogue/product-records';
+import { loadProducts, queryProducts } from '../../src/catalogue/catalogue-cache';
 import { productQuery } from '../../src/catalogue/product-query';
 import { signNotification } from '../../src/orders/gateway-payments';
 import { dueAtGatewayInCents } from '../../src/orders/order-closing';

@@ -15,6 +15,9 @@ import { ProductsService } from '../products.service';
 import { isVideo } from '../product-rules';
 import { ProductSizes } from './product-sizes';
 
+/** Cards of a product grid in its first screenful, two rows of two on a phone: their pictures are fetched first. */
+export const FIRST_SCREEN_PRODUCT_CARDS = 4;
+
 /** One product in a grid: picture, price and heart, name, sizes and colours. A tap opens the product. */
 @Component({
   selector: 'app-card-product',
@@ -26,6 +29,8 @@ import { ProductSizes } from './product-sizes';
 export class CardProductComponent {
   readonly product = input.required<Product>();
   readonly automaticallyNavigateToDetail = input(true);
+  /** A card of the first screenful: its picture is fetched at once and first, not when scrolled to. */
+  readonly priority = input(false);
   readonly productSelected = output<Product>();
   readonly favToggled = output<boolean>();
 

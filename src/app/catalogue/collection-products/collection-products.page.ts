@@ -16,7 +16,7 @@ import { KeyboardService } from '../../core/platform/keyboard.service';
 import { whenAnswered } from '../../core/ui/pull-refresh/answered';
 import { PullRefreshComponent } from '../../core/ui/pull-refresh/pull-refresh.component';
 import { LoadFailureComponent } from '../../core/ui/load-failure/load-failure.component';
-import { CardProductComponent } from '../card-product/card-product.component';
+import { CardProductComponent, FIRST_SCREEN_PRODUCT_CARDS } from '../card-product/card-product.component';
 import type { Category, Collection, PagedList, Product, ProductOrdering } from '../catalogue-records';
 import { CategoriesService } from '../categories.service';
 import { CollectionsService } from '../collections.service';
@@ -67,6 +67,7 @@ export class CollectionProductsPage implements ViewDidEnter {
   readonly collectionId = signal<number | string | null>(null);
   readonly categoryId = signal<number | string | null>(null);
   readonly products = signal<Product[]>([]);
+  protected readonly firstScreenCards = FIRST_SCREEN_PRODUCT_CARDS;
   readonly initialProducts = signal<Product[]>([]);
   readonly searchTerm = signal('');
   readonly searching = signal(false);
@@ -78,6 +79,13 @@ export class CollectionProductsPage implements ViewDidEnter {
   private readonly recordFailed = signal(false);
   /** Either half of the first load failed: the screen shows the failure and a way to try again, not a blank. */
   protected readonly loadFailed = computed(() => this.recordFailed() || this.listing.firstPageFailed());
+  /**
+   * The desktop site's footer waits for the first page (or its failure): drawn before it, the cards would push it
+   * down the screen, a layout shift.
+   */
+  protected readonly footerShown = computed(
+    () => this.products().length > 0 || this.showNoResults() || this.loadFailed(),
+  );
   protected readonly failedWhat = computed(() => (this.categoryId() !== null ? 'la categoría' : 'la colección'));
   private group: ShownGroup | undefined;
 

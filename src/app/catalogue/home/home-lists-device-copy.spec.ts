@@ -8,6 +8,7 @@ import type { Category, Collection } from '../catalogue-records';
 import { product } from '../../testing/products';
 import { testEnvironment } from '../../testing/test-environment';
 import { fakeUserService, provideFakeUserService } from '../../testing/fake-user-service';
+import { SearchFirstPage } from '../search/search-first-page';
 import { StartupSignInOffer } from './startup-sign-in-offer';
 import { Tab1Page } from './tab1.page';
 
@@ -42,6 +43,7 @@ describe('the home lists kept on the device', () => {
         ...provideFakeUserService(fakeUserService()),
         { provide: NavController, useValue: { navigateForward: vi.fn(), navigateRoot: vi.fn() } },
         { provide: StartupSignInOffer, useValue: { offerOnce: vi.fn().mockResolvedValue(undefined) } },
+        { provide: SearchFirstPage, useValue: { fetchAhead: vi.fn() } },
       ],
     });
     http = TestBed.inject(HttpTestingController);

@@ -10,6 +10,7 @@ import { product } from '../../testing/products';
 import { testEnvironment } from '../../testing/test-environment';
 import { fakeUserService, provideFakeUserService } from '../../testing/fake-user-service';
 import { SITE_CATEGORIES } from '../../shared/site-header/site-categories';
+import { SearchFirstPage } from '../search/search-first-page';
 import { ShopCategoriesService } from '../shop-categories.service';
 import { StartupSignInOffer } from './startup-sign-in-offer';
 import { Tab1Page } from './tab1.page';
@@ -25,10 +26,14 @@ describe('app-tab1', () => {
   let http: HttpTestingController;
   let navigateForward: ReturnType<typeof vi.fn>;
   let offerOnce: ReturnType<typeof vi.fn>;
+  let fetchAhead: ReturnType<typeof vi.fn>;
+  /** The callbacks waiting for the browser to be idle, run by the test when it says so. */
+  let idleCallbacks: Array<() => void>;
 
   async function open(desktop = false) {
     navigateForward = vi.fn().mockResolvedValue(true);
     offerOnce = vi.fn().mockResolvedValue(undefined);
+    fetchAhead = vi.fn();
     TestBed.configureTestingModule({
       providers: [
         // As the app provides it: the site header shows the categories the home loads.
@@ -41,6 +46,7 @@ describe('app-tab1', () => {
         ...provideFakeUserService(fakeUserService()),
         { provide: NavController, useValue: { navigateForward, navigateRoot: vi.fn() } },
         { provide: StartupSignInOffer, useValue: { offerOnce } },
+        { provide: SearchFirstPage, useValue: { fetchAhead } },
       ],
     });
     http = TestBed.inject(HttpTestingController);
@@ -71,6 +77,9 @@ describe('app-tab1', () => {
       media: query,
       addEventListener: () => undefined,
     }));
+    idleCallbacks = [];
+    vi.stubGlobal('requestIdleCallback', (callback: () => void) => idleCallbacks.push(callback));
+    vi.stubGlobal('cancelIdleCallback', () => undefined);
   });
 
   afterEach(() => {
@@ -210,4 +219,18 @@ describe('app-tab1', () => {
     expect(host().querySelector('app-slider-home')).toBeNull();
     expect(host().querySelector('[data-testid="header-search"]')).not.toBeNull();
   });
+
+  it.each([
+    [false, 1],
+    [true, 0],
+  ])(
+    "desktop %s: asks ahead for the search tab's first page once the browser is idle, %i time(s)",
+    async (desktop, asked) => {
+      await open(desktop);
+      http.match(() => true);
+      expect(fetchAhead).not.toHaveBeenCalled();
+      idleCallbacks.forEach((callback) => callback());
+      expect(fetchAhead).toHaveBeenCalledTimes(asked);
+    },
+  );
 });

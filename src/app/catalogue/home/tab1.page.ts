@@ -6,6 +6,7 @@ import { filter } from 'rxjs';
 import { APP_ENVIRONMENT } from '../../core/config/app-environment';
 import { TabsPage } from '../../core/shell/tabs/tabs.page';
 import { LoadFailureComponent } from '../../core/ui/load-failure/load-failure.component';
+import { firstIdle } from '../../core/shell/idle-preloading';
 import { MessagesService } from '../../core/ui/messages.service';
 import { whenAnswered } from '../../core/ui/pull-refresh/answered';
 import { PullRefreshComponent } from '../../core/ui/pull-refresh/pull-refresh.component';
@@ -15,6 +16,7 @@ import { HeaderComponent } from './header/header.component';
 import { HomeListsDeviceCopy } from './home-lists-device-copy';
 import { HomeListsPrefetch } from './home-lists-prefetch';
 import { SliderHomeComponent } from './slider-home/slider-home.component';
+import { SearchFirstPage } from '../search/search-first-page';
 import { SiteFooterComponent } from '../../shared/site-footer/site-footer.component';
 import { StartupSignInOffer } from './startup-sign-in-offer';
 
@@ -74,6 +76,13 @@ export class Tab1Page {
       )
       .subscribe(() => void this.getAll());
     void inject(StartupSignInOffer).offerOnce();
+    if (!this.desktop) {
+      // The search tab's code is fetched once the home is idle; its first page travels then too.
+      const searchFirstPage = inject(SearchFirstPage);
+      firstIdle()
+        .pipe(takeUntilDestroyed())
+        .subscribe(() => searchFirstPage.fetchAhead());
+    }
   }
 
   /**

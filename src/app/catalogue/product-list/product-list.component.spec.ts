@@ -73,4 +73,26 @@ describe('app-product-list', () => {
     expect(picked).toEqual([2]);
     expect(nav.navigateForward).not.toHaveBeenCalled();
   });
+
+  it('fetches the pictures of the first four cards at once and first, the others when scrolled to', async () => {
+    const { fixture, cards } = setUp(products(6));
+    await fixture.whenStable();
+    const pictures = cards().map((card) => card.querySelector('img') as HTMLImageElement);
+    expect(pictures.map((picture) => picture.getAttribute('loading'))).toEqual([
+      'eager',
+      'eager',
+      'eager',
+      'eager',
+      'lazy',
+      'lazy',
+    ]);
+    expect(pictures.map((picture) => picture.getAttribute('fetchpriority'))).toEqual([
+      'high',
+      'high',
+      'high',
+      'high',
+      'auto',
+      'auto',
+    ]);
+  });
 });

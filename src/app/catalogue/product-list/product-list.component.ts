@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
-import { CardProductComponent } from '../card-product/card-product.component';
+import { CardProductComponent, FIRST_SCREEN_PRODUCT_CARDS } from '../card-product/card-product.component';
 import type { Product } from '../catalogue-records';
 
 /**
@@ -11,10 +11,11 @@ import type { Product } from '../catalogue-records';
   imports: [CardProductComponent],
   template: `
     <div class="grid">
-      @for (product of products(); track product.id) {
+      @for (product of products(); track product.id; let index = $index) {
         <app-card-product
           class="cell"
           [product]="product"
+          [priority]="index < firstScreenCards"
           [automaticallyNavigateToDetail]="automaticallyNavigateToDetail()"
           (productSelected)="productSelected.emit($event)"
           (favToggled)="favToggled.emit(true)"
@@ -35,5 +36,6 @@ export class ProductListComponent {
   readonly productSelected = output<Product>();
   readonly favToggled = output<boolean>();
 
+  protected readonly firstScreenCards = FIRST_SCREEN_PRODUCT_CARDS;
   protected readonly closesWithEmptyCard = computed(() => this.products().length % 2 === 1);
 }

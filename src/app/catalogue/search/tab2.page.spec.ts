@@ -17,6 +17,7 @@ import { SearchHeaderComponent } from '../search-header/search-header.component'
 import { product } from '../../testing/products';
 import { testEnvironment } from '../../testing/test-environment';
 import { fakeUserService, provideFakeUserService } from '../../testing/fake-user-service';
+import { SearchFirstPage } from './search-first-page';
 import { searchTitle } from './search-title';
 import { Tab2Page } from './tab2.page';
 
@@ -340,5 +341,48 @@ describe('app-tab2', () => {
     expect(last()).toMatchObject({ call: 'list', args: [1, 10, 'RECENTS'] });
     await answerLast(pageOf(items(10, 11), 40));
     expect(cards()).toBe(20);
+  });
+
+  describe('with its first page fetched ahead from the home', () => {
+    it('draws that page on entering without asking again, once: a later entry asks the back end', async () => {
+      const { page, fixture, sent, last, answerLast, cards, text } = setUp();
+      TestBed.inject(SearchFirstPage).fetchAhead();
+      TestBed.inject(SearchFirstPage).fetchAhead();
+      expect(sent).toHaveLength(1);
+      expect(last()).toMatchObject({ call: 'list', args: [0, 10, 'RECENTS'] });
+      await answerLast(pageOf(items(10), 40));
+
+      page.ionViewWillEnter();
+      await fixture.whenStable();
+      expect(sent).toHaveLength(1);
+      expect(page.showSpinner()).toBe(false);
+      expect(cards()).toBe(10);
+      expect(text('[data-testid="search-title"]')).toBe('Mostrando todos los artículos');
+
+      page.ionViewDidLeave();
+      page.ionViewWillEnter();
+      await fixture.whenStable();
+      expect(sent).toHaveLength(2);
+      expect(last()).toMatchObject({ call: 'list', args: [0, 10, 'ASC'] });
+    });
+
+    it.each([
+      ['older than a minute', 'answered', 60_001],
+      ['that failed', 'failed', 0],
+    ])('asks the back end itself over a page %s', async (_case, outcome, ageMs) => {
+      const { page, fixture, sent, last, answerLast, failLast } = setUp();
+      const now = vi.spyOn(Date, 'now');
+      now.mockReturnValue(1_000_000);
+      TestBed.inject(SearchFirstPage).fetchAhead();
+      await (outcome === 'answered' ? answerLast(pageOf(items(10))) : failLast());
+      now.mockReturnValue(1_000_000 + ageMs);
+
+      page.ionViewWillEnter();
+      await fixture.whenStable();
+      now.mockRestore();
+      expect(sent).toHaveLength(2);
+      expect(last()).toMatchObject({ call: 'list', args: [0, 10, 'RECENTS'] });
+      expect(page.showSpinner()).toBe(true);
+    });
   });
 });

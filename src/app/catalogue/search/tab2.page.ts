@@ -19,6 +19,7 @@ import { type ListingRequest, PagedListing } from '../paged-listing';
 import { ProductListComponent } from '../product-list/product-list.component';
 import { ProductsService } from '../products.service';
 import { SearchHeaderComponent } from '../search-header/search-header.component';
+import { SEARCH_OPENING_ORDERING, SEARCH_PAGE_SIZE, SearchFirstPage } from './search-first-page';
 import { SiteFooterComponent } from '../../shared/site-footer/site-footer.component';
 import { SiteHeaderComponent } from '../../shared/site-header/site-header.component';
 import { searchTitle } from './search-title';
@@ -44,14 +45,14 @@ import { searchTitle } from './search-title';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class Tab2Page implements ViewWillEnter, ViewDidLeave {
-  readonly limit = 10;
+  readonly limit = SEARCH_PAGE_SIZE;
 
   readonly products = signal<Product[]>([]);
   readonly initialProducts = signal<Product[]>([]);
   readonly searchTerm = signal('');
   readonly searching = signal(false);
   readonly searchCount = signal(0);
-  readonly ordering = signal<ProductOrdering>('RECENTS');
+  readonly ordering = signal<ProductOrdering>(SEARCH_OPENING_ORDERING);
   readonly showSpinner = signal(false);
   readonly showNoResults = signal(false);
   protected readonly listing = new PagedListing(this.limit);
@@ -64,6 +65,7 @@ export class Tab2Page implements ViewWillEnter, ViewDidLeave {
   );
 
   private readonly productsService = inject(ProductsService);
+  private readonly firstPage = inject(SearchFirstPage);
   private readonly keyboard = inject(KeyboardService);
 
   constructor() {
@@ -146,15 +148,19 @@ export class Tab2Page implements ViewWillEnter, ViewDidLeave {
   }
 
   private requestFirstPage(request: ListingRequest): Promise<void> {
-    return whenAnswered(this.catalogueList(request.page), {
-      next: request.answer(({ items, count }) => {
-        this.products.set(items);
-        this.initialProducts.set([...items]);
-        this.searchCount.set(count);
-        this.showSpinner.set(false);
-      }),
-      error: () => this.firstPageFailed(request),
+    const show = request.answer<Product>(({ items, count }) => {
+      this.products.set(items);
+      this.initialProducts.set([...items]);
+      this.searchCount.set(count);
+      this.showSpinner.set(false);
     });
+    // Shown at once when fetched ahead: the cards are then drawn in the tab's first frame.
+    const fetchedAhead = this.firstPage.take(this.ordering());
+    if (fetchedAhead) {
+      show(fetchedAhead);
+      return Promise.resolve();
+    }
+    return whenAnswered(this.catalogueList(request.page), { next: show, error: () => this.firstPageFailed(request) });
   }
 
   /** The failure replaces the spinner; the app-wide handling has already done its part. */

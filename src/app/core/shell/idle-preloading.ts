@@ -6,7 +6,7 @@ import { EMPTY, Observable, defer, shareReplay, switchMap } from 'rxjs';
 const IDLE_TIMEOUT_MS = 3000;
 
 /** Resolves when the main thread is first idle after the page has loaded. */
-function firstIdle(): Observable<void> {
+export function firstIdle(): Observable<void> {
   return new Observable<void>((subscriber) => {
     const done = () => {
       subscriber.next();

@@ -18,6 +18,11 @@ export interface ModalOpening {
   cssClass?: string;
   /** Where the component finds what its opener provides. */
   injector?: Injector;
+  /**
+   * Names the dialog for screen readers. Ionic hands the modal's `aria-label` to the dialog inside its shadow root,
+   * where an `aria-labelledby` could not reach the modal's title.
+   */
+  label?: string;
 }
 
 /** How the app's modals open, one rule and one road for every screen that opens one. */
@@ -49,13 +54,14 @@ export class ModalPresentationService {
   }
 
   /** Creates the modal with the app's presentation and shows it; the promise ends once it has been presented. */
-  async present({ component, properties = {}, cssClass, injector }: ModalOpening): Promise<HTMLIonModalElement> {
+  async present({ component, properties = {}, cssClass, injector, label }: ModalOpening): Promise<HTMLIonModalElement> {
     const modal = await (
       await this.overlays.modal()
     ).create({
       component,
       componentProps: properties,
       ...(injector ? { injector } : {}),
+      ...(label ? { htmlAttributes: { 'aria-label': label } } : {}),
       ...this.options(cssClass),
     });
     await modal.present();

@@ -61,7 +61,11 @@ export class SharedService {
   /** The sign-in modal, loaded on first use so the start-up bundle does not carry the forms. */
   async presentLoginRegisterModal(backTo?: string): Promise<HTMLIonModalElement> {
     const signInModal = await this.loadSignInModal();
-    return this.presentModal(signInModal, backTo ? { backTo } : {});
+    return this.modalPresentation.present({
+      component: signInModal,
+      properties: backTo ? { backTo } : {},
+      label: 'Iniciar sesión',
+    });
   }
 
   registerDevice(): Promise<void> {

@@ -7,8 +7,6 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { IonTabs } from '@ionic/angular/ion-tabs';
-import { addIcons } from 'ionicons';
-import { heartOutline } from 'ionicons/icons';
 import { filter, map } from 'rxjs';
 import { UserService } from '../../session/user.service';
 import { APP_ENVIRONMENT } from '../../config/app-environment';
@@ -54,10 +52,6 @@ export class TabsPage {
     const path = this.currentAddress().split(/[?#]/)[0];
     return !this.desktop && !ADDRESSES_WITHOUT_TAB_BAR.includes(path);
   });
-
-  constructor() {
-    addIcons({ heartOutline });
-  }
 
   homeTabPressed(): void {
     this.send(TabsPage.homeTabPressed);

@@ -1,0 +1,187 @@
+// `npm run bench:lighthouse`: Lighthouse's mobile preset (simulated throttling) on the sandbox builds, served as the
+// benchmark serves them (gzip, one server process), against a sandbox with the benchmark's catalogue: the desktop
+// site's home, a listing and a product page, and the phone app's home. Prints the four category scores and the
+// LCP breakdown of each page, and writes each page's report (HTML and JSON) under bench/results/.
+// Usage: node bench/lighthouse.mjs [--no-build] [--only desktop-home,app-home,...]
+import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { parseArgs } from 'node:util';
+import * as chromeLauncher from 'chrome-launcher';
+import lighthouse from 'lighthouse';
+import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
+import { buildProject } from './lib/build.mjs';
+import { freePort, startChild, stopAll, waitForAddress } from './lib/processes.mjs';
+import { servedBuild, startSandbox } from './lib/sandbox.mjs';
+
+const REPO = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const BUILDS = {
+  app: { configuration: 'sandbox', outputPath: 'dist/bench-app' },
+  desktop: { configuration: 'desktop-sandbox', outputPath: 'dist/bench-desktop' },
+};
+const PRODUCTS = 2000;
+const CATEGORIES = ['performance', 'accessibility', 'best-practices', 'seo'];
+
+const log = (line) => process.stderr.write(`${line}\n`);
+
+function options() {
+  const { values } = parseArgs({
+    options: {
+      'no-build': { type: 'boolean', default: false },
+      only: { type: 'string' },
+      help: { type: 'boolean', default: false },
+    },
+  });
+  if (values.help) {
+    console.log('Usage: npm run bench:lighthouse -- [--no-build] [--only desktop-home,desktop-listing,...]');
+    process.exit(0);
+  }
+  return { build: !values['no-build'], only: values.only ? values.only.split(',') : null };
+}
+
+/** The pages to audit, with addresses made from what the running sandbox serves. */
+async function pages(sandbox, { app, desktop }) {
+  const read = async (path) => (await (await fetch(`${sandbox}${path}`)).json()).data;
+  const category = (await read('/v1/categories')).items[0];
+  const product = (await read('/v1/products?page=0&limit=1&orderBy=RECENTS&collection=null&category=null')).items[0];
+  return [
+    { name: 'desktop-home', title: 'Desktop site: home', url: desktop },
+    { name: 'desktop-listing', title: 'Desktop site: a category', url: `${desktop}categorias/${category.id}` },
+    { name: 'desktop-product', title: 'Desktop site: a product', url: `${desktop}productos/${product.id}` },
+    { name: 'app-home', title: 'Phone app: home', url: app },
+  ];
+}
+
+const ms = (value) => (typeof value === 'number' ? `${Math.round(value)} ms` : 'n/a');
+
+/** The scores, the metrics and the LCP's parts (as observed in the trace) of one Lighthouse result. */
+export function summary(lhr) {
+  const scores = Object.fromEntries(
+    CATEGORIES.map((id) => [id, lhr.categories[id]?.score == null ? null : Math.round(lhr.categories[id].score * 100)]),
+  );
+  const metric = (id) => lhr.audits[id]?.numericValue ?? null;
+  const breakdownParts = lhr.audits['lcp-breakdown-insight']?.details?.items ?? [];
+  const breakdown = breakdownParts.find((item) => item.type === 'table');
+  const lcpElement = breakdownParts.find((item) => item.type === 'node');
+  const failing = Object.values(lhr.audits)
+    .filter((audit) => audit.score !== null && audit.score < 1 && audit.scoreDisplayMode === 'binary')
+    .map((audit) => audit.id);
+  return {
+    scores,
+    metrics: {
+      fcp: metric('first-contentful-paint'),
+      lcp: metric('largest-contentful-paint'),
+      tbt: metric('total-blocking-time'),
+      cls: metric('cumulative-layout-shift'),
+      speedIndex: metric('speed-index'),
+    },
+    lcpElement: lcpElement?.snippet ?? null,
+    lcpParts: (breakdown?.items ?? []).map((item) => ({ part: item.subpart, ms: item.duration })),
+    failing,
+  };
+}
+
+function printPage(page, result) {
+  const { scores, metrics, lcpElement, lcpParts, failing } = result;
+  console.log(`\n${page.title}  ${page.url}`);
+  console.log(
+    `  Performance ${scores.performance}  Accessibility ${scores.accessibility}  ` +
+      `Best practices ${scores['best-practices']}  SEO ${scores.seo}`,
+  );
+  console.log(
+    `  FCP ${ms(metrics.fcp)}  LCP ${ms(metrics.lcp)}  TBT ${ms(metrics.tbt)}  ` +
+      `Speed index ${ms(metrics.speedIndex)}  CLS ${metrics.cls?.toFixed(3) ?? 'n/a'}  (simulated)`,
+  );
+  console.log(`  LCP element: ${lcpElement ?? 'n/a'}`);
+  const total = lcpParts.reduce((sum, { ms: part }) => sum + part, 0);
+  for (const { part, ms: duration } of lcpParts) {
+    const share = total > 0 ? ` (${Math.round((duration / total) * 100)} %)` : '';
+    console.log(`    ${part.padEnd(22)} ${ms(duration)}${share}   (observed, unthrottled)`);
+  }
+  if (failing.length) console.log(`  Failing audits: ${failing.join(', ')}`);
+}
+
+async function main() {
+  const settings = options();
+  const chromePath = findChromium();
+  if (!chromePath) throw new Error('No Chromium found: install Debian\'s "chromium" package or set CHROMIUM_PATH.');
+  const startedAt = new Date().toISOString();
+  const temp = mkdtempSync(join(tmpdir(), 'lunarosa-lighthouse-'));
+  let chrome = null;
+  try {
+    if (settings.build) {
+      for (const [name, { configuration, outputPath }] of Object.entries(BUILDS)) {
+        log(`Building the ${name} (${configuration} configuration)...`);
+        await buildProject(REPO, { project: 'lunarosa', configuration, overrides: { outputPath } });
+      }
+    }
+    const folders = Object.fromEntries(
+      Object.entries(BUILDS).map(([name, { outputPath }]) => [name, join(REPO, outputPath, 'browser')]),
+    );
+    for (const folder of Object.values(folders)) {
+      if (!existsSync(join(folder, 'index.html'))) throw new Error(`${folder} has no build: run without --no-build`);
+    }
+    log(`Starting the sandbox with ${PRODUCTS} products...`);
+    const sandboxPort = await startSandbox({ repoRoot: REPO, dataDir: join(temp, 'sandbox-data'), products: PRODUCTS });
+    const [appPort, desktopPort] = [await freePort(), await freePort()];
+    const servers = startChild(
+      'The build server',
+      process.execPath,
+      [
+        'bench/lib/serve-builds.mjs',
+        `${servedBuild(folders.app, join(temp, 'app'), sandboxPort)}:${appPort}`,
+        `${servedBuild(folders.desktop, join(temp, 'desktop'), sandboxPort)}:${desktopPort}`,
+      ],
+      { cwd: REPO },
+    );
+    for (const port of [appPort, desktopPort]) await waitForAddress(`http://127.0.0.1:${port}/`, servers, 15000);
+
+    const all = await pages(`http://127.0.0.1:${sandboxPort}`, {
+      app: `http://localhost:${appPort}/`,
+      desktop: `http://localhost:${desktopPort}/`,
+    });
+    const chosen = settings.only ? all.filter((page) => settings.only.includes(page.name)) : all;
+    // Chromium refuses to start as root inside its own sandbox (Playwright passes the same flag there).
+    const rootFlags = process.getuid?.() === 0 ? ['--no-sandbox'] : [];
+    chrome = await chromeLauncher.launch({
+      chromePath,
+      port: await freePort(),
+      chromeFlags: ['--headless=new', ...CHROMIUM_ARGS, ...rootFlags],
+    });
+    const folder = join(REPO, 'bench/results', `lighthouse-${startedAt.replace(/[:.]/g, '-')}`);
+    mkdirSync(folder, { recursive: true });
+    const results = [];
+    for (const page of chosen) {
+      log(`Lighthouse: ${page.title}...`);
+      const run = await lighthouse(page.url, {
+        port: chrome.port,
+        output: ['html', 'json'],
+        logLevel: 'error',
+        onlyCategories: CATEGORIES,
+      });
+      if (!run) throw new Error(`Lighthouse gave no result for ${page.url}`);
+      if (run.lhr.runtimeError) throw new Error(`Lighthouse on ${page.url}: ${run.lhr.runtimeError.message}`);
+      const [html, json] = run.report;
+      writeFileSync(join(folder, `${page.name}.html`), html);
+      writeFileSync(join(folder, `${page.name}.json`), json);
+      const result = { ...page, ...summary(run.lhr) };
+      results.push(result);
+      printPage(page, result);
+    }
+    writeFileSync(
+      join(folder, 'summary.json'),
+      JSON.stringify({ startedAt, products: PRODUCTS, results }, null, 2) + '\n',
+    );
+    console.log(`\nReports written to ${folder.slice(REPO.length + 1)}/`);
+  } finally {
+    await chrome?.kill();
+    await stopAll();
+    rmSync(temp, { recursive: true, force: true });
+  }
+}
+
+main().catch((error) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exitCode = 1;
+});
