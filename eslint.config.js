@@ -50,6 +50,9 @@ const layers = {
   core: [],
 };
 
+/** Core's own folders from the bottom up: each uses only those before it (the shell, at the top, all of them). */
+const coreOrder = ['config', 'forms', 'platform', 'api', 'session', 'ui', 'shell'];
+
 const boundaries = Object.entries(layers).map(([folder, uses]) => ({
   files: [`src/app/${folder}/**/*.ts`],
   plugins: { layout },
@@ -61,6 +64,7 @@ const boundaries = Object.entries(layers).map(([folder, uses]) => ({
         features,
         mayUse: Object.fromEntries(uses.map((feature) => [feature, offers[feature]])),
         refuse: folder === 'core' ? ['shared'] : [],
+        order: folder === 'core' ? coreOrder : [],
       },
     ],
   },
@@ -95,6 +99,34 @@ const benchGlobals = Object.fromEntries(
 
 const unusedVariables = ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }];
 
+/** Every program whose files are linted, so that the rules below know the types. */
+const typedLinting = {
+  parserOptions: {
+    project: [
+      './tsconfig.app.json',
+      './tsconfig.spec.json',
+      './bench/floor/tsconfig.app.json',
+      './bench/tsconfig.json',
+      './e2e/tsconfig.json',
+      './sandbox/tsconfig.json',
+      './scripts/tsconfig.json',
+      './site-server/tsconfig.json',
+    ],
+    tsconfigRootDir: __dirname,
+  },
+};
+
+/** A promise is awaited, returned or marked `void` on purpose: a forgotten one hides its failure. */
+const promiseRules = {
+  '@typescript-eslint/no-floating-promises': [
+    'error',
+    // node:test's describe and it hand their promise to the runner, which waits for it.
+    { allowForKnownSafeCalls: [{ from: 'package', package: 'node:test', name: ['describe', 'it', 'test'] }] },
+  ],
+  '@typescript-eslint/no-misused-promises': 'error',
+  '@typescript-eslint/await-thenable': 'error',
+};
+
 module.exports = tseslint.config(
   {
     ignores: [
@@ -111,7 +143,9 @@ module.exports = tseslint.config(
     files: ['src/**/*.ts', 'bench/floor/src/**/*.ts'],
     extends: [eslint.configs.recommended, ...tseslint.configs.recommended, ...angular.configs.tsRecommended],
     processor: angular.processInlineTemplates,
+    languageOptions: typedLinting,
     rules: {
+      ...promiseRules,
       '@angular-eslint/directive-selector': ['error', { type: 'attribute', prefix: 'app', style: 'camelCase' }],
       '@angular-eslint/component-selector': ['error', { type: 'element', prefix: 'app', style: 'kebab-case' }],
       // Screen classes keep the names the shop uses for them (TabsPage, LoginRegisterModal).
@@ -127,12 +161,26 @@ module.exports = tseslint.config(
     rules: {},
   },
   {
-    // The browser tests, the benchmark's tools, the sandbox back end and the site server run on Node, outside the app.
-    files: ['e2e/**/*.ts', 'bench/**/*.mjs', 'sandbox/**/*.ts', 'site-server/**/*.ts'],
+    // The browser tests, the benchmark's tools, the sandbox back end, the site server and the scripts run on Node,
+    // outside the app.
+    files: [
+      'e2e/**/*.ts',
+      'bench/**/*.mjs',
+      'sandbox/**/*.ts',
+      'site-server/**/*.ts',
+      'scripts/**/*.{mjs,cjs,ts}',
+      'playwright.config.ts',
+    ],
     extends: [eslint.configs.recommended, ...tseslint.configs.recommended],
-    languageOptions: { globals: benchGlobals },
+    languageOptions: { ...typedLinting, globals: benchGlobals },
     rules: {
+      ...promiseRules,
       '@typescript-eslint/no-unused-vars': unusedVariables,
     },
+  },
+  {
+    // ESLint loads its own plugins as CommonJS.
+    files: ['scripts/**/*.cjs'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
 );

@@ -175,7 +175,7 @@ async function main() {
     );
     console.log(`\nReports written to ${folder.slice(REPO.length + 1)}/`);
   } finally {
-    await chrome?.kill();
+    chrome?.kill();
     await stopAll();
     rmSync(temp, { recursive: true, force: true });
   }

@@ -50,7 +50,7 @@ try {
 
   // The copy reaches the packages through a link, so its files name them by another relative path than the
   // committed ones do: compare them with that path written the committed way.
-  const asCommitted = (file, text) =>
+  const asCommitted = (/** @type {string} */ file, /** @type {string} */ text) =>
     text.replaceAll(
       relative(dirname(join(copy, file)), join(root, 'node_modules')),
       relative(dirname(join(root, file)), join(root, 'node_modules')),
@@ -84,7 +84,8 @@ try {
       failures.push(`${plugin} is not in the iOS project.`);
     }
   }
-} catch (error) {
+} catch (caught) {
+  const error = /** @type {{ stderr?: Buffer, message: string }} */ (caught);
   failures.push(`"npx cap sync" failed: ${error.stderr?.toString() || error.message}`);
 } finally {
   rmSync(copy, { recursive: true, force: true });
@@ -116,7 +117,7 @@ try {
   rmSync(siteFiles, { recursive: true, force: true });
 }
 
-function packageId(gradleFile) {
+function packageId(/** @type {string} */ gradleFile) {
   return /applicationId\s+"([^"]+)"/.exec(readFileSync(join(root, gradleFile), 'utf8'))?.[1];
 }
 

@@ -9,7 +9,10 @@ const logo = readFileSync(new URL('../src/assets/brand/logo.svg', import.meta.ur
 const out = new URL('../resources/', import.meta.url);
 mkdirSync(out, { recursive: true });
 
-/** The logo drawn `size` pixels wide, centred on a square canvas of `canvas` pixels. */
+/**
+ * The logo drawn `size` pixels wide, centred on a square canvas of `canvas` pixels.
+ * @param {number} canvas @param {number} size @param {string | { r: number, g: number, b: number, alpha: number }} background
+ */
 async function logoOn(canvas, size, background) {
   const mark = await sharp(logo, { density: Math.ceil((72 * size) / 64) })
     .resize(size, size)

@@ -5,7 +5,9 @@ import { createStaticServer } from '../../scripts/serve-static.mjs';
 for (const pair of process.argv.slice(2)) {
   const split = pair.lastIndexOf(':');
   const [root, port] = [pair.slice(0, split), Number(pair.slice(split + 1))];
-  createStaticServer(root).listen(port, '127.0.0.1', () => console.log(`Serving ${root} on http://localhost:${port}`));
+  const server = await createStaticServer(root);
+  await server.listen({ port, host: '127.0.0.1' });
+  console.log(`Serving ${root} on http://localhost:${port}`);
 }
 
 process.once('SIGTERM', () => process.exit(0));

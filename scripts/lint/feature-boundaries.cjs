@@ -2,10 +2,11 @@
 const path = require('node:path');
 
 /**
- * @typedef {{ folder: string, features: string[], mayUse: Record<string, string[]>, refuse?: string[] }} Options
+ * @typedef {{ folder: string, features: string[], mayUse: Record<string, string[]>, refuse?: string[], order?: string[] }} Options
  * `folder`: the folder of `src/app` the linted files are in. `features`: every feature folder. `mayUse`: for each
  * other feature this folder may use, the files (under that feature's folder, without `.ts`) it may import.
  * `refuse`: folders besides the features that this one may not import at all (core refuses shared).
+ * `order`: the folder's own subfolders from the bottom up; a file may import its own subfolder and those below.
  */
 
 /** Why an import is refused, said the same way for every file of the folder. @param {string} folder @param {string[]} offered */
@@ -35,12 +36,17 @@ const featureBoundaries = {
           features: { type: 'array', items: { type: 'string' } },
           mayUse: { type: 'object', additionalProperties: { type: 'array', items: { type: 'string' } } },
           refuse: { type: 'array', items: { type: 'string' } },
+          order: { type: 'array', items: { type: 'string' } },
         },
         required: ['folder', 'features', 'mayUse'],
         additionalProperties: false,
       },
     ],
-    messages: { outsideTheLayout: "{{folder}} may not import '{{target}}': {{why}}" },
+    messages: {
+      outsideTheLayout: "{{folder}} may not import '{{target}}': {{why}}",
+      upTheOrder:
+        "{{folder}}/{{from}} may not import '{{target}}': inside {{folder}}, a folder uses only those below it ({{order}}), so no cycle forms.",
+    },
   },
   create(context) {
     const /** @type {Options} */ options = context.options[0];
@@ -57,7 +63,11 @@ const featureBoundaries = {
       }
       const target = path.relative(appFolder, path.resolve(path.dirname(context.filename), source)).split(path.sep);
       const [folder, ...inside] = target;
-      if (folder === '..' || folder === options.folder) {
+      if (folder === options.folder) {
+        checkOrder(node, target);
+        return;
+      }
+      if (folder === '..') {
         return;
       }
       const refused =
@@ -69,6 +79,17 @@ const featureBoundaries = {
           messageId: 'outsideTheLayout',
           data: { folder: options.folder, target: target.join('/'), why },
         });
+      }
+    }
+
+    /** @param {import('estree').Node} node @param {string[]} target */
+    function checkOrder(node, target) {
+      const order = options.order ?? [];
+      const from = path.relative(path.join(appFolder, options.folder), context.filename).split(path.sep)[0];
+      const [to] = target.slice(1);
+      if (order.includes(from) && order.includes(to) && order.indexOf(to) > order.indexOf(from)) {
+        const data = { folder: options.folder, from, target: target.join('/'), order: order.join(' < ') };
+        context.report({ node, messageId: 'upTheOrder', data });
       }
     }
 

@@ -10,12 +10,12 @@ export const ANDROID_BUILD_FILE = 'android/app/build.gradle';
 const appVersionPattern = /(\bversion: ')([^']*)(')/;
 const marketingVersionPattern = /(MARKETING_VERSION = )([^;]*)(;)/g;
 
-export function packageVersion(root) {
+export function packageVersion(/** @type {string} */ root) {
   return JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')).version;
 }
 
 /** Every place whose version differs from package.json's, as "file says X" texts; empty when all agree. */
-export function versionMismatches(root) {
+export function versionMismatches(/** @type {string} */ root) {
   const expected = packageVersion(root);
   const found = [];
   const appVersion = appVersionPattern.exec(readFileSync(join(root, APP_VERSION_FILE), 'utf8'))?.[2];
@@ -32,7 +32,7 @@ export function versionMismatches(root) {
 }
 
 /** Writes package.json's version into the app's version file and the iOS project. */
-export function writeVersion(root) {
+export function writeVersion(/** @type {string} */ root) {
   const version = packageVersion(root);
   const appFile = join(root, APP_VERSION_FILE);
   writeFileSync(appFile, readFileSync(appFile, 'utf8').replace(appVersionPattern, `$1${version}$3`));

@@ -7,12 +7,12 @@ import { versionMismatches } from './app-version-files.mjs';
 /** Hosts that can never be a shop's: the reserved example and test names, and this machine. */
 const PLACEHOLDER_HOST = /(^|\.)(example|test|invalid|localhost)$|(^|\.)example\.(com|net|org)$|^127\.|^0\.0\.0\.0$/i;
 
-function read(root, file) {
+function read(/** @type {string} */ root, /** @type {string} */ file) {
   const path = join(root, file);
   return existsSync(path) ? readFileSync(path, 'utf8') : undefined;
 }
 
-function hostOf(address) {
+function hostOf(/** @type {string} */ address) {
   try {
     return new URL(address).hostname;
   } catch {
@@ -21,19 +21,21 @@ function hostOf(address) {
 }
 
 /** Addresses written as quoted https?:// texts in a source file. */
-function quotedAddresses(text) {
+function quotedAddresses(/** @type {string} */ text) {
   return [...text.matchAll(/'(https?:\/\/[^']+)'/g)].map((match) => match[1]);
 }
 
-function placeholderAddresses(addresses) {
-  return addresses.filter((address) => !address.startsWith('https://') || PLACEHOLDER_HOST.test(hostOf(address)));
+function placeholderAddresses(/** @type {string[]} */ addresses) {
+  return addresses.filter(
+    (/** @type {string} */ address) => !address.startsWith('https://') || PLACEHOLDER_HOST.test(hostOf(address)),
+  );
 }
 
-function filesUnder(root, folder, pattern) {
+function filesUnder(/** @type {string} */ root, /** @type {string} */ folder, /** @type {RegExp} */ pattern) {
   const start = join(root, folder);
   if (!existsSync(start)) return [];
-  const found = [];
-  const walk = (dir) => {
+  const found = /** @type {string[]} */ ([]);
+  const walk = (/** @type {string} */ dir) => {
     for (const name of readdirSync(dir)) {
       const path = join(dir, name);
       if (statSync(path).isDirectory()) walk(path);
@@ -44,23 +46,25 @@ function filesUnder(root, folder, pattern) {
   return found;
 }
 
-function row(name, problems, fix) {
+function row(/** @type {string} */ name, /** @type {string[]} */ problems, /** @type {string} */ fix) {
   return { name, ok: problems.length === 0, detail: problems.join('; '), fix };
 }
 
-export function backendAddresses(root) {
+export function backendAddresses(/** @type {string} */ root) {
   const text = read(root, 'src/environments/backends.ts') ?? '';
   const production = /const productionBackend\b[^=]*=\s*\{([^}]*)\}/.exec(text)?.[1] ?? '';
   const addresses = quotedAddresses(production);
   const problems = addresses.length === 0 ? ['no production addresses found'] : placeholderAddresses(addresses);
   return row(
     'Production back end',
-    problems.map((address) => (address.startsWith('no ') ? address : `placeholder address ${address}`)),
+    problems.map((/** @type {string} */ address) =>
+      address.startsWith('no ') ? address : `placeholder address ${address}`,
+    ),
     'Set productionBackend in src/environments/backends.ts to the shop\'s https API and back-office addresses, then run "npm run index-pages".',
   );
 }
 
-export function siteAndSigningIdentities(root) {
+export function siteAndSigningIdentities(/** @type {string} */ root) {
   const site = JSON.parse(read(root, 'src/environments/app-site.json') ?? '{}');
   const problems = [];
   if (!site.host || PLACEHOLDER_HOST.test(site.host)) problems.push(`placeholder site host ${site.host}`);
@@ -68,7 +72,7 @@ export function siteAndSigningIdentities(root) {
   const fingerprintForm = /^([0-9A-F]{2}:){31}[0-9A-F]{2}$/;
   if (
     fingerprints.length === 0 ||
-    fingerprints.some((print) => !fingerprintForm.test(print) || /^(00:)+00$/.test(print))
+    fingerprints.some((/** @type {string} */ print) => !fingerprintForm.test(print) || /^(00:)+00$/.test(print))
   ) {
     problems.push('placeholder or malformed Android certificate fingerprint');
   }
@@ -87,7 +91,7 @@ export function siteAndSigningIdentities(root) {
   );
 }
 
-export function storeAndCheckoutSettings(root) {
+export function storeAndCheckoutSettings(/** @type {string} */ root) {
   const settings = read(root, 'src/app/core/config/app-settings.ts') ?? '';
   const checkout = read(root, 'src/app/core/config/checkout-settings.ts') ?? '';
   const problems = [];
@@ -107,7 +111,7 @@ export function storeAndCheckoutSettings(root) {
 }
 
 /** What `npx cap sync` last wrote: a sandbox sync leaves cleartext HTTP, web debugging and bridge logging on. */
-export function syncedReleaseBuild(root) {
+export function syncedReleaseBuild(/** @type {string} */ root) {
   const configs = ['android/app/src/main/assets/capacitor.config.json', 'ios/App/App/capacitor.config.json'];
   const problems = [];
   for (const file of configs) {
@@ -135,7 +139,7 @@ export function syncedReleaseBuild(root) {
   );
 }
 
-export function privacyManifest(root) {
+export function privacyManifest(/** @type {string} */ root) {
   const problems = [];
   const manifest = read(root, 'ios/App/App/PrivacyInfo.xcprivacy');
   if (!manifest) problems.push('ios/App/App/PrivacyInfo.xcprivacy missing');
@@ -154,7 +158,7 @@ export function privacyManifest(root) {
   );
 }
 
-export function versionsAgree(root) {
+export function versionsAgree(/** @type {string} */ root) {
   const { expected, found } = versionMismatches(root);
   return row(
     `Versions agree (${expected})`,
@@ -164,7 +168,7 @@ export function versionsAgree(root) {
 }
 
 /** The native side of the payment bridge that the app registers as "Redsys". */
-export function paymentBridge(root) {
+export function paymentBridge(/** @type {string} */ root) {
   const problems = [];
   const android = filesUnder(root, 'android/app/src/main/java', /\.(java|kt)$/).some((file) =>
     /@CapacitorPlugin\(\s*name\s*=\s*"Redsys"/.test(readFileSync(file, 'utf8')),
@@ -192,6 +196,6 @@ export const releaseChecks = [
   paymentBridge,
 ];
 
-export function runReleaseChecks(root) {
+export function runReleaseChecks(/** @type {string} */ root) {
   return releaseChecks.map((check) => check(root));
 }

@@ -23,7 +23,7 @@ const checkedFiles = [
   'ios/App/App.xcodeproj/project.pbxproj',
 ];
 
-const folders = [];
+const folders = /** @type {string[]} */ ([]);
 afterEach(() => folders.splice(0).forEach((folder) => rmSync(folder, { recursive: true, force: true })));
 
 function fixture() {
@@ -36,11 +36,11 @@ function fixture() {
   return root;
 }
 
-function edit(root, file, change) {
+function edit(/** @type {string} */ root, /** @type {string} */ file, /** @type {(text: string) => string} */ change) {
   writeFileSync(join(root, file), change(readFileSync(join(root, file), 'utf8')));
 }
 
-function write(root, file, text) {
+function write(/** @type {string} */ root, /** @type {string} */ file, /** @type {string} */ text) {
   mkdirSync(dirname(join(root, file)), { recursive: true });
   writeFileSync(join(root, file), text);
 }
@@ -60,7 +60,7 @@ const sandboxConfig = JSON.stringify({
 /** A project as a shop would have it right before building: its own addresses, identities, bridge and sync. */
 function readyForRelease() {
   const root = fixture();
-  edit(root, 'src/environments/backends.ts', (text) =>
+  edit(root, 'src/environments/backends.ts', (/** @type {string} */ text) =>
     text
       .replace('https://api.lunarosa.example', 'https://api.lunarosa.es')
       .replace('https://admin.lunarosa.example', 'https://admin.lunarosa.es'),
@@ -79,10 +79,12 @@ function readyForRelease() {
     }),
   );
   for (const file of ['android/app/src/main/AndroidManifest.xml', 'ios/App/App/App.entitlements']) {
-    edit(root, file, (text) => text.replaceAll('www.lunarosa.example', 'www.lunarosa.es'));
+    edit(root, file, (/** @type {string} */ text) => text.replaceAll('www.lunarosa.example', 'www.lunarosa.es'));
   }
-  edit(root, 'src/app/core/config/app-settings.ts', (text) => text.replace(/id0000000000/, 'id1234567890'));
-  edit(root, 'src/app/core/config/checkout-settings.ts', (text) =>
+  edit(root, 'src/app/core/config/app-settings.ts', (/** @type {string} */ text) =>
+    text.replace(/id0000000000/, 'id1234567890'),
+  );
+  edit(root, 'src/app/core/config/checkout-settings.ts', (/** @type {string} */ text) =>
     text.replace("'999008881'", "'351234567'").replace('https://www.lunarosa.example/', 'https://www.lunarosa.es/'),
   );
   write(root, 'android/app/src/main/assets/capacitor.config.json', releaseConfig);
@@ -105,7 +107,7 @@ function readyForRelease() {
   return root;
 }
 
-function failing(root) {
+function failing(/** @type {string} */ root) {
   return Object.fromEntries(
     runReleaseChecks(root)
       .filter((entry) => !entry.ok)
@@ -154,43 +156,52 @@ describe('release checks', () => {
     }
   });
 
+  /** @type {[string, string, (root: string) => void][]} */
   const oneThingWrong = [
     [
       'an http back end',
       'Production back end',
-      (root) =>
-        edit(root, 'src/environments/backends.ts', (text) =>
+      (/** @type {string} */ root) =>
+        edit(root, 'src/environments/backends.ts', (/** @type {string} */ text) =>
           text.replace('https://api.lunarosa.es', 'http://api.lunarosa.es'),
         ),
     ],
     [
       'a version bumped in package.json alone',
       'Versions agree',
-      (root) => edit(root, 'package.json', (text) => text.replace(/"version": "[^"]+"/, '"version": "1.1.0"')),
+      (/** @type {string} */ root) =>
+        edit(root, 'package.json', (/** @type {string} */ text) =>
+          text.replace(/"version": "[^"]+"/, '"version": "1.1.0"'),
+        ),
     ],
     [
       'the privacy manifest left out of the target',
       'iOS privacy manifest and encryption answer',
-      (root) =>
-        edit(root, 'ios/App/App.xcodeproj/project.pbxproj', (text) =>
+      (/** @type {string} */ root) =>
+        edit(root, 'ios/App/App.xcodeproj/project.pbxproj', (/** @type {string} */ text) =>
           text.replaceAll('PrivacyInfo.xcprivacy in Resources', 'x'),
         ),
     ],
     [
       'no encryption answer',
       'iOS privacy manifest and encryption answer',
-      (root) => edit(root, 'ios/App/App/Info.plist', (text) => text.replace('ITSAppUsesNonExemptEncryption', 'Other')),
+      (/** @type {string} */ root) =>
+        edit(root, 'ios/App/App/Info.plist', (/** @type {string} */ text) =>
+          text.replace('ITSAppUsesNonExemptEncryption', 'Other'),
+        ),
     ],
     [
       'the bridge on Android only',
       'Redsys payment bridge',
-      (root) => rmSync(join(root, 'ios/App/App/RedsysPlugin.swift')),
+      (/** @type {string} */ root) => rmSync(join(root, 'ios/App/App/RedsysPlugin.swift')),
     ],
     [
       'a look-alike placeholder host',
       'Site host and signing identities',
-      (root) =>
-        edit(root, 'src/environments/app-site.json', (text) => text.replace('www.lunarosa.es', 'shop.example.com')),
+      (/** @type {string} */ root) =>
+        edit(root, 'src/environments/app-site.json', (/** @type {string} */ text) =>
+          text.replace('www.lunarosa.es', 'shop.example.com'),
+        ),
     ],
   ];
   for (const [what, check, spoil] of oneThingWrong) {

@@ -53,7 +53,7 @@ describe('AppComponent start-up', () => {
       'background: #F07ACC; color: #FFFFFF; font-size:14px;',
     );
     releaseReady();
-    await vi.runAllTicks();
+    vi.runAllTicks();
     await vi.advanceTimersByTimeAsync(0);
     // A failing splash screen must not keep the stored user from being restored.
     expect(steps).toEqual(['log %c Lunarosa v1.0.0 b1', 'status bar', 'splash', 'loadUser']);

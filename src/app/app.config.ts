@@ -17,7 +17,7 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { routes } from './app.routes';
 import { HomeListsPrefetch } from './catalogue/home/home-lists-prefetch';
 import { apiAnswerInterceptor } from './core/api/api-answer.interceptor';
-import { httpErrorInterceptor } from './core/api/http-error.interceptor';
+import { httpErrorInterceptor } from './core/shell/http-error.interceptor';
 import { IdlePreloading } from './core/shell/idle-preloading';
 import { NativeNavigationService } from './core/shell/native-navigation/native-navigation.service';
 import { DialogNaming } from './core/ui/dialog-naming';

@@ -260,7 +260,9 @@ describe('units held by pending orders', () => {
       ),
     );
     await Promise.all(
-      orders.map((entry) => entry && pay(fixture.app, paymentRequest(entry.order, entry.token), PAYING_CARD)),
+      orders
+        .filter((entry) => entry !== null)
+        .map((entry) => pay(fixture.app, paymentRequest(entry.order, entry.token), PAYING_CARD)),
     );
     // Everyone who got no order tries to close one by card anyway: nothing stands behind it.
     await Promise.all(

@@ -101,6 +101,9 @@ describe('address book services', () => {
       const request = http.expectOne(() => true);
       expect(request.request.body.postal_code).toBe('75001');
       expect('province_id' in request.request.body).toBe(false);
+      // The server takes the owner from the token; the record's id names the address.
+      expect('user_id' in request.request.body).toBe(false);
+      expect(request.request.body.id).toBe(record.id);
       expect(record.postal_code).toBe('75001');
       request.flush({ data: record });
     });

@@ -3,14 +3,18 @@ import { Injectable, inject } from '@angular/core';
 import { Observable, Subject, map, tap } from 'rxjs';
 import { ApiService } from '../core/api/api.service';
 import { pathSegment } from '../core/api/api-query';
-import type { ApiResponse } from '../core/api/backend-contract';
+import type { ApiResponse, ClientAddressRequest } from '../core/api/backend-contract';
 import type { AddressDraft, ClientAddress } from './address-records';
 
-/** The record as a JSON body: members without a value are left out rather than sent as null. */
-function requestBody(address: AddressDraft): AddressDraft {
+/**
+ * The record as a JSON body: members without a value are left out rather than sent as null, and the owner, which
+ * the server takes from the token, is not sent.
+ */
+function requestBody(address: AddressDraft): ClientAddressRequest {
+  const { user_id: _owner, ...fields } = address;
   return Object.fromEntries(
-    Object.entries(address).filter(([, value]) => value !== undefined && value !== null),
-  ) as AddressDraft;
+    Object.entries(fields).filter(([, value]) => value !== undefined && value !== null),
+  ) as ClientAddressRequest;
 }
 
 /**

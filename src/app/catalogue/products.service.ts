@@ -7,6 +7,7 @@ import { FavoriteMarks } from '../favorites/favorite-marks.service';
 import { CatalogueApiService } from './catalogue-api.service';
 import type { ColorAndStockIndexes, PagedList, Product, ProductOrdering } from './catalogue-records';
 import * as rules from './product-rules';
+import { getMinPrice } from '../shared/price-offer-label/lowest-price';
 
 /** An optional collection or category filter; absent means the whole catalogue. */
 export type CatalogueFilter = number | string | null | undefined;
@@ -77,6 +78,11 @@ export class ProductsService extends CatalogueApiService {
       },
       thumbnail,
     );
+  }
+
+  /** The shared price label applies the same rule itself: the shared UI uses no feature. */
+  getMinPrice(product: Product, basePrice = false): number | null {
+    return getMinPrice(product, basePrice);
   }
 
   howManyPrices(product: Product): number {

@@ -1,6 +1,6 @@
 import { type Provider, type WritableSignal, signal } from '@angular/core';
 import type { User } from '../core/api/backend-contract';
-import { SessionState } from '../core/session/session-state';
+import { SessionState } from '../core/api/session-state';
 import { UserService } from '../core/session/user.service';
 
 /** A stand-in for the session: tests sign in and out by setting `currentUser`. */

@@ -186,7 +186,7 @@ describe('UpdatePage', () => {
     });
     expect((alerts[0].buttons as AlertButton[]).map((button) => button.text)).toEqual(['Cancelar', 'Continuar']);
 
-    press(alerts[0], 'Continuar');
+    void press(alerts[0], 'Continuar');
     const request = backend.expectOne(`${API}/request-reset-password`);
     expect(request.request.body).toEqual({ email: 'lucia@lunarosa.test' });
     request.flush({ data: { message: 'sent' } });
@@ -204,7 +204,7 @@ describe('UpdatePage', () => {
     const { backend, alerts, buttonNamed, press, presentAlert } = await render();
     buttonNamed('Actualizar contraseña').click();
     await vi.waitFor(() => expect(alerts).toHaveLength(1));
-    press(alerts[0], 'Continuar');
+    void press(alerts[0], 'Continuar');
     backend.expectOne(`${API}/request-reset-password`).flush({ data: {} }, { status: 404, statusText: 'Not Found' });
     await vi.waitFor(() =>
       expect(presentAlert).toHaveBeenCalledWith('No existe ningún usuario registrado con ese correo electrónico'),
@@ -223,8 +223,8 @@ describe('UpdatePage', () => {
     expect((alerts[0].buttons as AlertButton[]).map((button) => button.text)).toEqual(['Cancelar', 'Darse de baja']);
     expect((alerts[0].buttons as AlertButton[])[0].role).toBe('cancel');
 
-    press(alerts[0], 'Darse de baja');
-    press(alerts[0], 'Darse de baja');
+    void press(alerts[0], 'Darse de baja');
+    void press(alerts[0], 'Darse de baja');
     const request = await vi.waitFor(() => backend.expectOne(`${API}/unregister?access-token=tok-5`));
     expect(request.request.method).toBe('POST');
     expect(request.request.body).toEqual({});
@@ -240,7 +240,7 @@ describe('UpdatePage', () => {
       await render();
     buttonNamed('Darse de baja').click();
     await vi.waitFor(() => expect(alerts).toHaveLength(1));
-    press(alerts[0], 'Darse de baja');
+    void press(alerts[0], 'Darse de baja');
     (await vi.waitFor(() => backend.expectOne(`${API}/unregister?access-token=tok-5`))).flush(
       { data: { message: 'No' } },
       { status: 500, statusText: 'Server Error' },

@@ -150,7 +150,7 @@ describe('app-collection-products', () => {
     const { page, find, answer, last, text, cards } = setUp({ collection_id: '3' });
     await answer(find('collections.get'), { data: { id: 3, name: 'Años 70', resources: [] } });
     await answer(find('collections.getProducts'), { data: pageOf(items(10), 24) });
-    page.search('terciopelo');
+    void page.search('terciopelo');
     expect(last()).toMatchObject({ call: 'search', args: ['terciopelo', 0, 10, 'RECENTS', 3, null] });
     await answer(last(), pageOf([], 0));
     expect(cards()).toBe(0);
@@ -169,7 +169,7 @@ describe('app-collection-products', () => {
 
   it('a first page that arrives after the shopper searched is dropped', async () => {
     const { page, find, answer, last, cards } = setUp({ collection_id: '3' });
-    page.search('lino');
+    void page.search('lino');
     await answer(last(), pageOf(items(2, 60), 2));
     await answer(find('collections.getProducts'), { data: pageOf(items(10), 24) });
     expect(page.products().map(({ id }) => id)).toEqual([60, 61]);
@@ -179,7 +179,7 @@ describe('app-collection-products', () => {
   it('a page of a running search follows the search', async () => {
     const { page, find, answer, last, cards, scroll } = setUp({ collection_id: '3' });
     await answer(find('collections.getProducts'), { data: pageOf(items(10), 24) });
-    page.search('seda');
+    void page.search('seda');
     await answer(last(), pageOf(items(10, 30), 12));
     page.loadData(scroll());
     expect(last()).toMatchObject({ call: 'search', args: ['seda', 1, 10, 'RECENTS', 3, null] });

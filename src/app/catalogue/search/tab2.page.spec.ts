@@ -135,7 +135,7 @@ describe('app-tab2', () => {
     const { page, fixture, last, answerLast, icon, cards } = setUp();
     page.ionViewWillEnter();
     await answerLast(pageOf(items(10)));
-    page.search('vestido');
+    void page.search('vestido');
     await answerLast(pageOf(items(3), 3));
 
     page.ionViewDidLeave();
@@ -157,7 +157,7 @@ describe('app-tab2', () => {
     const { page, fixture, last, answerLast, text, keyboard } = setUp();
     page.ionViewWillEnter();
     await answerLast(pageOf(items(10)));
-    page.search('a&b');
+    void page.search('a&b');
     expect(keyboard.hide).toHaveBeenCalled();
     expect(last()).toMatchObject({ call: 'search', args: ['a&b', 0, 10, 'RECENTS'] });
     await answerLast(pageOf(items(Math.min(count, 10)), count));
@@ -170,7 +170,7 @@ describe('app-tab2', () => {
     const { page, answerLast, text, cards } = setUp();
     page.ionViewWillEnter();
     await answerLast(pageOf(items(10)));
-    page.search('zzz');
+    void page.search('zzz');
     await answerLast(pageOf([], 0));
     expect(text('.no-results')).toBe('No se han encontrado resultados');
     expect(text('[data-testid="search-title"]')).toBeNull();
@@ -181,7 +181,7 @@ describe('app-tab2', () => {
     const { page, fixture, last, answerLast, cards, sent } = setUp();
     page.ionViewWillEnter();
     await answerLast(pageOf(items(10)));
-    page.search('falda');
+    void page.search('falda');
     await answerLast(pageOf(items(10, 100), 25));
 
     const first = scrollEvent();
@@ -217,7 +217,7 @@ describe('app-tab2', () => {
     const { page, fixture, last, answerLast, icon, header, popoverController } = setUp(choice);
     page.ionViewWillEnter();
     await answerLast(pageOf(items(10)));
-    page.search('seda');
+    void page.search('seda');
     await answerLast(pageOf(items(10), 30));
     page.loadData(scrollEvent().event);
     await answerLast(pageOf(items(10, 11), 30));
@@ -266,9 +266,9 @@ describe('app-tab2', () => {
     const { page, sent, answerLast } = setUp();
     page.ionViewWillEnter();
     await answerLast(pageOf(items(10)));
-    page.search('abrigo');
+    void page.search('abrigo');
     const replaced = sent[sent.length - 1];
-    page.search('');
+    void page.search('');
     await answerLast(pageOf(items(10, 70), 70));
 
     replaced.answer.next(pageOf([], 0));
@@ -286,7 +286,7 @@ describe('app-tab2', () => {
     const { page, fixture, answerLast, text, cards } = setUp();
     page.ionViewWillEnter();
     await answerLast(pageOf(items(10)));
-    page.search('zzz');
+    void page.search('zzz');
     await answerLast(pageOf([], 0));
     expect(text('.no-results')).toBe('No se han encontrado resultados');
 
@@ -306,7 +306,7 @@ describe('app-tab2', () => {
   ])('a failed first page of %s stops the spinner and offers to try again', async (_case, start, repeated) => {
     const { page, fixture, host, sent, answerLast, failLast, text, cards } = setUp();
     page.ionViewWillEnter();
-    start(page);
+    void start(page);
     await fixture.whenStable();
     await failLast();
     expect(host.querySelector('.spinner ion-spinner')).toBeNull();

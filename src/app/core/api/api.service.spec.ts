@@ -2,7 +2,7 @@ import { Injectable, provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { environment } from '../../../environments/environment';
 import { APP_ENVIRONMENT } from '../config/app-environment';
-import { SessionState } from '../session/session-state';
+import { SessionState } from './session-state';
 import { ApiService, type TokenRule } from './api.service';
 import type { QueryParameters } from './api-query';
 import type { User } from './backend-contract';

@@ -2,7 +2,7 @@ import { HttpHeaders } from '@angular/common/http';
 import { inject } from '@angular/core';
 import { APP_ENVIRONMENT } from '../config/app-environment';
 import { APP_VERSION } from '../config/app-version';
-import { SessionState } from '../session/session-state';
+import { SessionState } from './session-state';
 import { withAccessToken, withOptionalAccessToken } from './access-token';
 import { type QueryParameters, queryString } from './api-query';
 

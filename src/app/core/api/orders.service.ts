@@ -9,7 +9,9 @@ import type {
   OrderCreationRequest,
   OrderCreationResult,
   OrderFinishRequest,
+  OrderAddressUpdateRequest,
   OrderNumberUpdateRequest,
+  Product,
 } from './backend-contract';
 
 /** What `finish` needs to close an order with its payment. */
@@ -19,6 +21,26 @@ export interface OrderFinish {
   payment_info: string;
   commission: number;
   order_number: number;
+}
+
+/** What an order is made of: a cart line's product copy, its chosen colour and size, and how many (`CartProduct`). */
+export interface OrderedLine {
+  product: Pick<Product, 'colors' | 'min_price'>;
+  colorIndex: number;
+  stockIndex: number;
+  quantity: number;
+}
+
+/** The body of order creation for the given cart: one entry per line, in cart order, never merged or rounded. */
+export function buildOrderFromCart(cart: readonly OrderedLine[]): OrderCreationRequest {
+  return {
+    order: cart.map((line) => ({
+      stock_id: line.product.colors[line.colorIndex].stock[line.stockIndex].id,
+      // The product's lowest price, not the chosen size's: the server checks it against its own.
+      price: line.product.min_price,
+      units: line.quantity,
+    })),
+  };
 }
 
 /**
@@ -31,6 +53,10 @@ export class OrdersService extends ApiService {
 
   private readonly http = inject(HttpClient);
 
+  buildOrderFromCart(cart: readonly OrderedLine[]): OrderCreationRequest {
+    return buildOrderFromCart(cart);
+  }
+
   create(body: OrderCreationRequest): Observable<OrderCreationResult> {
     return this.http.post<ApiResponse<OrderCreationResult>>(this.address(), body).pipe(map((answer) => answer.data));
   }
@@ -39,8 +65,8 @@ export class OrdersService extends ApiService {
     return this.http.get<ApiResponse<Order[]>>(this.address(), this.getRequestHeaders());
   }
 
-  /** `changes` goes as it is: the payment screens send `id` and `address_id`. */
-  update<T extends { id: number }>(changes: T): Observable<unknown> {
+  /** Sets the order's delivery address. */
+  update(changes: OrderAddressUpdateRequest): Observable<unknown> {
     return this.http.patch<ApiResponse<unknown>>(this.address(changes.id), changes).pipe(map((answer) => answer.data));
   }
 

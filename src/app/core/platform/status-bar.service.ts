@@ -30,7 +30,7 @@ export class StatusBarService {
     }
     const darkLook = window.matchMedia(DARK_LOOK);
     const follow = (event: MediaQueryListEvent) =>
-      this.applyLook(event.matches).catch((error: unknown) => console.warn('The status bar failed.', error));
+      void this.applyLook(event.matches).catch((error: unknown) => console.warn('The status bar failed.', error));
     darkLook.addEventListener('change', follow);
     this.destroyRef.onDestroy(() => darkLook.removeEventListener('change', follow));
     await this.applyLook(darkLook.matches);

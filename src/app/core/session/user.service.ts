@@ -4,9 +4,19 @@ import { Location } from '@angular/common';
 import { Router } from '@angular/router';
 import { Observable, map } from 'rxjs';
 import { ApiService, type TokenRule } from '../api/api.service';
-import type { ApiResponse, Order, RegistrationErrors, SignedInUser, User } from '../api/backend-contract';
+import type {
+  ApiResponse,
+  LoginRequest,
+  Order,
+  RegisterRequest,
+  RegistrationErrors,
+  ResetPasswordRequest,
+  SignedInUser,
+  UpdateProfileRequest,
+  User,
+} from '../api/backend-contract';
 import { KeyValueStoreService } from '../platform/key-value-store.service';
-import { OverlayControllers } from '../ui/overlay-controllers';
+import { OverlayControllers } from '../platform/overlay-controllers';
 
 export const USER_STORAGE_KEY = 'user';
 export const CARDS_STORAGE_KEY = 'cards';
@@ -14,17 +24,11 @@ export const CARDS_STORAGE_KEY = 'cards';
 /** Addresses that only make sense for a signed-in user: a start without a stored user leaves them for "/moda". */
 const SIGNED_IN_ADDRESSES = /^\/(perfil|pago)(\/|\?|#|$)/;
 
-export interface LoginCredentials {
-  username: string;
-  password: string;
-}
+/** What the sign-in forms hand on: the body of the login request. */
+export type LoginCredentials = LoginRequest;
 
-/** The profile fields the profile form can change. */
-export interface ProfileFields {
-  name?: string | null;
-  surname?: string | null;
-  phone?: string | null;
-}
+/** The profile fields the profile form can change; a new password travels beside them. */
+export type ProfileFields = Omit<UpdateProfileRequest, 'password'>;
 
 /** A registration answer: the pending user, or the data refused field by field. */
 export type RegistrationResult = User & Partial<RegistrationErrors>;
@@ -77,7 +81,7 @@ export class UserService extends ApiService {
   }
 
   register(user: User, password: string): Observable<RegistrationResult> {
-    const body = {
+    const body: RegisterRequest = {
       name: user.name,
       surname: user.surname,
       email: user.email,
@@ -89,7 +93,7 @@ export class UserService extends ApiService {
   }
 
   update(fields: ProfileFields, password?: string | null): Observable<User> {
-    const body = password ? { ...fields, password } : { ...fields };
+    const body: UpdateProfileRequest = password ? { ...fields, password } : { ...fields };
     return this.post<User>('/update-profile', body, 'required').pipe(map(mirrorNames));
   }
 
@@ -98,7 +102,8 @@ export class UserService extends ApiService {
   }
 
   recoverPassword(email: string): Observable<unknown> {
-    return this.post<unknown>('/request-reset-password', { email });
+    const body: ResetPasswordRequest = { email };
+    return this.post<unknown>('/request-reset-password', body);
   }
 
   /** The users resource answers it; no screen shows the orders waiting for payment yet. */

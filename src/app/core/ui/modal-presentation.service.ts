@@ -2,7 +2,7 @@ import { Injectable, type Injector, type Type, inject } from '@angular/core';
 import type { ModalOptions } from '@ionic/angular';
 import type { OverlayEventDetail } from '@ionic/core';
 import { APP_ENVIRONMENT } from '../config/app-environment';
-import { OverlayControllers } from './overlay-controllers';
+import { OverlayControllers } from '../platform/overlay-controllers';
 
 /** The class of a modal shown as the desktop site's dialog; its look is in the global styles. */
 export const DESKTOP_DIALOG_CLASS = 'desktop-dialog';

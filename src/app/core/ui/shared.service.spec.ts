@@ -174,6 +174,17 @@ describe('SharedService alerts', () => {
     expect(presentLoginRegisterModal).toHaveBeenCalledWith('/compras');
   });
 
+  it('a confirmation runs its action on "Continuar" only', async () => {
+    const shared = setUp();
+    const action = vi.fn();
+    await shared.presentConfirmAlert('Eliminar del carrito', '¿Está seguro?', action);
+    expect(alertButtons[0].map((button) => button.text)).toEqual(['Cancelar', 'Continuar']);
+    press('Cancelar');
+    expect(action).not.toHaveBeenCalled();
+    press('Continuar');
+    expect(action).toHaveBeenCalledOnce();
+  });
+
   it.each([
     [true, appSettings.playStoreAppLink],
     [false, appSettings.appStoreAppLink],

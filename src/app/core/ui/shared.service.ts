@@ -1,83 +1,47 @@
 import { Injectable, Type, inject } from '@angular/core';
 import type { ToastButton } from '@ionic/angular';
-import { firstValueFrom } from 'rxjs';
-import { SIGN_IN_MODAL } from '../session/sign-in-modal';
-import { UserService } from '../session/user.service';
-import { DeviceLogService } from '../api/device-log.service';
-import { APP_SETTINGS } from '../config/app-settings';
 import { APP_VERSION } from '../config/app-version';
-import { isNewerVersion } from '../config/version-compare';
-import { DeviceInfoService } from '../platform/device-info.service';
-import { PlatformReadyService } from '../platform/platform-ready.service';
-import { SystemOpenerService } from '../platform/system-opener.service';
+import { OverlayControllers } from '../platform/overlay-controllers';
+import { SIGN_IN_MODAL } from '../session/sign-in-modal';
+import { DeviceRegistration } from './device-registration.service';
 import { ModalPresentationService } from './modal-presentation.service';
-import { OverlayControllers } from './overlay-controllers';
+import { fixSizeStringProblems } from './size-label';
+import { UpdateAdvice } from './update-advice.service';
+import { UserMessages } from './user-messages.service';
 
-export const TRY_LATER_MESSAGE = 'Ha ocurrido un error con su petición. Por favor, pruebe más tarde.';
+export { fixSizeStringProblems } from './size-label';
+export { TRY_LATER_MESSAGE } from './user-messages.service';
 
-/** Size-label corrections, applied in this order, each to its first occurrence only. */
-const SIZE_LABEL_CORRECTIONS: ReadonlyArray<readonly [string, string]> = [
-  ['Unica', 'Única'],
-  ['unica', 'Única'],
-  ['Talla', ''],
-  ['talla', ''],
-];
-
-/** Cleans a size label typed in the back office. Nothing is trimmed: "Talla M" becomes " M". */
-export function fixSizeStringProblems(text: string): string {
-  return SIZE_LABEL_CORRECTIONS.reduce((label, [find, replacement]) => label.replace(find, replacement), text);
-}
-
-/** The app's shared user-interface operations: toasts, confirmations, modals, advices, device registration. */
+/**
+ * The app's shared user-interface operations, as the screens call them: the messages, device registration and
+ * update advice are services of their own behind it; the modals and the sign-in request are its own.
+ */
 @Injectable({ providedIn: 'root' })
 export class SharedService {
   readonly version = inject(APP_VERSION).version;
 
-  private readonly settings = inject(APP_SETTINGS);
+  private readonly messages = inject(UserMessages);
+  private readonly deviceRegistration = inject(DeviceRegistration);
+  private readonly updateAdvice = inject(UpdateAdvice);
   private readonly overlays = inject(OverlayControllers);
   private readonly modalPresentation = inject(ModalPresentationService);
-  private readonly userService = inject(UserService);
-  private readonly deviceLog = inject(DeviceLogService);
-  private readonly deviceInfo = inject(DeviceInfoService);
-  private readonly platform = inject(PlatformReadyService);
-  private readonly systemOpener = inject(SystemOpenerService);
   private readonly loadSignInModal = inject(SIGN_IN_MODAL);
-  private updateAdviceOpen = false;
 
-  async presentToast(message: string, buttons: ToastButton[] = []): Promise<void> {
-    const toast = await (
-      await this.overlays.toast()
-    ).create({
-      message,
-      mode: 'md',
-      duration: this.settings.toastDuration,
-      buttons,
-    });
-    await toast.present();
+  presentToast(message: string, buttons: ToastButton[] = []): Promise<void> {
+    return this.messages.presentToast(message, buttons);
   }
 
-  /** One of the shared operations; no screen asks for a confirmation yet. */
-  async presentConfirmAlert(header: string, message: string, action: () => unknown): Promise<void> {
-    const alert = await (
-      await this.overlays.alert()
-    ).create({
-      header,
-      message,
-      buttons: [
-        { text: 'Cancelar', role: 'cancel', cssClass: 'secondary' },
-        { text: 'Continuar', handler: () => void action() },
-      ],
-    });
-    await alert.present();
+  showTryLaterGeneralError(): Promise<void> {
+    return this.messages.showTryLaterGeneralError();
+  }
+
+  presentConfirmAlert(header: string, message: string, action: () => unknown): Promise<void> {
+    return this.messages.presentConfirmAlert(header, message, action);
   }
 
   /** A modal that can be swiped away, in the iOS card style (a dialog on the desktop site); `properties` become the component's inputs. */
   presentModal(component: Type<unknown>, properties: Record<string, unknown> = {}): Promise<HTMLIonModalElement> {
     return this.modalPresentation.present({ component, properties });
-  }
-
-  showTryLaterGeneralError(): Promise<void> {
-    return this.presentToast(TRY_LATER_MESSAGE);
   }
 
   async showAlertToUserRequired(): Promise<void> {
@@ -104,72 +68,15 @@ export class SharedService {
     });
   }
 
-  async registerDevice(): Promise<void> {
-    let deviceInfo: unknown;
-    try {
-      deviceInfo = await this.deviceInfo.getInfo();
-    } catch (error) {
-      // The registration runs from a timer and after sign-in, where nobody would catch it: it ends here, logged.
-      console.warn('The device information could not be read; the device is not registered.', error);
-      return;
-    }
-    const body = { version: this.version, device_info: JSON.stringify(deviceInfo) };
-    console.log('Registering the device...');
-    const user = this.userService.currentUser();
-    if (!user) {
-      console.log('User not logged. Step skipped');
-      return;
-    }
-    try {
-      const answer = await firstValueFrom(this.deviceLog.log(body));
-      console.log('Device registered successfully.');
-      if (isNewerVersion(answer?.app_current_version, this.version)) {
-        void this.openNewAppVersionAdvice();
-      }
-    } catch {
-      console.log('Device log fails');
-    }
+  registerDevice(): Promise<void> {
+    return this.deviceRegistration.register();
   }
 
-  /**
-   * One advice at a time: every request failing during one "update required" episode asks for it, and the shopper
-   * needs to read it once. It stays above every other overlay, also one opened after it (the start-up sign-in offer).
-   */
-  async openNewAppVersionAdvice(): Promise<void> {
-    if (this.updateAdviceOpen) {
-      return;
-    }
-    this.updateAdviceOpen = true;
-    try {
-      const alert = await this.createUpdateAdvice();
-      void alert.onDidDismiss().then(() => (this.updateAdviceOpen = false));
-      await alert.present();
-    } catch (error) {
-      this.updateAdviceOpen = false;
-      throw error;
-    }
+  openNewAppVersionAdvice(): Promise<void> {
+    return this.updateAdvice.present();
   }
 
   fixSizeStringProblems(text: string): string {
     return fixSizeStringProblems(text);
-  }
-
-  private async createUpdateAdvice(): Promise<HTMLIonAlertElement> {
-    return (await this.overlays.alert()).create({
-      cssClass: 'update-advice',
-      header: 'Actualización disponible',
-      message:
-        'Hay una actualización disponible de la app Lunarosa. Actualiza para disfrutar de las últimas novedades.',
-      buttons: [
-        { text: 'Más tarde', role: 'cancel' },
-        {
-          text: 'Actualizar',
-          handler: () => {
-            const link = this.platform.isAndroid() ? this.settings.playStoreAppLink : this.settings.appStoreAppLink;
-            void this.systemOpener.open(link);
-          },
-        },
-      ],
-    });
   }
 }

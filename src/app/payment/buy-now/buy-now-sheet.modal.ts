@@ -143,11 +143,11 @@ export class BuyNowSheetModal implements OnInit {
     () => !this.paying() && this.data() !== null && this.deliverable() && this.card() !== null,
   );
 
-  async ngOnInit(): Promise<void> {
+  ngOnInit(): void {
     // Neither a swipe, "Cerrar" nor the back button leaves while a payment travels: its outcome must be told.
     const sheet = this.host.nativeElement.closest('ion-modal');
     if (sheet) sheet.canDismiss = () => Promise.resolve(!this.paying());
-    await this.load();
+    void this.load();
   }
 
   protected async load(): Promise<void> {

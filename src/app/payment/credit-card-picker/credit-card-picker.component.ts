@@ -70,7 +70,12 @@ export class CreditCardPickerComponent implements OnInit {
     addIcons({ addCircleOutline });
   }
 
-  async ngOnInit(): Promise<void> {
+  ngOnInit(): void {
+    void this.showCards();
+  }
+
+  /** The saved cards, and then a word about those that have expired. */
+  private async showCards(): Promise<void> {
     if (!(await this.reload())) return;
     const expired = (this.cards() ?? []).filter((card) => isExpired(card, new Date()));
     if (expired.length > 0) await this.tellExpired(expired);

@@ -13,7 +13,7 @@ import { signedInUser } from '../../testing/fake-user-service';
 import type { CartProduct } from '../cart-records';
 import { CART_STORAGE_KEY, CartService } from '../cart.service';
 import type { Order, OrderCreationRequest, OrderCreationResult, StockShortage } from '../order-records';
-import { OrdersService } from '../../core/api/orders.service';
+import { OrdersService, buildOrderFromCart } from '../../core/api/orders.service';
 import { MemoryStore, cartLine, dress, recordingAlerts, scarf } from '../testing/purchases-fixtures';
 import { CheckoutService } from './checkout.service';
 
@@ -25,7 +25,7 @@ describe('CheckoutService', () => {
   let uiAlerts: string[];
   let sent: OrderCreationRequest[];
   let answer: Subject<OrderCreationResult>;
-  let navigateForward: ReturnType<typeof vi.fn>;
+  let navigateForward: ReturnType<typeof vi.fn<(path: string) => Promise<boolean>>>;
   let presentLoginRegisterModal: ReturnType<typeof vi.fn>;
   let currentUser: ReturnType<typeof signal<User | null>>;
   let pendingOrders: () => Observable<Order[]>;
@@ -51,6 +51,7 @@ describe('CheckoutService', () => {
         {
           provide: OrdersService,
           useValue: {
+            buildOrderFromCart,
             create: (body: OrderCreationRequest) => {
               sent.push(body);
               return answer;

@@ -11,7 +11,6 @@ import type { CartProduct } from '../cart-records';
 import { CartService } from '../cart.service';
 import { ORDER_CREATED, type Order, type OrderCreationRequest, type OrderCreationResult } from '../order-records';
 import { OrdersService } from '../../core/api/orders.service';
-import { buildOrderFromCart } from './order-from-cart';
 import { shortagesOf } from './stock-shortages';
 
 /** How an attempt to make an order ended: made (with its record when known), refused for stock, or failed. */
@@ -75,7 +74,7 @@ export class CheckoutService {
     afterShortage: (result: OrderCreationResult) => void,
   ): Promise<PlacedOrder> {
     await this.ui.toggleLoading(true);
-    const result = await this.send(buildOrderFromCart(lines));
+    const result = await this.send(this.orders.buildOrderFromCart(lines));
     this.removeLoadingSoon();
     if (result === 'failed') {
       return { kind: 'failed' };
@@ -105,7 +104,8 @@ export class CheckoutService {
     if (placed.kind === 'refused') return 'refused';
     if (placed.kind === 'failed') return 'not-ordered';
     // An answer without the record: the order is looked for among the pending ones.
-    const made = placed.order ?? (await this.foundAmongPending(buildOrderFromCart([line])).catch(() => undefined));
+    const made =
+      placed.order ?? (await this.foundAmongPending(this.orders.buildOrderFromCart([line])).catch(() => undefined));
     return made ?? 'not-ordered';
   }
 

@@ -19,7 +19,7 @@ import { testEnvironment } from '../../testing/test-environment';
 import type { CartProduct } from '../cart-records';
 import { CART_STORAGE_KEY, CartService } from '../cart.service';
 import type { Order, OrderCreationResult } from '../order-records';
-import { OrdersService } from '../../core/api/orders.service';
+import { OrdersService, buildOrderFromCart } from '../../core/api/orders.service';
 import { MemoryStore, cartLine, dress, order, recordingAlerts, scarf } from '../testing/purchases-fixtures';
 import { PaymentOrderComponent } from '../../payment/payment-order/payment-order.component';
 import { OrderCardStandInComponent } from '../../testing/payment-fixtures';
@@ -90,6 +90,7 @@ describe('app-tab3', () => {
         {
           provide: OrdersService,
           useValue: {
+            buildOrderFromCart,
             list: () => {
               const answer = new Subject<ApiResponse<Order[]>>();
               listAnswers.push(answer);

@@ -169,15 +169,15 @@ export class Tab3Page implements ViewWillEnter {
   /** What the pending order card reports when the shopper cancelled its order. */
   async pendingOrderRemoved(): Promise<void> {
     await this.sharedService.presentToast('Pedido eliminado con éxito.');
-    this.reloadPendingOrders();
+    void this.reloadPendingOrders();
   }
 
   segmentChanged(value: unknown): void {
     const segment: PurchasesSegment = value === 'orders' ? 'orders' : 'cart';
     this.segmentValue.set(segment);
-    this.reloadPendingOrders();
+    void this.reloadPendingOrders();
     if (segment === 'orders') {
-      this.reloadOrders();
+      void this.reloadOrders();
     }
   }
 
@@ -204,15 +204,15 @@ export class Tab3Page implements ViewWillEnter {
     }
     this.ordering.set(true);
     try {
-      await this.checkout.beginOrder(() => this.reloadPendingOrders());
+      await this.checkout.beginOrder(() => void this.reloadPendingOrders());
     } finally {
       this.ordering.set(false);
     }
   }
 
   protected retryOrders(): void {
-    this.reloadPendingOrders();
-    this.reloadOrders();
+    void this.reloadPendingOrders();
+    void this.reloadOrders();
   }
 
   protected exploreCatalogue(): void {
@@ -246,7 +246,7 @@ export class Tab3Page implements ViewWillEnter {
       this.segmentValue.set('cart');
       return;
     }
-    this.reloadPendingOrders();
-    this.reloadOrders();
+    void this.reloadPendingOrders();
+    void this.reloadOrders();
   }
 }

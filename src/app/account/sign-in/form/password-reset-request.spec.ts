@@ -42,7 +42,7 @@ describe('PasswordResetRequest', () => {
     });
     expect((alerts[0].buttons as AlertButton[]).map((candidate) => candidate.text)).toEqual(['Cancelar', 'Continuar']);
 
-    button(alerts[0], 'Continuar').handler?.({ email: ' Ana@Lunarosa.es ' });
+    void button(alerts[0], 'Continuar').handler?.({ email: ' Ana@Lunarosa.es ' });
     await vi.waitFor(() => expect(alerts).toHaveLength(2));
     expect(recoverPassword).toHaveBeenCalledWith(' Ana@Lunarosa.es ');
     expect(alerts[1]).toMatchObject({
@@ -57,7 +57,7 @@ describe('PasswordResetRequest', () => {
   it('an address without an account gets its own alert', async () => {
     const { request, alerts, presentAlert } = setUp(throwError(() => new HttpErrorResponse({ status: 404 })));
     await request.ask();
-    button(alerts[0], 'Continuar').handler?.({ email: 'nadie@lunarosa.es' });
+    void button(alerts[0], 'Continuar').handler?.({ email: 'nadie@lunarosa.es' });
     await vi.waitFor(() =>
       expect(presentAlert).toHaveBeenCalledWith('No existe ningún usuario registrado con ese correo electrónico'),
     );

@@ -2,11 +2,11 @@ import { HttpErrorResponse, type HttpInterceptorFn, type HttpRequest, HttpRespon
 import { Injector, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { catchError, filter, throwError } from 'rxjs';
-import { SessionState } from '../session/session-state';
+import { SessionState } from '../api/session-state';
 import { UserService } from '../session/user.service';
 import { SharedService } from '../ui/shared.service';
-import { redactAccessToken } from './access-token';
-import { failureMessage } from './failure-message';
+import { redactAccessToken } from '../api/access-token';
+import { failureMessage } from '../api/failure-message';
 
 export const UPDATE_REQUIRED_MESSAGE = 'Update required.';
 
@@ -26,16 +26,15 @@ export const httpErrorInterceptor: HttpInterceptorFn = (request, next) => {
         if (failureMessage(failure) === UPDATE_REQUIRED_MESSAGE) {
           void injector.get(SharedService).openNewAppVersionAdvice();
         }
-        // The failure's message names the request's address, token included: it never reaches the console.
-        console.warn(redactAccessToken(`Error Code: ${failure.status}\nMessage: ${failure.message}`));
-        endRejectedSession(failure, request, session, injector);
+        logError(`Error Code: ${failure.status}\nMessage: ${failure.message}`);
+        specialActions(failure, request, session, injector);
       }
       return throwError(() => withoutAccessToken(failure));
     }),
   );
 };
 
-function endRejectedSession(
+function specialActions(
   failure: HttpErrorResponse,
   request: HttpRequest<unknown>,
   session: SessionState,
@@ -52,6 +51,11 @@ function endRejectedSession(
       .logout()
       .finally(() => injector.get(NavController).navigateRoot('/moda'));
   }
+}
+
+/** The failure's message names the request's address, token included: it never reaches the console. */
+function logError(text: string): void {
+  console.warn(redactAccessToken(text));
 }
 
 /**

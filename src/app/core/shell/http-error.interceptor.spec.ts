@@ -5,7 +5,7 @@ import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
 import { firstValueFrom } from 'rxjs';
 import { signedInUser } from '../../testing/fake-user-service';
-import { SessionState } from '../session/session-state';
+import { SessionState } from '../api/session-state';
 import { UserService } from '../session/user.service';
 import { SharedService } from '../ui/shared.service';
 import { httpErrorInterceptor } from './http-error.interceptor';
