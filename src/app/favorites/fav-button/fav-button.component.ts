@@ -27,31 +27,13 @@ import { ChangeDetectionStrategy, Component, input, output } from '@angular/core
     </button>
   `,
   styles: `
+    @use '../../shared/icon-button';
+
     :host {
       display: inline-block;
     }
     .heart {
-      display: inline-flex;
-      align-items: center;
-      justify-content: center;
-      /* A 44-px target around the 22-px drawing. */
-      min-width: 44px;
-      min-height: 44px;
-      padding: 6px;
-      margin: 0;
-      border: 0;
-      border-radius: 50%;
-      background: transparent;
-      color: var(--ion-color-dark);
-      cursor: pointer;
-      -webkit-tap-highlight-color: transparent;
-    }
-    .heart:focus-visible {
-      outline: 2px solid var(--ion-color-primary);
-      outline-offset: 1px;
-    }
-    .heart:active {
-      background: rgba(var(--ion-color-primary-rgb), 0.12);
+      @include icon-button.round-icon-button;
     }
     path {
       fill: none;

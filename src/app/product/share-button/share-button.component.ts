@@ -18,32 +18,14 @@ import { productShareContent } from './product-share';
     </button>
   `,
   styles: `
+    @use '../../shared/icon-button';
+
     :host {
       display: inline-block;
     }
     .share {
-      display: inline-flex;
-      align-items: center;
-      justify-content: center;
-      /* A 44-px target around the 22-px drawing. */
-      min-width: 44px;
-      min-height: 44px;
-      padding: 6px;
-      margin: 0;
-      border: 0;
-      border-radius: 50%;
-      background: transparent;
-      color: var(--ion-color-dark);
       font-size: 22px;
-      cursor: pointer;
-      -webkit-tap-highlight-color: transparent;
-    }
-    .share:focus-visible {
-      outline: 2px solid var(--ion-color-primary);
-      outline-offset: 1px;
-    }
-    .share:active {
-      background: rgba(var(--ion-color-primary-rgb), 0.12);
+      @include icon-button.round-icon-button;
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
