@@ -1,23 +1,49 @@
-// Writes the app's index page once per back end, each with the Content-Security-Policy of that back end:
-// scripts only from the app itself, pictures and videos from the app and the back office, requests to the API.
+// Writes the app's index page once per back end and kind of build (phone app or desktop site), each with the
+// Content-Security-Policy of that back end: scripts only from the app itself and the page's own early reads
+// (allowed by their hash), pictures and videos from the app and the back office, requests to the API.
 // Usage: npx tsx scripts/write-index-pages.ts [--check]   (--check fails when a written page is out of date)
+import { createHash } from 'node:crypto';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { HOME_FIRST_SCREEN_CARDS } from '../src/app/catalogue/home/first-screen';
+import { appVersion } from '../src/app/core/config/app-version';
 import { type BackendAddresses, productionBackend, sandboxBackend } from '../src/environments/backends';
 
 const FOLDER = join(import.meta.dirname, '..', 'src', 'index-pages');
-const MARKER = '<!-- content-security-policy -->';
+const POLICY_MARKER = '<!-- content-security-policy -->';
+const EARLY_READS_MARKER = '<!-- early-reads -->';
+/** The API version the app's environments name. */
+const API_VERSION = 'v1';
+
+interface IndexPage {
+  file: string;
+  backend: BackendAddresses;
+  /** The desktop site has no slider on its home, so its page does not ask for the slider's picture. */
+  desktop: boolean;
+}
 
 /** The pages angular.json names per build configuration. */
-const PAGES: ReadonlyArray<{ file: string; backend: BackendAddresses }> = [
-  { file: 'production.html', backend: productionBackend },
-  { file: 'sandbox.html', backend: sandboxBackend },
+const PAGES: readonly IndexPage[] = [
+  { file: 'production.html', backend: productionBackend, desktop: false },
+  { file: 'sandbox.html', backend: sandboxBackend, desktop: false },
+  { file: 'desktop-production.html', backend: productionBackend, desktop: true },
+  { file: 'desktop-sandbox.html', backend: sandboxBackend, desktop: true },
 ];
+
+/** The early reads' script as it is inlined: without its opening comment (the policy allows exactly this text). */
+export const earlyReadsScript = (() => {
+  const source = readFileSync(join(FOLDER, 'early-reads.js'), 'utf8');
+  return source.slice(source.indexOf('(function')).trimEnd();
+})();
+
+function scriptHash(script: string): string {
+  return `'sha256-${createHash('sha256').update(script, 'utf8').digest('base64')}'`;
+}
 
 export function contentSecurityPolicy({ endpoint, backendWeb }: BackendAddresses): string {
   return [
     "default-src 'self'",
-    "script-src 'self'",
+    `script-src 'self' ${scriptHash(earlyReadsScript)}`,
     // Ionic's components and Angular's component styles are style elements and attributes written at run time.
     "style-src 'self' 'unsafe-inline'",
     // Ionic draws some of its controls with small inline SVG pictures.
@@ -32,22 +58,41 @@ export function contentSecurityPolicy({ endpoint, backendWeb }: BackendAddresses
   ].join('; ');
 }
 
-function page(template: string, backend: BackendAddresses): string {
-  if (!template.includes(MARKER)) {
-    throw new Error(`The index template has no ${MARKER} line.`);
+/** What the early reads need to know: a JSON data block, which the policy does not treat as a script. */
+function earlyReadsSettings({ backend, desktop }: IndexPage): string {
+  const settings = {
+    api: `${backend.endpoint}/${API_VERSION}`,
+    backendWeb: backend.backendWeb,
+    version: appVersion.version,
+    firstScreenCards: HOME_FIRST_SCREEN_CARDS,
+    slider: !desktop,
+  };
+  return `<script id="early-reads-settings" type="application/json">${JSON.stringify(settings)}</script>`;
+}
+
+function page(template: string, indexPage: IndexPage): string {
+  for (const marker of [POLICY_MARKER, EARLY_READS_MARKER]) {
+    if (!template.includes(marker)) {
+      throw new Error(`The index template has no ${marker} line.`);
+    }
   }
   const header =
-    '<!-- Written by scripts/write-index-pages.ts from template.html and src/environments/backends.ts: edit those. -->';
-  const meta = `<meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy(backend)}" />`;
-  return template.replace('<!doctype html>', `<!doctype html>\n${header}`).replace(MARKER, meta);
+    '<!-- Written by scripts/write-index-pages.ts from template.html, early-reads.js and src/environments/backends.ts: edit those. -->';
+  const meta = `<meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy(indexPage.backend)}" />`;
+  const earlyReads = `${earlyReadsSettings(indexPage)}\n    <script>${earlyReadsScript}</script>`;
+  return template
+    .replace('<!doctype html>', `<!doctype html>\n${header}`)
+    .replace(POLICY_MARKER, meta)
+    .replace(EARLY_READS_MARKER, earlyReads);
 }
 
 const check = process.argv.includes('--check');
 const template = readFileSync(join(FOLDER, 'template.html'), 'utf8');
 const stale: string[] = [];
-for (const { file, backend } of PAGES) {
+for (const indexPage of PAGES) {
+  const { file } = indexPage;
   const path = join(FOLDER, file);
-  const wanted = page(template, backend);
+  const wanted = page(template, indexPage);
   if (check) {
     let written = '';
     try {

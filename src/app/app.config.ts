@@ -17,6 +17,7 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { routes } from './app.routes';
 import { HomeListsPrefetch } from './catalogue/home/home-lists-prefetch';
 import { apiAnswerInterceptor } from './core/api/api-answer.interceptor';
+import { earlyReadsInterceptor } from './core/api/early-reads.interceptor';
 import { httpErrorInterceptor } from './core/shell/http-error.interceptor';
 import { IdlePreloading } from './core/shell/idle-preloading';
 import { NativeNavigationService } from './core/shell/native-navigation/native-navigation.service';
@@ -44,8 +45,9 @@ export const appConfig: ApplicationConfig = {
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     // The screens opened next are fetched once the first one is idle.
     provideRouter(routes, withPreloading(IdlePreloading)),
-    // The failure handler comes first, so that an unusable answer is handled like any other failure.
-    provideHttpClient(withInterceptors([httpErrorInterceptor, apiAnswerInterceptor])),
+    // The failure handler comes first, so that an unusable answer is handled like any other failure; the index
+    // page's early answers come last, so that both see them as any other answer.
+    provideHttpClient(withInterceptors([httpErrorInterceptor, apiAnswerInterceptor, earlyReadsInterceptor])),
     // The home's lists travel while its code is still being fetched.
     provideAppInitializer(() => inject(HomeListsPrefetch).startIfLandingOnHome()),
     { provide: LOCALE_ID, useValue: 'es-ES' },

@@ -12,6 +12,7 @@ import { whenAnswered } from '../../core/ui/pull-refresh/answered';
 import { PullRefreshComponent } from '../../core/ui/pull-refresh/pull-refresh.component';
 import type { Category, Collection, Product } from '../catalogue-records';
 import { CardHomeComponent } from './card-home/card-home.component';
+import { HOME_FIRST_SCREEN_CARDS } from './first-screen';
 import { HeaderComponent } from './header/header.component';
 import { HomeListsDeviceCopy } from './home-lists-device-copy';
 import { HomeListsPrefetch } from './home-lists-prefetch';
@@ -19,9 +20,6 @@ import { SliderHomeComponent } from './slider-home/slider-home.component';
 import { SearchFirstPage } from '../search/search-first-page';
 import { SiteFooterComponent } from '../../shared/site-footer/site-footer.component';
 import { StartupSignInOffer } from './startup-sign-in-offer';
-
-/** Cards in the first screenful on any screen width: their pictures are fetched at once. */
-const FIRST_SCREEN_CARDS = 4;
 
 /** The home tab: the latest highlighted products, the categories and the collections. */
 @Component({
@@ -41,7 +39,7 @@ const FIRST_SCREEN_CARDS = 4;
 })
 export class Tab1Page {
   protected readonly desktop = inject(APP_ENVIRONMENT).desktop;
-  protected readonly firstScreenCards = FIRST_SCREEN_CARDS;
+  protected readonly firstScreenCards = HOME_FIRST_SCREEN_CARDS;
 
   private readonly deviceCopy = inject(HomeListsDeviceCopy);
   /** Painted from the device copy of the last start until the back end answers (the copy stays when it cannot). */

@@ -1,0 +1,47 @@
+import { type HttpInterceptorFn, HttpResponse } from '@angular/common/http';
+import { from, of, switchMap } from 'rxjs';
+
+/** A read the index page sent before the app's code arrived (`src/index-pages/early-reads.js`). */
+export interface EarlyRead {
+  /** `performance.now()` when it was sent. */
+  startedAt: number;
+  /** Its status and parsed body, or null when it failed on the way or its body was not JSON. */
+  answer: Promise<{ status: number; body: unknown } | null>;
+}
+
+declare global {
+  interface Window {
+    /** The index page's early reads by address, until the app takes them. */
+    lunarosaEarlyReads?: Record<string, EarlyRead>;
+  }
+}
+
+/** An early answer belongs to the start-up: one older than this would be stale for a later load of the screen. */
+export const EARLY_READ_MAX_AGE_MS = 15000;
+
+function takeEarlyRead(method: string, address: string): EarlyRead | null {
+  const reads = typeof window === 'undefined' ? undefined : window.lunarosaEarlyReads;
+  const read = method === 'GET' ? reads?.[address] : undefined;
+  if (!reads || !read) return null;
+  // Each early answer serves one request: whoever asks again gets a fresh answer from the back end.
+  delete reads[address];
+  return performance.now() - read.startedAt <= EARLY_READ_MAX_AGE_MS ? read : null;
+}
+
+/**
+ * Hands a request the answer of the same read that the index page started at once, so the first screen does not
+ * wait for its code before asking. Placed last among the interceptors, so that the failure handler and the answer
+ * checks see it as any other answer. Only a successful early answer is taken: when the early read failed, the
+ * request goes to the back end as usual, and its failure (if any) is handled as every other.
+ */
+export const earlyReadsInterceptor: HttpInterceptorFn = (request, next) => {
+  const early = takeEarlyRead(request.method, request.urlWithParams);
+  if (!early) return next(request);
+  return from(early.answer).pipe(
+    switchMap((answer) =>
+      answer && answer.status >= 200 && answer.status < 300
+        ? of(new HttpResponse({ status: answer.status, body: answer.body, url: request.urlWithParams }))
+        : next(request),
+    ),
+  );
+};
