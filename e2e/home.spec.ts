@@ -83,6 +83,37 @@ test.describe('home tab on a phone', () => {
     await expect(page.locator('ion-modal')).toHaveCount(0);
   });
 
+  test('the page paints the first slide and cards at once, asks for each list once and hands over to the app', async ({
+    page,
+  }) => {
+    const HOME_LISTS = ['/v1/categories', '/v1/collections', '/v1/products/highlighted'];
+    const asked: string[] = [];
+    page.on('request', (request) => {
+      const path = new URL(request.url()).pathname;
+      if (request.method() === 'GET' && HOME_LISTS.includes(path)) asked.push(path);
+    });
+    // Without the app's code, the page's own first screen is what the shopper sees.
+    await page.route(/\/main-[^/]*\.js$/, (route) => route.abort());
+    await page.goto('/moda');
+    const firstScreen = page.locator('#first-screen');
+    await expect(firstScreen.locator('[data-first-screen-card]')).toHaveText([
+      'Vestidos',
+      'Chaquetas',
+      'Abrigos',
+      'Faldas',
+    ]);
+    await expect(firstScreen.locator('.first-screen-slide-title')).not.toBeEmpty();
+    await expect(firstScreen.locator('.first-screen-picture img')).toHaveJSProperty('complete', true);
+
+    await page.unroute(/\/main-[^/]*\.js$/);
+    asked.length = 0;
+    await openHome(page);
+    await expect(names(categoryCards(page)).first()).toHaveText('Vestidos');
+    await expect(firstScreen).toHaveCount(0);
+    // The app took the page's answers: each list travelled once.
+    expect(asked.sort()).toEqual([...HOME_LISTS].sort());
+  });
+
   test('pressing the "Moda" tab reloads the three lists', async ({ page }) => {
     await openHome(page);
     await expect(categoryCards(page)).toHaveCount(8);

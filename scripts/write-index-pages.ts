@@ -12,6 +12,8 @@ import { type BackendAddresses, productionBackend, sandboxBackend } from '../src
 const FOLDER = join(import.meta.dirname, '..', 'src', 'index-pages');
 const POLICY_MARKER = '<!-- content-security-policy -->';
 const EARLY_READS_MARKER = '<!-- early-reads -->';
+/** How long the page's own first screen may cover the app at most, should the app never take it away. */
+const FIRST_SCREEN_MAX_MS = 10000;
 /** The API version the app's environments name. */
 const API_VERSION = 'v1';
 
@@ -66,6 +68,11 @@ function earlyReadsSettings({ backend, desktop }: IndexPage): string {
     version: appVersion.version,
     firstScreenCards: HOME_FIRST_SCREEN_CARDS,
     slider: !desktop,
+    // The desktop site's home has a layout of its own, which the page does not paint ahead of the app.
+    firstScreen: !desktop,
+    firstScreenMaxMs: FIRST_SCREEN_MAX_MS,
+    // The home's slider shows two slides from 576 px on (slider-home.component.scss).
+    firstScreenMaxWidth: 576,
   };
   return `<script id="early-reads-settings" type="application/json">${JSON.stringify(settings)}</script>`;
 }

@@ -84,10 +84,22 @@ export function installProbe({ watches, storage }) {
   const hasText = (element) => !!element && element.textContent.trim() !== '';
 
   const conditions = {
-    /** The home tab's first category card with its picture. */
+    /**
+     * The home tab's first category card with its picture, whoever drew it: the app, or the index page's own
+     * first screen, which paints the same card at the same place before the app has started.
+     */
     homeCard() {
+      return conditions.appHomeCard() || conditions.pageHomeCard();
+    },
+    /** The first category card as the app itself draws it. */
+    appHomeCard() {
       const card = document.querySelector('app-card-home');
       return !!card && onScreen(card) && pictureShown(deepQuery(card, 'img')[0]);
+    },
+    /** The first category card of the index page's first screen. */
+    pageHomeCard() {
+      const card = document.querySelector('[data-first-screen-card]');
+      return !!card && onScreen(card) && pictureShown(card.querySelector('img'));
     },
     /** The tab bar with its five buttons and their icons drawn. */
     tabBar() {

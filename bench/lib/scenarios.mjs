@@ -185,9 +185,10 @@ async function shiftAfter(page, measured) {
  * shift of each of the three screens, from its start until it has settled.
  */
 export async function runApp(browser, { appAddress, storage }) {
-  const { context, page, cdp } = await openPage(browser, { watches: ['homeCard', 'tabBar'], storage });
+  const { context, page, cdp } = await openPage(browser, { watches: ['homeCard', 'appHomeCard', 'tabBar'], storage });
   try {
     const result = await coldStart(page, cdp, appAddress, 'homeCard', true);
+    result.appFirstScreen = await markOf(page, 'appHomeCard', STEP_TIMEOUT_MS);
     result.homeLayoutShift = result.layoutShift;
     await takeLayoutShift(page);
     result.searchToTenCards = await pressTo(page, page.locator('ion-tab-button', { hasText: 'Buscar' }), 'tenCards');
@@ -211,15 +212,19 @@ export async function runApp(browser, { appAddress, storage }) {
  * run, so the code and the pictures travel again. Measured: the second start's first category card and LCP.
  */
 export async function runWarmStart(browser, { appAddress, storage }) {
-  const { context, page, cdp } = await openPage(browser, { watches: ['homeCard'], storage });
+  const { context, page, cdp } = await openPage(browser, { watches: ['homeCard', 'appHomeCard'], storage });
   try {
     await page.goto(appAddress, { waitUntil: 'commit', timeout: COLD_START_TIMEOUT_MS }).catch(() => undefined);
     if ((await markOf(page, 'homeCard', COLD_START_TIMEOUT_MS)) === null) {
-      return { warmFirstScreen: null, warmLcp: null };
+      return { warmFirstScreen: null, warmAppFirstScreen: null, warmLcp: null };
     }
     await page.waitForTimeout(SETTLE_MS);
     const again = await coldStart(page, cdp, appAddress, 'homeCard', false);
-    return { warmFirstScreen: again.firstScreen, warmLcp: again.lcp };
+    return {
+      warmFirstScreen: again.firstScreen,
+      warmAppFirstScreen: await markOf(page, 'appHomeCard', STEP_TIMEOUT_MS),
+      warmLcp: again.lcp,
+    };
   } finally {
     await context.close();
   }

@@ -1,9 +1,18 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  afterRenderEffect,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonContent } from '@ionic/angular/ion-content';
 import { NavController } from '@ionic/angular/nav-controller';
 import { filter } from 'rxjs';
 import { APP_ENVIRONMENT } from '../../core/config/app-environment';
+import { FirstScreen } from '../../core/shell/first-screen';
 import { TabsPage } from '../../core/shell/tabs/tabs.page';
 import { LoadFailureComponent } from '../../core/ui/load-failure/load-failure.component';
 import { firstIdle } from '../../core/shell/idle-preloading';
@@ -65,7 +74,19 @@ export class Tab1Page {
   private readonly navController = inject(NavController);
 
   constructor() {
-    void this.getAll();
+    const firstScreen = inject(FirstScreen);
+    const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+    // The index page's first screen stays until this home has drawn its own first card, or has said it cannot.
+    afterRenderEffect(() => {
+      if (this.categories().length > 0) {
+        firstScreen.handOverWhen(host.querySelector<HTMLImageElement>('app-card-home img'));
+      } else if (this.loadFailed()) {
+        firstScreen.handOverWhen(null);
+      }
+    });
+    void this.getAll().then(() => {
+      if (this.categories().length === 0) firstScreen.handOverWhen(null);
+    });
     inject(MessagesService)
       .subscribeToMessagesChannel()
       .pipe(

@@ -1,0 +1,31 @@
+import { DOCUMENT, Injectable, inject } from '@angular/core';
+
+/** The element of the first screen that the index page paints ahead of the app (`src/index-pages/early-reads.js`). */
+export const FIRST_SCREEN_ID = 'first-screen';
+
+/**
+ * The hand-over from the index page's first screen to the app's own home: the page's screen covers the app until
+ * the home has drawn its first card, so the shopper sees one screen throughout rather than a blank one between.
+ */
+@Injectable({ providedIn: 'root' })
+export class FirstScreen {
+  private readonly document = inject(DOCUMENT);
+
+  /**
+   * Takes the page's first screen away once `picture` (the home's own first card picture) is ready to be drawn,
+   * or at once without one (the home has nothing to show, or says that it could not load).
+   */
+  handOverWhen(picture: HTMLImageElement | null): void {
+    const painted = this.document.getElementById(FIRST_SCREEN_ID);
+    if (!painted) return;
+    if (!picture) {
+      painted.remove();
+      return;
+    }
+    // Failing to decode (a broken picture) hands over all the same: the home shows its card without it.
+    void picture
+      .decode()
+      .catch(() => undefined)
+      .then(() => painted.remove());
+  }
+}
