@@ -102,12 +102,18 @@ async function heapAfterGc(cdp) {
   }
 }
 
-/** Cold start up to the first screen: paints, the target's own "ready" element, and the bytes it cost. */
-async function coldStart(page, cdp, address, readyMark, alsoTabBar) {
+/**
+ * Cold start up to the first screen: paints, the target's own "ready" element, and the bytes it cost. With
+ * `appMark`, the screen may first be painted by the index page: then the start ends with the app's own first
+ * screen (`appMark`), so the bytes, the largest paint and the layout shift cover the app's start too, not a
+ * window that closes before the app has drawn anything.
+ */
+async function coldStart(page, cdp, address, readyMark, { alsoTabBar = false, appMark = null } = {}) {
   const transfers = countTransfers(cdp);
   await page.goto(address, { waitUntil: 'commit', timeout: COLD_START_TIMEOUT_MS }).catch(() => undefined);
   const ready = await markOf(page, readyMark, COLD_START_TIMEOUT_MS);
   await shot(page, `start-${readyMark}`, ready !== null);
+  const appReady = appMark === null || ready === null ? null : await markOf(page, appMark, COLD_START_TIMEOUT_MS);
   let tabBar = null;
   if (alsoTabBar) {
     tabBar = ready === null ? await readMark(page, 'tabBar') : await markOf(page, 'tabBar', STEP_TIMEOUT_MS);
@@ -126,6 +132,7 @@ async function coldStart(page, cdp, address, readyMark, alsoTabBar) {
     lcp: paints.lcp,
     tabBar,
     firstScreen: ready,
+    appFirstScreen: appReady,
     scriptKB: bytes.script,
     styleKB: bytes.style,
     allKB: bytes.all,
@@ -187,8 +194,7 @@ async function shiftAfter(page, measured) {
 export async function runApp(browser, { appAddress, storage }) {
   const { context, page, cdp } = await openPage(browser, { watches: ['homeCard', 'appHomeCard', 'tabBar'], storage });
   try {
-    const result = await coldStart(page, cdp, appAddress, 'homeCard', true);
-    result.appFirstScreen = await markOf(page, 'appHomeCard', STEP_TIMEOUT_MS);
+    const result = await coldStart(page, cdp, appAddress, 'homeCard', { alsoTabBar: true, appMark: 'appHomeCard' });
     result.homeLayoutShift = result.layoutShift;
     await takeLayoutShift(page);
     result.searchToTenCards = await pressTo(page, page.locator('ion-tab-button', { hasText: 'Buscar' }), 'tenCards');
@@ -215,16 +221,12 @@ export async function runWarmStart(browser, { appAddress, storage }) {
   const { context, page, cdp } = await openPage(browser, { watches: ['homeCard', 'appHomeCard'], storage });
   try {
     await page.goto(appAddress, { waitUntil: 'commit', timeout: COLD_START_TIMEOUT_MS }).catch(() => undefined);
-    if ((await markOf(page, 'homeCard', COLD_START_TIMEOUT_MS)) === null) {
+    if ((await markOf(page, 'appHomeCard', COLD_START_TIMEOUT_MS)) === null) {
       return { warmFirstScreen: null, warmAppFirstScreen: null, warmLcp: null };
     }
     await page.waitForTimeout(SETTLE_MS);
-    const again = await coldStart(page, cdp, appAddress, 'homeCard', false);
-    return {
-      warmFirstScreen: again.firstScreen,
-      warmAppFirstScreen: await markOf(page, 'appHomeCard', STEP_TIMEOUT_MS),
-      warmLcp: again.lcp,
-    };
+    const again = await coldStart(page, cdp, appAddress, 'homeCard', { appMark: 'appHomeCard' });
+    return { warmFirstScreen: again.firstScreen, warmAppFirstScreen: again.appFirstScreen, warmLcp: again.lcp };
   } finally {
     await context.close();
   }
@@ -234,7 +236,7 @@ export async function runWarmStart(browser, { appAddress, storage }) {
 export async function runFloor(browser, { floorAddress }) {
   const { context, page, cdp } = await openPage(browser, { watches: ['tabBar'] });
   try {
-    const result = await coldStart(page, cdp, floorAddress, 'tabBar', false);
+    const result = await coldStart(page, cdp, floorAddress, 'tabBar');
     result.tabBar = result.firstScreen;
     result.searchToTenCards = await pressTo(page, page.locator('ion-tab-button', { hasText: 'Buscar' }), 'floorSearch');
     return result;
@@ -247,7 +249,7 @@ export async function runFloor(browser, { floorAddress }) {
 export async function runStatic(browser, { staticAddress }) {
   const { context, page, cdp } = await openPage(browser, { watches: ['staticPicture'] });
   try {
-    return await coldStart(page, cdp, staticAddress, 'staticPicture', false);
+    return await coldStart(page, cdp, staticAddress, 'staticPicture');
   } finally {
     await context.close();
   }
