@@ -1,7 +1,7 @@
 // Inlined at the end of the index page's body by scripts/write-index-pages.ts (its hash goes into the page's
-// script-src), so it runs while the page is still being read, long before the app's code has arrived: when the app opens on its
-// home, the home's three reads start at once and the first screen's pictures are asked for as soon as their
-// addresses are known. The app's HTTP client takes these answers instead of asking again (see
+// script-src), so it runs while the page is still being read, long before the app's code has arrived: when the
+// app opens on its home, the home's three reads start at once and the first screen's pictures are asked for as
+// soon as their addresses are known. The app's HTTP client takes these answers instead of asking again (see
 // src/app/core/api/early-reads.interceptor.ts); a read that fails here is simply asked again by the app.
 // Written for the browser as it is: no build step, no imports.
 (function () {

@@ -201,6 +201,59 @@ describe('app-tab1', () => {
     expect(loading('collection')).toEqual(['lazy']);
   });
 
+  describe("the index page's first screen", () => {
+    let pageScreen: HTMLElement;
+    /** Settles the decoding of the home's pictures, which the hand-over waits for. */
+    let decoded: () => void;
+
+    beforeEach(() => {
+      pageScreen = document.createElement('div');
+      pageScreen.id = 'first-screen';
+      document.body.append(pageScreen);
+      const decoding = new Promise<void>((resolve) => (decoded = resolve));
+      // jsdom decodes no pictures: the browser's decode() is played by the test.
+      HTMLImageElement.prototype.decode = () => decoding;
+    });
+
+    afterEach(() => {
+      pageScreen.remove();
+      delete (HTMLImageElement.prototype as Partial<HTMLImageElement>).decode;
+    });
+
+    it('stays until the first card of the home has its picture ready to draw, then goes', async () => {
+      await open();
+      const load = pendingLoad();
+      load.collections.flush({ data: { items: [primavera], count: 1 } });
+      load.highlighted.flush({ data: { items: [falda], count: 1 } });
+      await fixture.whenStable();
+      expect(pageScreen.isConnected).toBe(true);
+
+      load.categories.flush({ data: { items: [vestidos], count: 1 } });
+      await fixture.whenStable();
+      expect(pageScreen.isConnected).toBe(true);
+
+      decoded();
+      await new Promise((resolve) => setTimeout(resolve));
+      expect(pageScreen.isConnected).toBe(false);
+    });
+
+    it.each([
+      ['the categories fail', { message: 'Boom' }, { status: 503, statusText: 'Service Unavailable' }],
+      ['there are no categories', { data: { items: [], count: 0 } }, { status: 200, statusText: 'OK' }],
+    ])('goes at once when %s', async (_case, body, status) => {
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      await open();
+      const load = pendingLoad();
+      load.categories.flush(body, status);
+      load.collections.flush({ data: { items: [], count: 0 } });
+      load.highlighted.flush({ data: { items: [], count: 0 } });
+      await fixture.whenStable();
+
+      expect(pageScreen.isConnected).toBe(false);
+      warn.mockRestore();
+    });
+  });
+
   it('offers the sign-in at its creation', async () => {
     await open();
     pendingLoad();
