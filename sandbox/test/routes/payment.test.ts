@@ -135,6 +135,25 @@ describe('the simulated card gateway', () => {
       commission: Math.round(order.total_price * 2) / 100,
     });
   });
+
+  it('keeps as the Bizum commission the cents the gateway charged, also when 2 % of the goods is half a cent', async () => {
+    const token = await signIn(fixture.app);
+    const [stock] = stockWithUnits(fixture.app, 1);
+    // 2 % of 51.25 € is 102.5 cents: charged as 103, while 51.25 × 0.02 rounded in euros would give 1.02 €.
+    fixture.app.db
+      .prepare('UPDATE product_stock SET price = 51.25, price_with_offers = 51.25 WHERE id = ?')
+      .run(stock!.id);
+    const order = await deliverToMadrid(fixture.app, token, (await createOrder(fixture.app, token, stock!.id)).order!);
+    expect(order).toMatchObject({ total_price: 51.25, shipping_price: 4.95 });
+    const { body } = await pay(fixture.app, paymentRequest(order, token, { paymentMethod: 'bizum' }));
+    expect(body.data.Ds_Amount).toBe('5723');
+    expect(orderRow(fixture.app, order.id)).toMatchObject({ pending: 0, payment_status: 5, commission: 1.03 });
+    const listed = await call(fixture.app, { method: 'GET', url: `/v1/orders?access-token=${token}` });
+    expect(listed.body.data.find((entry: OrderRecord) => entry.id === order.id)).toMatchObject({
+      total_price: 57.23,
+      commission: 1.03,
+    });
+  });
 });
 
 describe('no payment on the client’s word', () => {
