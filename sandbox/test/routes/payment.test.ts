@@ -71,10 +71,18 @@ describe('the simulated card gateway', () => {
     });
   });
 
-  it('charges whole cents by rounding what the app computed', async () => {
+  it('takes only whole cents: a fraction of a cent is no amount, and nothing is charged', async () => {
     const { token, order } = await pendingOrder(fixture.app);
-    const { body } = await pay(fixture.app, paymentRequest(order, token, { amount: 1998.9999999999998 }), PAYING_CARD);
-    expect(body.data.Ds_Amount).toBe('1999');
+    const { status, body } = await pay(
+      fixture.app,
+      paymentRequest(order, token, { amount: 1998.9999999999998 }),
+      PAYING_CARD,
+    );
+    expect(status).toBe(400);
+    expect(body.data.message).toMatch(/amount must be integer/);
+    expect(orderRow(fixture.app, order.id)).toMatchObject({ pending: 1 });
+    const paid = await pay(fixture.app, paymentRequest(order, token), PAYING_CARD);
+    expect(paid.status).toBe(200);
   });
 
   it('pays with a stored reference without a card, and refuses a reference it never issued', async () => {
@@ -112,7 +120,7 @@ describe('the simulated card gateway', () => {
     ['an order number of 13 characters', { orderNumber: '1234567890123' }, {}],
     ['an order number whose first 4 are not digits', { orderNumber: '12A4567890' }, {}],
     ['an amount of 0', { amount: 0 }, {}],
-    ['an amount that rounds to 0', { amount: 0.4 }, {}],
+    ['a negative amount', { amount: -1999 }, {}],
     ['a notification address that is no address', {}, { merchantUrl: 'completed/1' }],
   ])('refuses %s and charges nothing', async (_case, overrides, config) => {
     const { token, order } = await pendingOrder(fixture.app);
