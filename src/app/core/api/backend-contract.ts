@@ -290,7 +290,8 @@ export interface Order {
   store: Store;
   address?: ClientAddress | null;
   products: OrderProduct[];
-  commission?: number;
+  /** The Bizum commission charged, in euros: 0 for every other option and while the order waits for payment. */
+  commission: number;
   payment_info?: string;
 }
 
