@@ -295,9 +295,6 @@ export interface Order {
   payment_info?: string;
 }
 
-/** The most units of one size an order may have: the back end refuses more, and the cart offers no more. */
-export const MAX_UNITS_PER_LINE = 10;
-
 /** One line of the order-creation body. */
 export interface OrderCreationLine {
   stock_id: number;
