@@ -1,13 +1,13 @@
 import type { AppStatus, Order } from '../../core/api/backend-contract';
 import { hasNumericCardNumber } from '../card-store/card-labels';
 import { qualifiesForCashOnDelivery, qualifiesForHomeDelivery } from '../delivery-rules';
-import { euros } from '../euro-text';
+import { centsInEuros, euros } from '../euro-text';
 import { chargedCents } from '../payment-order/order-prices';
 import { NO_PAYMENT_OPTION, PaymentOption, type SavedCard } from '../payment-records';
 
 /** What a card payment charges, as the stored-card confirmation shows it: goods and shipping, if any. */
 export function cardPaymentPrice(order: Order): string {
-  return euros(chargedCents(order, PaymentOption.PAYMENT_OPTION_CREDIT_CARD) / 100);
+  return centsInEuros(chargedCents(order, PaymentOption.PAYMENT_OPTION_CREDIT_CARD));
 }
 
 export function storedCardConfirmation(order: Order, card: SavedCard): string {
