@@ -177,25 +177,60 @@ test.describe('the purchases tab on a phone', () => {
     await expect(tab(page).getByTestId('pending-heading')).toHaveText('1 pago pendiente');
   });
 
-  test('a checkout over the shop’s limit of units tells the limit and keeps the cart', async ({ page, request }) => {
+  test('a size stops at 10 units: the stepper offers no more, and adding it on its page says so', async ({
+    page,
+    request,
+  }) => {
     const line = lineWhere(
       await catalogue(request),
       (units) => units >= 1,
-      () => 11,
+      () => 9,
     );
-    const user = await signIn(page, request);
     await seedCart(page, [line]);
     await page.goto('/compras');
-    await checkoutButton(page).click();
-    const refusal = alertWith(page, 'Aviso');
-    await expect(refusal).toContainText(
-      'Puede pedir como máximo 10 unidades de cada artículo. Reduzca las unidades e inténtelo de nuevo.',
-    );
-    await refusal.getByRole('button', { name: 'Continuar' }).click();
-    await expect(refusal).toHaveCount(0);
-    await expect(page).toHaveURL(/\/compras$/);
-    expect((await storedCart(page))?.map((entry) => entry.quantity)).toEqual([11]);
-    expect(await pendingOrders(request, user.access_token ?? '')).toEqual([]);
+    const cartLine = lines(page).first();
+    await cartLine.getByTestId('plus').click();
+    await expect(cartLine.getByTestId('quantity')).toHaveText('10');
+    await expect(cartLine.getByTestId('plus')).toHaveAttribute('disabled', /.*/);
+    await expect(cartLine.getByTestId('units-limit')).toHaveText('Máximo 10 unidades por talla');
+
+    // The line opens its product with its colour and size chosen.
+    await cartLine.getByTestId('open-detail').click();
+    await page.locator('app-product-detail').getByTestId('add-to-cart').click();
+    await expect(
+      toastWith(page, 'Ya tiene en el carrito 10 unidades de esta talla, el máximo que puede pedir de cada artículo.'),
+    ).toBeVisible();
+    expect((await storedCart(page))?.map((entry) => entry.quantity)).toEqual([10]);
+  });
+
+  test('a checkout over the shop’s limit of units tells the limit and keeps the cart', async ({ page, request }) => {
+    // The cart offers no more units than the sandbox takes by default: a shop set lower refuses them.
+    const settings = `${SANDBOX_URL}/__sandbox/settings`;
+    const { maxUnitsPerLine } = ((await (await request.get(settings)).json()) as { data: { maxUnitsPerLine: number } })
+      .data;
+    await request.patch(settings, { data: { maxUnitsPerLine: 2 } });
+    try {
+      const line = lineWhere(
+        await catalogue(request),
+        (units) => units >= 3,
+        () => 3,
+      );
+      const user = await signIn(page, request);
+      await seedCart(page, [line]);
+      await page.goto('/compras');
+      await checkoutButton(page).click();
+      const refusal = alertWith(page, 'Aviso');
+      await expect(refusal).toContainText(
+        'Puede pedir como máximo 2 unidades de cada artículo. Reduzca las unidades e inténtelo de nuevo.',
+      );
+      await refusal.getByRole('button', { name: 'Continuar' }).click();
+      await expect(refusal).toHaveCount(0);
+      await expect(page).toHaveURL(/\/compras$/);
+      expect((await storedCart(page))?.map((entry) => entry.quantity)).toEqual([3]);
+      expect(await pendingOrders(request, user.access_token ?? '')).toEqual([]);
+    } finally {
+      await request.patch(settings, { data: { maxUnitsPerLine } });
+    }
   });
 
   test('a checkout with a shortage corrects the cart, and the next one goes through', async ({ page, request }) => {
@@ -302,10 +337,11 @@ test.describe('the purchases screens at phone sizes', () => {
     }) => {
       await page.setViewportSize(viewport);
       const products = await catalogue(request);
+      // At the most units of a size, so the line shows its note of the limit too.
       const first = lineWhere(
         products,
         (units) => units > 0,
-        () => 2,
+        () => 10,
       );
       await signIn(page, request);
       await seedCart(page, [first]);

@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { MAX_UNITS_PER_LINE } from '../../src/app/core/api/backend-contract';
 
 export const SANDBOX_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -84,7 +85,7 @@ export function defaultSettings(): RuntimeSettings {
     signInLimitPerAccount: 10,
     orderHoldMinutes: 15,
     maxLinesPerOrder: 50,
-    maxUnitsPerLine: 10,
+    maxUnitsPerLine: MAX_UNITS_PER_LINE,
     maxPendingOrdersPerAccount: 5,
   };
 }

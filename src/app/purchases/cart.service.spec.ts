@@ -167,6 +167,25 @@ describe('CartService', () => {
     expect(cart.getCurrentCart().map((l) => [l.product.id, l.colorIndex, l.stockIndex, l.quantity])).toEqual(expected);
   });
 
+  it('grows a line up to 10 units and then refuses, leaving the stored cart as it was', () => {
+    start();
+    expect(cart.addToCurrentCart(line(dress(), 0, 0, 9))).toBe('added');
+    expect(cart.addToCurrentCart(line(dress(), 0, 0))).toBe('added');
+    const atTen = store.getItem(CART_STORAGE_KEY);
+    expect(cart.addToCurrentCart(line(dress(), 0, 0))).toBe('line-full');
+    expect(store.getItem(CART_STORAGE_KEY)).toBe(atTen);
+    expect(cart.units()).toBe(10);
+    // The limit is per size: another size of the product still goes in.
+    expect(cart.addToCurrentCart(line(dress(), 0, 1))).toBe('added');
+    expect(storedLines().map((l) => l.quantity)).toEqual([10, 1]);
+  });
+
+  it('takes a new line of more than 10 units as 10', () => {
+    start();
+    expect(cart.addToCurrentCart(line(dress(), 0, 0, 12))).toBe('added');
+    expect(storedLines().map((l) => l.quantity)).toEqual([10]);
+  });
+
   it('stores each line with product, colorIndex, stockIndex and quantity in that order, the product as given', () => {
     start();
     const product = dress();

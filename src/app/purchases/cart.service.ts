@@ -1,6 +1,17 @@
 import { Injectable, computed, inject, signal } from '@angular/core';
+import { MAX_UNITS_PER_LINE } from '../core/api/backend-contract';
 import { LocalStoreService } from '../core/platform/local-store.service';
 import type { CartLineKey, CartProduct } from './cart-records';
+
+/** What adding to the cart did: a line that has the most units a size may have in an order stays as it was. */
+export type CartAddition = 'added' | 'line-full';
+
+/** What the shopper is told after adding to the cart. */
+export function cartAdditionMessage(addition: CartAddition): string {
+  return addition === 'added'
+    ? 'Producto añadido al carrito.'
+    : `Ya tiene en el carrito ${MAX_UNITS_PER_LINE} unidades de esta talla, el máximo que puede pedir de cada artículo.`;
+}
 
 export const CART_STORAGE_KEY = 'currentCart';
 /** Where a stored cart that could not be read (wholly or in part) is kept, so that nothing goes without trace. */
@@ -40,16 +51,23 @@ export class CartService {
     return cartTotal(this.readCart());
   }
 
-  /** A line already in the cart grows by exactly one unit and keeps its own product copy. */
-  addToCurrentCart(line: CartProduct): void {
+  /**
+   * A line already in the cart grows by exactly one unit and keeps its own product copy, up to the units an order
+   * may have of one size (the back end refuses more); a new line takes at most as many.
+   */
+  addToCurrentCart(line: CartProduct): CartAddition {
     const cart = this.readCart();
     const existing = cart.find((candidate) => sameLine(candidate, line));
+    if (existing && existing.quantity >= MAX_UNITS_PER_LINE) {
+      return 'line-full';
+    }
     if (existing) {
       existing.quantity += 1;
     } else {
-      cart.push(line);
+      cart.push({ ...line, quantity: Math.min(line.quantity, MAX_UNITS_PER_LINE) });
     }
     this.writeCart(cart);
+    return 'added';
   }
 
   /**

@@ -282,6 +282,18 @@ describe('app-product-detail', () => {
     expect(navController.navigateForward).toHaveBeenCalledWith('/compras?option=cart');
   });
 
+  it('stops a size at 10 units in the cart and says so, still offering the cart', async () => {
+    const { tap, cartLines, toasts } = await openDetail();
+    await tap('size-0');
+    for (let unit = 1; unit <= 11; unit++) await tap('add-to-cart');
+    expect(cartLines()).toEqual([[42, 0, 0, 10]]);
+    expect(toasts.slice(9).map((toast) => toast.message)).toEqual([
+      'Producto añadido al carrito.',
+      'Ya tiene en el carrito 10 unidades de esta talla, el máximo que puede pedir de cada artículo.',
+    ]);
+    expect(toasts[10].buttons).toEqual([expect.objectContaining({ icon: 'basket', text: 'Ver' })]);
+  });
+
   it('refuses a sold-out size with the "Vaya..." alert and leaves the cart alone', async () => {
     const { tap, alerts, cartLines, toasts } = await openDetail();
     await tap('add-to-cart');

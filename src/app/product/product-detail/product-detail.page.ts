@@ -31,7 +31,7 @@ import { SharedService, fixSizeStringProblems } from '../../core/ui/shared.servi
 import { FavButtonComponent } from '../../favorites/fav-button/fav-button.component';
 import { FavoriteMarks, favoriteChangeToast } from '../../favorites/favorite-marks.service';
 import { BuyNowService } from '../../payment/buy-now/buy-now.service';
-import { CartService } from '../../purchases/cart.service';
+import { type CartAddition, CartService, cartAdditionMessage } from '../../purchases/cart.service';
 import { ImageGalleryComponent } from '../image-gallery/image-gallery.component';
 import { RequestsWithoutStockService } from '../requests-without-stock.service';
 import { ShareButtonComponent } from '../share-button/share-button.component';
@@ -237,15 +237,16 @@ export class ProductDetailPage {
       await alert.present();
       return;
     }
+    let addition: CartAddition;
     try {
-      this.cartService.addToCurrentCart({ product, colorIndex, stockIndex, quantity: 1 });
+      addition = this.cartService.addToCurrentCart({ product, colorIndex, stockIndex, quantity: 1 });
     } catch (error) {
       // The device store refused the write (full or blocked): the cart stays as it was.
       console.warn('The cart could not be saved on the device.', error);
       await this.sharedService.showTryLaterGeneralError();
       return;
     }
-    await this.sharedService.presentToast('Producto añadido al carrito.', [
+    await this.sharedService.presentToast(cartAdditionMessage(addition), [
       { side: 'end', icon: 'basket', text: 'Ver', handler: () => this.openCart() },
     ]);
   }

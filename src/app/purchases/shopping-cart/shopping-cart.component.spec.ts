@@ -70,8 +70,15 @@ describe('app-shopping-cart', () => {
     expect(navigateForward).toHaveBeenCalledWith(['cart', '1', '0', '1']);
   });
 
-  it('disables minus at one unit', async () => {
-    const { host } = await shown(cartLine(dress, 0, 1));
-    expect((host.querySelector('[data-testid="minus"]') as HTMLElement & { disabled: boolean }).disabled).toBe(true);
+  it.each([
+    ['one unit: no fewer', 1, true, false, null],
+    ['nine units: one more still', 9, false, false, null],
+    ['ten units: no more, and the line says why', 10, false, true, 'Máximo 10 unidades por talla'],
+  ])('at %s', async (_case, quantity, minusDisabled, plusDisabled, note) => {
+    const { host } = await shown(cartLine(dress, 0, quantity));
+    const disabled = (id: string) =>
+      (host.querySelector(`[data-testid="${id}"]`) as HTMLElement & { disabled: boolean }).disabled;
+    expect([disabled('minus'), disabled('plus')]).toEqual([minusDisabled, plusDisabled]);
+    expect(host.querySelector('[data-testid="units-limit"]')?.textContent?.trim() ?? null).toBe(note);
   });
 });

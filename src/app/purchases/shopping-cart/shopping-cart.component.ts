@@ -8,6 +8,7 @@ import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { addOutline, removeOutline, trashOutline } from 'ionicons/icons';
+import { MAX_UNITS_PER_LINE } from '../../core/api/backend-contract';
 import { PriceOfferLabelComponent } from '../../shared/price-offer-label/price-offer-label.component';
 import { APP_ENVIRONMENT } from '../../core/config/app-environment';
 import { APP_SETTINGS } from '../../core/config/app-settings';
@@ -56,6 +57,9 @@ export class ShoppingCartComponent {
     return size === undefined ? '' : fixSizeStringProblems(size);
   });
   protected readonly minusDisabled = computed(() => this.cartProduct().quantity <= 1);
+  /** The back end takes no more units of one size in an order, so the cart offers no more. */
+  protected readonly atMostUnits = computed(() => this.cartProduct().quantity >= MAX_UNITS_PER_LINE);
+  protected readonly maxUnits = MAX_UNITS_PER_LINE;
 
   constructor() {
     addIcons({ addOutline, removeOutline, trashOutline });
