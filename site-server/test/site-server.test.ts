@@ -13,6 +13,12 @@ import type { ApiGet } from '../src/shop-api';
 const ORIGIN = 'https://www.lunarosa.example';
 const MEDIA = 'https://admin.lunarosa.test';
 
+const INDEX_PAGE = readFileSync('src/index-pages/desktop-production.html', 'utf8');
+/** The page's own inline scripts (its early reads), as the index page carries them. */
+const PAGE_SCRIPTS = [...new JSDOM(INDEX_PAGE).window.document.querySelectorAll('script:not([type])')].map(
+  (script) => script.textContent,
+);
+
 let sandbox: FastifyInstance;
 let site: FastifyInstance;
 let root: string;
@@ -53,9 +59,10 @@ function shownPrice(product: Product): string {
 
 beforeAll(async () => {
   sandbox = await buildApp({ databaseFile: ':memory:' });
-  // The built site's index page: the production page the build starts from, with a script of the build beside it.
+  // The built site's index page: the desktop site's production page the build starts from, with a script of the
+  // build beside it.
   root = mkdtempSync(join(tmpdir(), 'lunarosa-site-'));
-  writeFileSync(join(root, 'index.html'), readFileSync('src/index-pages/production.html', 'utf8'));
+  writeFileSync(join(root, 'index.html'), INDEX_PAGE);
   writeFileSync(join(root, 'main-ABCD1234.js'), 'console.log("app");');
   mkdirSync(join(root, '.well-known'));
   writeFileSync(join(root, '.well-known/apple-app-site-association'), '{"applinks":{}}');
@@ -201,7 +208,11 @@ describe('the head of each address, as a link preview or a search engine reads i
     expect(page.title).toBe(`${name} · Lunarosa Vintage`);
     expect(page.meta('og:title')).toBe(name);
     expect(page.jsonLd).toMatchObject({ name });
-    expect(page.document.querySelectorAll('script:not([type])')).toHaveLength(0);
+    // No script of the name's: the page's own inline scripts are all there is.
+    expect(PAGE_SCRIPTS).toHaveLength(1);
+    expect([...page.document.querySelectorAll('script:not([type])')].map((script) => script.textContent)).toEqual(
+      PAGE_SCRIPTS,
+    );
   });
 
   it('without the API the app is still served, and search engines are told to come back later', async () => {
