@@ -34,9 +34,16 @@ const answers = {
 
 /**
  * Opens `path` of a page written as `file` and runs the early reads; `fetch` answers from `answers`.
- * @param {{ file?: string, path?: string, width?: number, stored?: object | null, failing?: boolean }} [options]
+ * @param {{ file?: string, path?: string, width?: number, stored?: object | null, failing?: boolean, refusing?: boolean }} [options]
  */
-function openPage({ file = 'sandbox.html', path = '/moda', width = 390, stored = null, failing = false } = {}) {
+function openPage({
+  file = 'sandbox.html',
+  path = '/moda',
+  width = 390,
+  stored = null,
+  failing = false,
+  refusing = false,
+} = {}) {
   const dom = new JSDOM(
     `<!doctype html><html><head></head><body><app-root></app-root>${settingsOf(file)}</body></html>`,
     {
@@ -55,7 +62,18 @@ function openPage({ file = 'sandbox.html', path = '/moda', width = 390, stored =
   window.fetch = (address, init) => {
     asked.push({ address, headers: init.headers });
     if (failing) return Promise.reject(new TypeError('Failed to fetch'));
-    return Promise.resolve({ status: 200, json: () => Promise.resolve(answers[address]) });
+    if (refusing) {
+      return Promise.resolve({
+        status: 503,
+        statusText: 'Service Unavailable',
+        text: () => Promise.resolve('Service Unavailable'),
+      });
+    }
+    return Promise.resolve({
+      status: 200,
+      statusText: 'OK',
+      text: () => Promise.resolve(JSON.stringify(answers[address])),
+    });
   };
   window.eval(script);
   return { window, asked };
@@ -122,7 +140,11 @@ describe("the index page's early reads", () => {
       'http://localhost:8787/resources/thumbnails/products/oxford.jpg',
     );
     const answer = await window.lunarosaEarlyReads['http://localhost:8787/v1/categories'].answer;
-    assert.deepEqual({ ...answer }, { status: 200, body: answers['http://localhost:8787/v1/categories'] });
+    assert.deepEqual(JSON.parse(JSON.stringify(answer)), {
+      status: 200,
+      statusText: 'OK',
+      body: answers['http://localhost:8787/v1/categories'],
+    });
     window.close();
   });
 
@@ -145,5 +167,19 @@ describe("the index page's early reads", () => {
     assert.equal(preloads(wide.window).length, 5);
     assert.equal(await failing.window.lunarosaEarlyReads['http://localhost:8787/v1/categories'].answer, null);
     for (const { window } of [desktop, wide, failing]) window.close();
+  });
+
+  it('keeps a refusal as the back end answered it, its text body included, and paints nothing from it', async () => {
+    const { window } = openPage({ refusing: true });
+    await settle();
+    const answer = await window.lunarosaEarlyReads['http://localhost:8787/v1/categories'].answer;
+    assert.deepEqual(JSON.parse(JSON.stringify(answer)), {
+      status: 503,
+      statusText: 'Service Unavailable',
+      body: 'Service Unavailable',
+    });
+    assert.equal(window.document.getElementById('first-screen'), null);
+    assert.deepEqual(preloads(window), []);
+    window.close();
   });
 });

@@ -2,7 +2,7 @@
 // script-src), so it runs while the page is still being read, long before the app's code has arrived: when the
 // app opens on its home, the home's three reads start at once and the first screen's pictures are asked for as
 // soon as their addresses are known. The app's HTTP client takes these answers instead of asking again (see
-// src/app/core/api/early-reads.interceptor.ts); a read that fails here is simply asked again by the app.
+// src/app/core/api/early-reads.interceptor.ts); a read that got no answer here is simply asked again by the app.
 // Written for the browser as it is: no build step, no imports.
 (function () {
   'use strict';
@@ -23,10 +23,18 @@
 
   function read(resource) {
     var address = settings.api + '/' + resource;
+    // Any answer of the back end is kept, a refusal too (the app would have had the same); only a read that got
+    // no answer at all gives null, and the app asks again.
     var answer = fetch(address, { headers: headers })
       .then(function (response) {
-        return response.json().then(function (body) {
-          return { status: response.status, body: body };
+        return response.text().then(function (text) {
+          var body = text;
+          try {
+            body = JSON.parse(text);
+          } catch (error) {
+            // Not JSON: the body stays text, as the app's HTTP client would hand it on.
+          }
+          return { status: response.status, statusText: response.statusText, body: body };
         });
       })
       .catch(function () {

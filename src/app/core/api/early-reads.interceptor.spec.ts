@@ -47,7 +47,7 @@ describe('earlyReadsInterceptor', () => {
   const settled = () => new Promise((resolve) => setTimeout(resolve));
 
   it('hands the early answer to the first request for its address and sends the next one to the back end', async () => {
-    sentEarly(CATEGORIES, { status: 200, body: early });
+    sentEarly(CATEGORIES, { status: 200, statusText: 'OK', body: early });
 
     await expect(firstValueFrom(http.get(CATEGORIES))).resolves.toEqual(early);
 
@@ -56,10 +56,22 @@ describe('earlyReadsInterceptor', () => {
     await expect(again).resolves.toEqual(fresh);
   });
 
+  it('hands a refusal on as the failure the back end answered, without asking again', async () => {
+    sentEarly(CATEGORIES, {
+      status: 426,
+      statusText: 'Upgrade Required',
+      body: { data: { message: 'Update required.' } },
+    });
+
+    const failure: unknown = await firstValueFrom(http.get(CATEGORIES)).catch((error: unknown) => error);
+
+    expect(failure).toBeInstanceOf(HttpErrorResponse);
+    expect(failure).toMatchObject({ status: 426, url: CATEGORIES, error: { data: { message: 'Update required.' } } });
+  });
+
   it.each([
-    ['failed on the way', null, 10],
-    ['was refused', { status: 426, body: { data: { message: 'Update required.' } } }, 10],
-    ['is older than the start-up', { status: 200, body: early }, EARLY_READ_MAX_AGE_MS + 1000],
+    ['got no answer', null, 10],
+    ['is older than the start-up', { status: 200, statusText: 'OK', body: early }, EARLY_READ_MAX_AGE_MS + 1000],
   ])('asks the back end again when the early read %s', async (_case, answer, ageMs) => {
     sentEarly(CATEGORIES, answer, ageMs);
 
@@ -71,7 +83,7 @@ describe('earlyReadsInterceptor', () => {
   });
 
   it('hands out no early answer for another address or another method', async () => {
-    sentEarly(CATEGORIES, { status: 200, body: early });
+    sentEarly(CATEGORIES, { status: 200, statusText: 'OK', body: early });
 
     const other = firstValueFrom(http.get(`${CATEGORIES}?page=1`));
     const write = firstValueFrom(http.post(CATEGORIES, {}));
@@ -84,7 +96,7 @@ describe('earlyReadsInterceptor', () => {
   });
 
   it('checks an early answer as any other: one without the envelope is a failure', async () => {
-    sentEarly(CATEGORIES, { status: 200, body: [category] });
+    sentEarly(CATEGORIES, { status: 200, statusText: 'OK', body: [category] });
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
 
     const failure: unknown = await firstValueFrom(http.get(CATEGORIES)).catch((error: unknown) => error);

@@ -1,12 +1,12 @@
-import { type HttpInterceptorFn, HttpResponse } from '@angular/common/http';
-import { from, of, switchMap } from 'rxjs';
+import { HttpErrorResponse, type HttpInterceptorFn, HttpResponse } from '@angular/common/http';
+import { from, of, switchMap, throwError } from 'rxjs';
 
 /** A read the index page sent before the app's code arrived (`src/index-pages/early-reads.js`). */
 export interface EarlyRead {
   /** `performance.now()` when it was sent. */
   startedAt: number;
-  /** Its status and parsed body, or null when it failed on the way or its body was not JSON. */
-  answer: Promise<{ status: number; body: unknown } | null>;
+  /** The back end's answer: its status and body (parsed when JSON, else text), or null when none came. */
+  answer: Promise<{ status: number; statusText: string; body: unknown } | null>;
 }
 
 declare global {
@@ -31,17 +31,20 @@ function takeEarlyRead(method: string, address: string): EarlyRead | null {
 /**
  * Hands a request the answer of the same read that the index page started at once, so the first screen does not
  * wait for its code before asking. Placed last among the interceptors, so that the failure handler and the answer
- * checks see it as any other answer. Only a successful early answer is taken: when the early read failed, the
- * request goes to the back end as usual, and its failure (if any) is handled as every other.
+ * checks see it as any other answer, a refusal as any other failure: asking again would only make the shopper
+ * wait for the same answer twice. When the early read got no answer at all, the request goes to the back end.
  */
 export const earlyReadsInterceptor: HttpInterceptorFn = (request, next) => {
   const early = takeEarlyRead(request.method, request.urlWithParams);
   if (!early) return next(request);
+  const url = request.urlWithParams;
   return from(early.answer).pipe(
-    switchMap((answer) =>
-      answer && answer.status >= 200 && answer.status < 300
-        ? of(new HttpResponse({ status: answer.status, body: answer.body, url: request.urlWithParams }))
-        : next(request),
-    ),
+    switchMap((answer) => {
+      if (!answer) return next(request);
+      const { status, statusText, body } = answer;
+      return status >= 200 && status < 300
+        ? of(new HttpResponse({ status, statusText, body, url }))
+        : throwError(() => new HttpErrorResponse({ status, statusText, error: body, url }));
+    }),
   );
 };
