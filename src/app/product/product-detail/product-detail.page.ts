@@ -12,11 +12,9 @@ import {
 import { ActivatedRoute, Router } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { basket, checkmarkOutline, chevronBack, heart, heartDislike } from 'ionicons/icons';
 import { productFromNavigation } from '../../catalogue/product-navigation';
@@ -50,8 +48,6 @@ const SCROLL_TO_SIZES_DURATION_MS = 300;
     CurrencyPipe,
     NgTemplateOutlet,
     IonHeader,
-    IonToolbar,
-    IonButtons,
     IonBackButton,
     IonContent,
     IonFooter,
