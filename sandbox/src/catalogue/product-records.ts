@@ -57,8 +57,8 @@ export interface ProductQuery {
 
 /**
  * The WHERE clause of a listing, from fixed fragments: only the filters a request uses are written, because a
- * filter that is always true still costs its test on every product. The words are found through the trigram
- * index of the products' search documents. Nothing from the request reaches the SQL text.
+ * filter that is always true still costs its test on every product. The words are found in the index of the
+ * pieces of the products' words, one term each. Nothing from the request reaches the SQL text.
  */
 function filterSql(query: ProductQuery): string {
   const conditions = [
