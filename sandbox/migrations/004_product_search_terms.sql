@@ -21,6 +21,7 @@ CREATE VIRTUAL TABLE product_search USING fts5(
 );
 
 INSERT INTO product_search (rowid, terms) SELECT id, search_terms(search_text) FROM products;
+INSERT INTO product_search (product_search) VALUES ('optimize');
 
 CREATE TRIGGER products_search_insert AFTER INSERT ON products
 BEGIN
