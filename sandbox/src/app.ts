@@ -26,6 +26,7 @@ import {
   SANDBOX_ROOT,
   type SandboxMode,
 } from './config';
+import { compactSearchIndex } from './catalogue/product-records';
 import { type Db, openDatabase } from './database';
 import { logSerializers } from './request-log';
 import { seedDatabase } from '../seed/seed';
@@ -129,8 +130,12 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   });
   const db = openDatabase(options.databaseFile ?? ':memory:');
   const productCount = options.productCount ?? DEFAULT_PRODUCT_COUNT;
+  const seed = () => {
+    seedDatabase(db, productCount);
+    compactSearchIndex(db);
+  };
   const isEmpty = (db.prepare('SELECT COUNT(*) AS n FROM products').get() as { n: number }).n === 0;
-  if (isEmpty) seedDatabase(db, productCount);
+  if (isEmpty) seed();
 
   app.decorate('db', db);
   app.decorate('settings', { ...defaultSettings(), ...options.settings });
@@ -139,7 +144,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     mode: options.mode ?? 'development',
     productCount,
     publicAddress: options.publicAddress ?? 'http://localhost:8787',
-    reseed: () => seedDatabase(db, productCount),
+    reseed: seed,
   });
   app.addHook('onClose', async () => db.close());
 
