@@ -34,8 +34,8 @@ console.log(lines.join('\n'));
 void preparePictures();
 
 /**
- * Makes the files of the seed's pictures that this machine has not made yet, while the sandbox already serves (a
- * picture asked for meanwhile is made first). Once made, they are read from the cache at every later start.
+ * Makes the files of the seed's pictures that this machine has not made yet, one at a time while the sandbox already
+ * serves (a picture asked for meanwhile is made at once). Once made, they are read from the cache at every start.
  */
 async function preparePictures(): Promise<void> {
   const started = performance.now();
