@@ -180,6 +180,22 @@ test.describe('paying a pending order on a phone', () => {
       payment_status: 5,
       commission: surcharge,
     });
+
+    // The made order's details name every charge the total holds: goods, shipping and the commission.
+    await page.locator('ion-tab-button[tab="compras"]').click();
+    const purchases = page.locator('app-tab3');
+    await purchases.getByTestId('segment-orders').click();
+    await purchases
+      .getByTestId('previous-order')
+      .first()
+      .getByRole('button', { name: 'Ver detalles del pedido' })
+      .click();
+    const details = page.locator('ion-modal app-order-details');
+    await expect(details.getByTestId('shipping-charge')).toHaveText(`Gastos de envío: ${euros(order.shipping_price)}`);
+    await expect(details.getByTestId('bizum-commission')).toHaveText(`Incremento pago Bizum (2%): ${euros(surcharge)}`);
+    await expect(details.getByTestId('order-total')).toHaveText(
+      `Total: ${euros(order.total_price + order.shipping_price + surcharge)}`,
+    );
   });
 
   test('a declined card is told, and the next attempt carries a renewed order number', async ({ page, request }) => {

@@ -27,6 +27,7 @@ import {
   SANDBOX_ROOT,
   type SandboxMode,
 } from './config';
+import { compactSearchIndex } from './catalogue/product-records';
 import { type Db, openDatabase } from './database';
 import { PictureFiles } from './pictures/picture-files';
 import { thumbnailPath } from './pictures/picture-paths';
@@ -142,8 +143,12 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   });
   const db = openDatabase(options.databaseFile ?? ':memory:');
   const productCount = options.productCount ?? DEFAULT_PRODUCT_COUNT;
+  const seed = () => {
+    seedDatabase(db, productCount);
+    compactSearchIndex(db);
+  };
   const isEmpty = (db.prepare('SELECT COUNT(*) AS n FROM products').get() as { n: number }).n === 0;
-  if (isEmpty) seedDatabase(db, productCount);
+  if (isEmpty) seed();
 
   app.decorate('db', db);
   app.decorate('settings', { ...defaultSettings(), ...options.settings });
@@ -152,7 +157,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     mode: options.mode ?? 'development',
     productCount,
     publicAddress: options.publicAddress ?? 'http://localhost:8787',
-    reseed: () => seedDatabase(db, productCount),
+    reseed: seed,
     picturePaths: new Set(
       [...seededPicturePaths(productCount)].flatMap((picture) => [picture, thumbnailPath(picture)]),
     ),

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import { DatabaseSync, type SQLInputValue, type StatementResultingChanges } from 'node:sqlite';
 import path from 'node:path';
 import { SANDBOX_ROOT } from './config';
-import { searchDocument } from './catalogue/search-document';
+import { searchDocument, searchTerms } from './catalogue/search-document';
 
 /** How long a statement waits for another connection's lock (a second sandbox on the same file) before failing. */
 const BUSY_TIMEOUT_MS = 5000;
@@ -28,10 +28,11 @@ export class Database {
 
   constructor(file: string) {
     this.connection = new DatabaseSync(file, { timeout: BUSY_TIMEOUT_MS });
-    // The triggers that keep a product's search document in step call it.
+    // The triggers that keep a product's search document and its index in step call them.
     this.connection.function('search_document', { deterministic: true }, (name, description) =>
       searchDocument(String(name), String(description)),
     );
+    this.connection.function('search_terms', { deterministic: true }, (document) => searchTerms(String(document)));
   }
 
   /** Statements ignore named values they do not use, so a record with more fields can be passed as it is. */

@@ -3,7 +3,7 @@ import type { listQuery } from '../schemas/catalogue-requests';
 import { MAX_ID } from '../schemas/request-parts';
 import { ApiError } from '../api-error';
 import { foldText } from '../text-folding';
-import { searchTermCount } from './search-document';
+import { SEARCH_TERM_BUDGET, searchTermCount } from './search-document';
 import type { ProductQuery } from './product-records';
 
 /** A page request as the routes receive it, defaults applied. */
@@ -19,14 +19,6 @@ function filterId(value: string | undefined, name: string): number | null {
 
 /** A longer query finds what its first words find. */
 export const MAX_SEARCH_WORDS = 8;
-/**
- * The trigrams a search may ask the index for. Each one costs a pass over the entries of the products that have
- * it, the whole catalogue for a common one, so this bounds what any search costs the database (a word of n
- * characters has n - 2, one of one or two characters 1 or 2). Words past it are cut to their first characters or
- * left out, so the search then finds at least what the full query would.
- */
-export const SEARCH_TERM_BUDGET = 20;
-
 /** The longest start of a word that costs at most `budget` trigrams. */
 function cutToBudget(word: string, budget: number): string {
   const characters = Array.from(word);

@@ -56,12 +56,15 @@ export interface ProductQuery {
 }
 
 /**
- * The WHERE clause of a listing, from fixed fragments: only the filters a request uses are written, because a
- * filter that is always true still costs its test on every product. The words are found through the trigram
- * index of the products' search documents. Nothing from the request reaches the SQL text.
+ * The FROM and WHERE clauses of a listing, from fixed fragments: only the filters a request uses are written,
+ * because a filter that is always true still costs its test on every product. A search starts from the index of
+ * the pieces of the products' words (one term per word) and reads only the products it finds. Nothing from the
+ * request reaches the SQL text.
  */
 function filterSql(query: ProductQuery): string {
+  const searched = query.words.length > 0;
   const conditions = [
+    searched ? 'product_search MATCH @match' : null,
     query.collectionId === null
       ? null
       : 'p.id IN (SELECT pc.product_id FROM product_collections pc WHERE pc.collection_id = @collection)',
@@ -69,9 +72,9 @@ function filterSql(query: ProductQuery): string {
       ? null
       : 'p.id IN (SELECT pk.product_id FROM product_categories pk WHERE pk.category_id = @category)',
     query.highlightedOnly ? 'p.highlighted = 1' : null,
-    query.words.length === 0 ? null : 'p.id IN (SELECT rowid FROM product_search WHERE product_search MATCH @match)',
   ].filter((condition) => condition !== null);
-  return `FROM products p${conditions.length ? ` WHERE ${conditions.join(' AND ')}` : ''}`;
+  const from = searched ? 'product_search JOIN products p ON p.id = product_search.rowid' : 'products p';
+  return `FROM ${from}${conditions.length ? ` WHERE ${conditions.join(' AND ')}` : ''}`;
 }
 
 /** The orderings map to fixed SQL; nothing from the request reaches the SQL text. Each has its index. */
@@ -134,6 +137,14 @@ function byProduct<T extends { product_id: number }>(rows: T[]): Map<number, T[]
 /** Gives a product another name (the back office's edit); a trigger keeps its text search in step. */
 export function renameProduct(db: Db, productId: number, name: string): boolean {
   return db.prepare('UPDATE products SET name = ? WHERE id = ?').run(name, productId).changes > 0;
+}
+
+/**
+ * Merges the text search's index into one piece. A write of the whole catalogue (a seed, a reset) leaves it in
+ * many, each of which every search word is looked up in: measured, searches cost a third more until merged.
+ */
+export function compactSearchIndex(db: Db): void {
+  db.exec("INSERT INTO product_search (product_search) VALUES ('optimize')");
 }
 
 export function productExists(db: Db, productId: number): boolean {

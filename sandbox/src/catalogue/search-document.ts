@@ -1,42 +1,56 @@
 import { foldText } from '../text-folding';
 
 /**
- * What the trigram index reads of a product. A search word holds letters and digits only, so it is part of the
- * folded name and description exactly when it is part of one of its words; the document keeps each distinct word
- * once, which matches the same products as the whole text with fewer index entries. A trigram index cannot find
- * a word of one or two characters, so the document also lists every piece of one or two characters of its words,
- * each between two marks that no word holds: such a search word is looked up as its marked piece, one or two
- * trigrams, instead of being tested on every text.
+ * What a search may ask for, counted in trigrams (a word of n characters counts n - 2, one of one or two characters
+ * 1 or 2). Words past it are cut to their first characters or left out, so the search then finds at least what the
+ * full query would; so no search word is longer than `MAX_SEARCH_WORD_LENGTH`.
  */
-const PIECE_MARK = '\u0001';
+export const SEARCH_TERM_BUDGET = 20;
 
-function words(text: string): Set<string> {
-  return new Set(text.split(/[^\p{L}\p{N}]+/u).filter((word) => word !== ''));
+/** The longest search word, in characters: a word within the whole budget. */
+export const MAX_SEARCH_WORD_LENGTH = SEARCH_TERM_BUDGET + 2;
+
+/**
+ * What a product is found by: its distinct folded words, in one line. A search word holds letters and digits
+ * only, so it is part of the folded name and description exactly when it is part of one of these words.
+ */
+export function searchDocument(name: string, description: string): string {
+  const distinct = new Set(foldText(`${name} ${description}`).split(/[^\p{L}\p{N}]+/u));
+  distinct.delete('');
+  return [...distinct].join(' ');
 }
 
-export function searchDocument(name: string, description: string): string {
-  const distinct = words(foldText(`${name} ${description}`));
-  const pieces = new Set<string>();
-  for (const word of distinct) {
+/**
+ * What the index holds of a search document: every distinct piece of its words up to the longest search word,
+ * each one a term. A search word is then one term to look up, whatever its length; a trigram index would test the
+ * positions of all its trigrams on every product that has them, most of the catalogue for a common word.
+ */
+export function searchTerms(document: string): string {
+  const terms = new Set<string>();
+  for (const word of document.split(' ')) {
     const characters = Array.from(word);
-    characters.forEach((character, index) => {
-      pieces.add(character);
-      if (index + 1 < characters.length) pieces.add(character + characters[index + 1]);
-    });
+    for (let start = 0; start < characters.length; start++) {
+      const end = Math.min(characters.length, start + MAX_SEARCH_WORD_LENGTH);
+      let piece = '';
+      for (let next = start; next < end; next++) {
+        piece += characters[next];
+        terms.add(piece);
+      }
+    }
   }
-  return [...distinct, ...[...pieces].map((piece) => PIECE_MARK + piece + PIECE_MARK)].join(' ');
+  return [...terms].join(' ');
 }
 
 function characterCount(word: string): number {
   return Array.from(word).length;
 }
 
-/** The index's query for one search word (letters and digits only): the phrase of its trigrams. */
+/** The index's query for one search word (letters and digits only, so nothing to escape): its term. */
 export function searchPhrase(word: string): string {
-  return characterCount(word) < 3 ? `"${PIECE_MARK}${word}${PIECE_MARK}"` : `"${word}"`;
+  return `"${word}"`;
 }
 
-/** How many trigrams a search word's phrase has: what the word costs the index on every product that has them. */
+/** What a search word costs of the budget: its number of trigrams, or of characters when it has fewer than 3. */
 export function searchTermCount(word: string): number {
   const length = characterCount(word);
   return length < 3 ? length : length - 2;

@@ -1,4 +1,9 @@
-import { OrderStatus, PaymentOption, SPAIN_COUNTRY_ID } from '../../../src/app/core/api/backend-contract';
+import {
+  bizumCommissionCents,
+  OrderStatus,
+  PaymentOption,
+  SPAIN_COUNTRY_ID,
+} from '../../../src/app/core/api/backend-contract';
 import { ApiError } from '../api-error';
 import { roundCents } from '../catalogue/offer-prices';
 import type { Db } from '../database';
@@ -12,8 +17,6 @@ interface CurrentStock {
   price_with_offers: number;
   units: number;
 }
-
-export const BIZUM_SURCHARGE = 0.02;
 
 const PAYMENT_OPTIONS = new Set<number>(Object.values(PaymentOption));
 
@@ -94,9 +97,8 @@ function close(db: Db, order: OrderRow, paymentStatus: number, paymentInfo: stri
   }
   const pickUp = paymentStatus === PaymentOption.PAYMENT_OPTION_STORE_PICK_UP;
   const cash = paymentStatus === PaymentOption.PAYMENT_OPTION_CASH_ON_DELIVERY;
-  // The commission is the shop's to compute: Bizum's surcharge on the goods, nothing otherwise.
-  const commission =
-    paymentStatus === PaymentOption.PAYMENT_OPTION_BIZUM ? roundCents(order.total_price * BIZUM_SURCHARGE) : 0;
+  // The commission is the shop's to compute, by the rule of the gateway's amount: what was charged is what is kept.
+  const commission = commissionInCents(order, paymentStatus) / 100;
   // From now on the total is what the shopper paid, as every screen of a made order shows it: the gateway's
   // charge for card and Bizum (goods, shipping, commission); the goods for cash on delivery, whose charge the
   // screens add, and for pick-up, paid in the shop.
@@ -171,8 +173,16 @@ export function closePaidAtGateway(db: Db, order: OrderRow, paymentOption: numbe
  * goods, each rounded once.
  */
 export function dueAtGatewayInCents(order: OrderRow, paymentOption: number): number {
-  const goods = Math.round(order.total_price * 100);
   const shipping = order.shipping_price > 0 ? Math.round(order.shipping_price * 100) : 0;
-  const commission = paymentOption === PaymentOption.PAYMENT_OPTION_BIZUM ? Math.round((goods * 2) / 100) : 0;
-  return goods + shipping + commission;
+  return goodsInCents(order) + shipping + commissionInCents(order, paymentOption);
+}
+
+/** A pending order's `total_price` is its goods, already rounded to the cent. */
+function goodsInCents(order: OrderRow): number {
+  return Math.round(order.total_price * 100);
+}
+
+/** Bizum's surcharge on the goods in whole cents; no other option has one. */
+function commissionInCents(order: OrderRow, paymentOption: number): number {
+  return paymentOption === PaymentOption.PAYMENT_OPTION_BIZUM ? bizumCommissionCents(goodsInCents(order)) : 0;
 }

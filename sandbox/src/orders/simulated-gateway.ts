@@ -89,12 +89,9 @@ function checkRequest(request: GatewayPaymentRequest, settings: GatewaySettings)
   if (request.paymentMethod !== 'card' && request.paymentMethod !== 'bizum') {
     throw refusal(422, GatewayCode.INVALID_REQUEST, 'Unknown payment method.');
   }
-  // The app hands over cents in floating point (19.99 € comes as 1998.9999999999998): whole cents by rounding.
-  const cents = Math.round(request.amount);
-  if (!Number.isFinite(request.amount) || cents <= 0) {
-    throw refusal(422, GatewayCode.INVALID_REQUEST, 'The amount must be above 0.');
-  }
-  return cents;
+  // Whole cents already (the request schema takes nothing else); what is left to refuse is nothing to charge.
+  if (request.amount <= 0) throw refusal(422, GatewayCode.INVALID_REQUEST, 'The amount must be above 0.');
+  return request.amount;
 }
 
 function rememberOrderNumber(db: Db, orderNumber: string, outcome: string): void {

@@ -13,9 +13,9 @@ export const gatewayPaymentBody = {
       properties: {
         orderNumber: text(32),
         amount: {
-          type: 'number',
+          type: 'integer',
           description:
-            'The amount to charge in whole cents of a euro (5994 charges 59.94 €), as the real gateway takes it: the goods, the shipping and any Bizum commission, each in cents; above 0. The simulated gateway rounds a fraction to the cent.',
+            'The amount to charge in whole cents of a euro (5994 charges 59.94 €), as the real gateway takes it: the goods, the shipping and any Bizum commission, each in cents. A fraction of a cent is no amount (400); one of 0 or below is refused by the gateway (422, code "0904").',
         },
         paymentMethod: text(16),
         config: {

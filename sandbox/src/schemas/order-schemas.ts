@@ -70,7 +70,12 @@ export const orderSchema = recordSchema<Order>()({
     cash_on_delivery_price: { ...price, description: '-1: cash on delivery is not available.' },
     payment_status: { type: 'integer', description: 'The payment option, or -1 while the order waits for payment.' },
     payment_info: text,
-    commission: price,
+    commission: {
+      ...price,
+      description:
+        'In euros: the Bizum commission charged, 2 % of the goods rounded half up to the cent (the cents the ' +
+        'gateway took), which `total_price` then holds; 0 for every other option and while the order waits for payment.',
+    },
     status: {
       type: 'integer',
       description: '-2 aborted, -1 with errors, 0 created, 1 working on, 2 ready, 3 shipped, 4 finished.',
@@ -87,6 +92,7 @@ export const orderSchema = recordSchema<Order>()({
     'shipping_price',
     'cash_on_delivery_price',
     'payment_status',
+    'commission',
     'status',
     'created_at',
     'store',

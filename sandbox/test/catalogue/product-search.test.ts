@@ -1,9 +1,12 @@
+import fs from 'node:fs';
+import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { ProductOrdering } from '../../../src/app/core/api/backend-contract';
 import { productQuery, searchWords } from '../../src/catalogue/product-query';
 import { orderedProductIds } from '../../src/catalogue/product-records';
 import { searchDocument } from '../../src/catalogue/search-document';
-import { type Db, openDatabase } from '../../src/database';
+import { SANDBOX_ROOT } from '../../src/config';
+import { Database, type Db, migrate, openDatabase } from '../../src/database';
 import { foldText } from '../../src/text-folding';
 import { seedDatabase } from '../../seed/seed';
 
@@ -142,6 +145,50 @@ describe('text search on the benchmark catalogue', () => {
     ).run(searchDocument('Capa Ñandú', '<p>Nueva</p>'));
     expect(search('ÑANDU')).toEqual([5000]);
     expect(search('p nueva')).toEqual([5000]);
+  });
+
+  it('finds any piece of a word longer than the longest search word', () => {
+    const word = 'abcdefghijklmnopqrstuvwxyzø0123456789';
+    db.prepare(
+      "INSERT INTO products (id, name, description, search_text, created_at) VALUES (5001, 'Capa', ?, ?, 0)",
+    ).run(`<p>${word}</p>`, searchDocument('Capa', `<p>${word}</p>`));
+    const search = (text: string) => orderedProductIds(db, productQuery({ string: text }));
+    for (const piece of [word.slice(0, 22), word.slice(15), word.slice(9, 31), 'ø01', 'zø', 'ø']) {
+      expect(search(piece), piece).toEqual([5001]);
+    }
+    // Cut to its first 22 characters, a longer word finds what they find; 22 are all compared.
+    expect(search(word.slice(3))).toEqual([5001]);
+    expect(search(`${word.slice(0, 21)}x`)).toEqual([]);
+  });
+});
+
+describe('text search in a database made before its index of word pieces', () => {
+  it('finds after the migration what the matching without index finds, and follows later changes', () => {
+    const db = new Database(':memory:');
+    db.exec('CREATE TABLE schema_migrations (name TEXT PRIMARY KEY, applied_at INTEGER NOT NULL)');
+    const folder = path.join(SANDBOX_ROOT, 'migrations');
+    const earlier = fs.readdirSync(folder).filter((name) => name.endsWith('.sql') && name < '004');
+    for (const name of earlier.sort()) {
+      db.exec(fs.readFileSync(path.join(folder, name), 'utf8'));
+      db.prepare('INSERT INTO schema_migrations (name, applied_at) VALUES (?, 0)').run(name);
+    }
+    seedDatabase(db, 200);
+    migrate(db);
+
+    const products = db
+      .prepare('SELECT id, name, description, min_price, created_at, highlighted FROM products')
+      .all() as ProductRow[];
+    const search = (text: string) => orderedProductIds(db, productQuery({ string: text, orderBy: 'RECENTS' }));
+    for (const query of ['vestido de lunares', 'ón', 'x', 'AÑOS 50', 'seda natural blusa']) {
+      const expected = products.filter((product) => matchesAsBefore(product, query)).sort(ORDERINGS.RECENTS);
+      expect(expected.length, query).toBeGreaterThan(0);
+      expect(search(query), query).toEqual(expected.map((product) => product.id));
+    }
+    db.prepare("UPDATE products SET name = 'Kimono Olvido' WHERE id = 7").run();
+    expect(search('kimono olvido')).toEqual([7]);
+    db.prepare('DELETE FROM products WHERE id = 7').run();
+    expect(search('kimono')).toEqual([]);
+    db.close();
   });
 });
 

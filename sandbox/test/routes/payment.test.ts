@@ -71,10 +71,18 @@ describe('the simulated card gateway', () => {
     });
   });
 
-  it('charges whole cents by rounding what the app computed', async () => {
+  it('takes only whole cents: a fraction of a cent is no amount, and nothing is charged', async () => {
     const { token, order } = await pendingOrder(fixture.app);
-    const { body } = await pay(fixture.app, paymentRequest(order, token, { amount: 1998.9999999999998 }), PAYING_CARD);
-    expect(body.data.Ds_Amount).toBe('1999');
+    const { status, body } = await pay(
+      fixture.app,
+      paymentRequest(order, token, { amount: 1998.9999999999998 }),
+      PAYING_CARD,
+    );
+    expect(status).toBe(400);
+    expect(body.data.message).toMatch(/amount must be integer/);
+    expect(orderRow(fixture.app, order.id)).toMatchObject({ pending: 1 });
+    const paid = await pay(fixture.app, paymentRequest(order, token), PAYING_CARD);
+    expect(paid.status).toBe(200);
   });
 
   it('pays with a stored reference without a card, and refuses a reference it never issued', async () => {
@@ -112,7 +120,7 @@ describe('the simulated card gateway', () => {
     ['an order number of 13 characters', { orderNumber: '1234567890123' }, {}],
     ['an order number whose first 4 are not digits', { orderNumber: '12A4567890' }, {}],
     ['an amount of 0', { amount: 0 }, {}],
-    ['an amount that rounds to 0', { amount: 0.4 }, {}],
+    ['a negative amount', { amount: -1999 }, {}],
     ['a notification address that is no address', {}, { merchantUrl: 'completed/1' }],
   ])('refuses %s and charges nothing', async (_case, overrides, config) => {
     const { token, order } = await pendingOrder(fixture.app);
@@ -133,6 +141,25 @@ describe('the simulated card gateway', () => {
       status: 1,
       payment_status: 5,
       commission: Math.round(order.total_price * 2) / 100,
+    });
+  });
+
+  it('keeps as the Bizum commission the cents the gateway charged, also when 2 % of the goods is half a cent', async () => {
+    const token = await signIn(fixture.app);
+    const [stock] = stockWithUnits(fixture.app, 1);
+    // 2 % of 51.25 € is 102.5 cents: charged as 103, while 51.25 × 0.02 rounded in euros would give 1.02 €.
+    fixture.app.db
+      .prepare('UPDATE product_stock SET price = 51.25, price_with_offers = 51.25 WHERE id = ?')
+      .run(stock!.id);
+    const order = await deliverToMadrid(fixture.app, token, (await createOrder(fixture.app, token, stock!.id)).order!);
+    expect(order).toMatchObject({ total_price: 51.25, shipping_price: 4.95 });
+    const { body } = await pay(fixture.app, paymentRequest(order, token, { paymentMethod: 'bizum' }));
+    expect(body.data.Ds_Amount).toBe('5723');
+    expect(orderRow(fixture.app, order.id)).toMatchObject({ pending: 0, payment_status: 5, commission: 1.03 });
+    const listed = await call(fixture.app, { method: 'GET', url: `/v1/orders?access-token=${token}` });
+    expect(listed.body.data.find((entry: OrderRecord) => entry.id === order.id)).toMatchObject({
+      total_price: 57.23,
+      commission: 1.03,
     });
   });
 });

@@ -11,6 +11,23 @@ export const PAYMENT_TEXTS = {
   continue: 'Continuar',
 } as const;
 
+/** What the payment options ask and answer on their way to a paid order. */
+export const PAYMENT_OPTIONS_TEXTS = {
+  addressNotSet: 'La dirección de envío no ha sido establecida.',
+  addressSet: 'La dirección ha sido establecida con éxito.',
+  storedCardHeader: 'Confirmación de pago',
+  storedCardCancel: 'Cancelar',
+  storedCardPay: 'Pagar',
+  noWebPaymentHeader: 'Vaya...',
+  noWebPaymentMessage:
+    'Lo sentimos, actualmente no es posible realizar el pago con tarjeta a través de la web. Por favor, descarguela app para poder finalizar su pedido.',
+  oneClickHeader: 'Activación de 1-click',
+  oneClickMessage:
+    '¿Desea activar el pago 1-click para futuras compras con esta tarjeta? Se guardará una referencia a su tarjeta de forma segura en su dispositivo móvil. Lunarosa no almacenará ningún dato sobre su tarjeta de crédito en ningún momento.',
+  oneClickDecline: 'No',
+  oneClickAccept: 'Activar',
+} as const;
+
 /** What the "Comprar ya" sheet adds: where an unfinished purchase waits, and why it stopped. */
 export const BUY_NOW_TEXTS = {
   title: 'Comprar ya',
@@ -21,4 +38,11 @@ export const BUY_NOW_TEXTS = {
   notClosed: 'El pago se ha realizado, pero no ha sido posible confirmar el pedido.',
   noHomeDelivery: 'No realizamos envíos a esta dirección. Elija otra dirección.',
   showPending: 'Ver pagos pendientes',
+} as const;
+
+/** Why a "Comprar ya" attempt left its order waiting for payment, as its alert says it. */
+export const BUY_NOW_PENDING_REASONS = {
+  address: BUY_NOW_TEXTS.addressFailed,
+  refused: PAYMENT_TEXTS.paymentFailed,
+  cancelled: PAYMENT_TEXTS.paymentCancelled,
 } as const;

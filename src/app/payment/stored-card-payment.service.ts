@@ -7,7 +7,7 @@ import type { Order } from '../core/api/backend-contract';
 import { UserService } from '../core/session/user.service';
 import { OrdersService } from '../core/api/orders.service';
 import { RedsysPaymentService } from './gateway/redsys-payment.service';
-import { bizumCommissionCents } from './payment-order/order-prices';
+import { orderBizumCommissionCents } from './payment-order/order-prices';
 import {
   GATEWAY_CANCELLED_BY_USER,
   type GatewayPaymentMethod,
@@ -82,7 +82,7 @@ export class StoredCardPaymentService {
           id: order.id,
           payment_option: option,
           payment_info: '',
-          commission: option === PaymentOption.PAYMENT_OPTION_BIZUM ? bizumCommissionCents(order) / 100 : 0,
+          commission: option === PaymentOption.PAYMENT_OPTION_BIZUM ? orderBizumCommissionCents(order) / 100 : 0,
           order_number: order.order_number,
         }),
       );

@@ -130,6 +130,24 @@ describe('CartService', () => {
       ],
     ],
     [
+      'a quantity goes up and down by one on the stored line, never below one',
+      [
+        (c) => c.addToCurrentCart(line(dress(), 0, 0)),
+        (c) => c.addToCurrentCart(line(scarf(), 1, 0)),
+        (c) => c.changeQuantity(line(scarf(), 1, 0, 7), 1),
+        (c) => c.changeQuantity(line(dress(), 0, 0, 5), -1),
+      ],
+      [
+        [7, 0, 0, 1],
+        [9, 1, 0, 2],
+      ],
+    ],
+    [
+      'a quantity change on a line no longer stored changes nothing',
+      [(c) => c.addToCurrentCart(line(dress(), 0, 0)), (c) => c.changeQuantity(line(dress(), 0, 1), 1)],
+      [[7, 0, 0, 1]],
+    ],
+    [
       'lines keep the order they were first added in',
       [
         (c) => c.addToCurrentCart(line(scarf(), 0, 0)),

@@ -52,6 +52,20 @@ export class CartService {
     this.writeCart(cart);
   }
 
+  /**
+   * One unit more or less (never below one) on the line as the store holds it now, so that a screen's older copy
+   * never overwrites a newer cart; answers the cart as stored afterwards.
+   */
+  changeQuantity(line: CartLineKey, delta: number): CartProduct[] {
+    const cart = this.readCart();
+    const stored = cart.find((candidate) => sameLine(candidate, line));
+    if (stored) {
+      stored.quantity = Math.max(1, stored.quantity + delta);
+      this.writeCart(cart);
+    }
+    return cart;
+  }
+
   removeFromCurrentCart(line: CartLineKey): void {
     const cart = this.readCart();
     const index = cart.findIndex((candidate) => sameLine(candidate, line));

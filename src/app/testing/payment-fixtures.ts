@@ -22,6 +22,7 @@ export function pendingOrder(changes: Partial<Order> = {}): Order {
     shipping_price: 5,
     cash_on_delivery_price: 7.5,
     payment_status: -1,
+    commission: 0,
     status: 0,
     created_at: 1782864000,
     store: { name: 'Lunarosa Vintage', phone: '', email: '', address: '', city: '', province: '', postal_code: '' },

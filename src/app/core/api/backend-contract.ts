@@ -231,6 +231,17 @@ export const PaymentOption = {
 } as const;
 export type PaymentOption = (typeof PaymentOption)[keyof typeof PaymentOption];
 
+/** Bizum's surcharge on the goods, in percent. */
+export const BIZUM_COMMISSION_PERCENT = 2;
+
+/**
+ * The surcharge of a Bizum payment in whole cents, from the goods in whole cents, rounded half up: the one rule by
+ * which the app shows it and the back end charges it, so the gateway's amount and the screens agree to the cent.
+ */
+export function bizumCommissionCents(goodsCents: number): number {
+  return Math.round((goodsCents * BIZUM_COMMISSION_PERCENT) / 100);
+}
+
 /** The shop that serves an order; any member may be empty. */
 export interface Store {
   name: string;
@@ -279,7 +290,8 @@ export interface Order {
   store: Store;
   address?: ClientAddress | null;
   products: OrderProduct[];
-  commission?: number;
+  /** The Bizum commission charged, in euros: 0 for every other option and while the order waits for payment. */
+  commission: number;
   payment_info?: string;
 }
 

@@ -2,12 +2,8 @@ import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { of } from 'rxjs';
 import { AddressChoiceService } from '../address-choice.service';
-import { AddressbookService } from '../../addresses/addressbook.service';
-import { ModalPresentationService } from '../../core/ui/modal-presentation.service';
 import { UiOperations } from '../../core/ui/ui-operations';
-import { OrdersService } from '../../core/api/orders.service';
 import { madridAddress, pendingOrder, savedCard, settle } from '../../testing/payment-fixtures';
 import { color, productWith, size } from '../../testing/products';
 import { StoredCardPaymentService } from '../stored-card-payment.service';
@@ -25,7 +21,10 @@ const office = madridAddress({ id: 6, address: 'Calle Mayor 1', postal_code: '28
 const history = [pendingOrder({ id: 3, created_at: 200, address: home, shipping_price: 4.95, payment_status: 1 })];
 
 async function setUp(outcome: BuyNowOutcome = { kind: 'paid' }) {
-  const buyNow = { usableCards: vi.fn().mockResolvedValue([savedCard()]), pay: vi.fn().mockResolvedValue(outcome) };
+  const buyNow = {
+    sheetData: vi.fn().mockResolvedValue({ book: [office, home], orders: history, cards: [savedCard()] }),
+    pay: vi.fn().mockResolvedValue(outcome),
+  };
   const modals = { dismiss: vi.fn().mockResolvedValue(true) };
   const ui = { presentAlert: vi.fn().mockResolvedValue(undefined) };
   const addressChoice = { chooseAddress: vi.fn().mockResolvedValue(office) };
@@ -33,12 +32,9 @@ async function setUp(outcome: BuyNowOutcome = { kind: 'paid' }) {
     providers: [
       provideZonelessChangeDetection(),
       { provide: BuyNowService, useValue: buyNow },
-      { provide: AddressbookService, useValue: { index: () => of([office, home]) } },
-      { provide: OrdersService, useValue: { list: () => of({ data: history }) } },
       { provide: AddressChoiceService, useValue: addressChoice },
       { provide: StoredCardPaymentService, useValue: { presentOrderChanged: vi.fn() } },
       { provide: ModalController, useValue: modals },
-      { provide: ModalPresentationService, useValue: { options: () => ({}) } },
       { provide: NavController, useValue: { navigateForward: vi.fn() } },
       { provide: UiOperations, useValue: ui },
     ],

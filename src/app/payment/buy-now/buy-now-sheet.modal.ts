@@ -18,40 +18,21 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { firstValueFrom } from 'rxjs';
 import { addressListLine, contactFullName } from '../../addresses/address-records';
-import { AddressbookService } from '../../addresses/addressbook.service';
-import { type ClientAddress, type Order, SPAIN_COUNTRY_ID } from '../../core/api/backend-contract';
+import type { ClientAddress, Order } from '../../core/api/backend-contract';
 import { LoadFailureComponent } from '../../core/ui/load-failure/load-failure.component';
-import { ModalPresentationService } from '../../core/ui/modal-presentation.service';
-import { fixSizeStringProblems } from '../../core/ui/shared.service';
 import { UiOperations } from '../../core/ui/ui-operations';
-import { OrdersService } from '../../core/api/orders.service';
 import { AddressChoiceService } from '../address-choice.service';
 import { cardTitle } from '../card-store/card-labels';
+import { homeDeliveryReaches } from '../delivery-rules';
+import { centsInEuros } from '../euro-text';
 import type { SavedCard } from '../payment-records';
-import { BUY_NOW_TEXTS, PAYMENT_TEXTS } from '../payment-texts';
-import { euros as eurosText } from '../payment-options/payment-options-view';
-import { SHIPPING_NOTICES, ShippingNoticeComponent } from '../payment-options/shipping-notice.component';
+import { BUY_NOW_PENDING_REASONS, BUY_NOW_TEXTS } from '../payment-texts';
 import { StoredCardPaymentService } from '../stored-card-payment.service';
-import {
-  type BuyNowLine,
-  chosenStock,
-  lastShippingPriceTo,
-  lastUsedAddress,
-  sumsBeforeOrder,
-  sumsOfOrder,
-} from './buy-now-sums';
+import { BuyNowLineComponent } from './buy-now-line.component';
+import { type BuyNowLine, lastUsedAddress, sheetSums } from './buy-now-sums';
+import { BuyNowTotalsComponent } from './buy-now-totals.component';
 import { type BuyNowOutcome, BuyNowService, type BuyNowSheetExit } from './buy-now.service';
-
-/** What the sheet has loaded to sum up the purchase. */
-interface SheetData {
-  book: ClientAddress[];
-  orders: Order[];
-}
-
-/** Cents as the app shows euros. */
-const euros = (cents: number) => eurosText(cents / 100);
 
 /**
  * The "Comprar ya" sheet: one line, its delivery address and stored card, the shipping and the total, and one
@@ -70,7 +51,8 @@ const euros = (cents: number) => eurosText(cents / 100);
     IonFooter,
     IonSpinner,
     LoadFailureComponent,
-    ShippingNoticeComponent,
+    BuyNowLineComponent,
+    BuyNowTotalsComponent,
   ],
   templateUrl: './buy-now-sheet.modal.html',
   styleUrl: './buy-now-sheet.modal.scss',
@@ -80,20 +62,16 @@ export class BuyNowSheetModal implements OnInit {
   readonly line = input.required<BuyNowLine>();
 
   private readonly buyNow = inject(BuyNowService);
-  private readonly addressbook = inject(AddressbookService);
-  private readonly ordersService = inject(OrdersService);
   private readonly addressChoice = inject(AddressChoiceService);
   private readonly storedCardPayment = inject(StoredCardPaymentService);
   private readonly modalController = inject(ModalController);
-  private readonly modals = inject(ModalPresentationService);
   private readonly navController = inject(NavController);
   private readonly ui = inject(UiOperations);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   protected readonly texts = BUY_NOW_TEXTS;
-  protected readonly euros = euros;
-  protected readonly cardNotice = SHIPPING_NOTICES.card;
-  protected readonly data = signal<SheetData | null>(null);
+  /** The shopper's earlier orders once the sheet has loaded (none when they could not be read). */
+  protected readonly history = signal<Order[] | null>(null);
   protected readonly loadFailed = signal(false);
   protected readonly address = signal<ClientAddress | null>(null);
   protected readonly card = signal<SavedCard | null>(null);
@@ -102,9 +80,6 @@ export class BuyNowSheetModal implements OnInit {
   protected readonly paying = signal(false);
   protected readonly notice = signal<string | null>(null);
 
-  protected readonly stock = computed(() => chosenStock(this.line()));
-  protected readonly colorName = computed(() => this.line().product.colors[this.line().colorIndex].color_name);
-  protected readonly sizeLabel = computed(() => fixSizeStringProblems(this.stock().size));
   protected readonly cardTitle = computed(() => {
     const card = this.card();
     return card ? cardTitle(card) : '';
@@ -114,33 +89,16 @@ export class BuyNowSheetModal implements OnInit {
     return address ? { name: contactFullName(address), line: addressListLine(address) } : null;
   });
 
-  /** The back end's sums once it has priced the order for the chosen address; until then the shop's last ones. */
-  protected readonly sums = computed(() => {
-    const address = this.address();
-    const order = this.pendingOrder();
-    if (order && address && order.address?.id === address.id) return sumsOfOrder(this.line(), order);
-    const history = this.data()?.orders ?? [];
-    return sumsBeforeOrder(this.line(), address ? lastShippingPriceTo(history, address) : null);
-  });
-  protected readonly shippingChargeCents = computed(() => {
-    const shipping = this.sums().shipping;
-    return shipping.kind === 'charge' ? shipping.cents : 0;
-  });
-  protected readonly totalText = computed(() => {
-    const total = this.sums().totalCents;
-    return total === null ? '-' : euros(total);
-  });
-  protected readonly deliverable = computed(() => {
-    const address = this.address();
-    // Home delivery reaches Spain only.
-    return address?.country_id === SPAIN_COUNTRY_ID;
-  });
+  protected readonly sums = computed(() =>
+    sheetSums(this.line(), this.address(), this.pendingOrder(), this.history() ?? []),
+  );
+  protected readonly deliverable = computed(() => homeDeliveryReaches(this.address()));
   protected readonly payLabel = computed(() => {
     const total = this.sums().totalCents;
-    return total === null ? 'Continuar' : `Pagar ${euros(total)}`;
+    return total === null ? 'Continuar' : `Pagar ${centsInEuros(total)}`;
   });
   protected readonly canPay = computed(
-    () => !this.paying() && this.data() !== null && this.deliverable() && this.card() !== null,
+    () => !this.paying() && this.history() !== null && this.deliverable() && this.card() !== null,
   );
 
   ngOnInit(): void {
@@ -153,16 +111,8 @@ export class BuyNowSheetModal implements OnInit {
   protected async load(): Promise<void> {
     this.loadFailed.set(false);
     try {
-      const [book, orders, cards] = await Promise.all([
-        firstValueFrom(this.addressbook.index()),
-        // Without the history the book's first address is chosen and the shipping waits for the back end.
-        firstValueFrom(this.ordersService.list()).then(
-          (answer) => answer.data,
-          () => [] as Order[],
-        ),
-        this.buyNow.usableCards(),
-      ]);
-      this.data.set({ book, orders });
+      const { book, orders, cards } = await this.buyNow.sheetData();
+      this.history.set(orders);
       this.address.set(lastUsedAddress(orders, book));
       this.card.set(cards[0] ?? null);
     } catch {
@@ -183,14 +133,7 @@ export class BuyNowSheetModal implements OnInit {
   }
 
   async changeCard(): Promise<void> {
-    const { CreditCardPickerComponent } = await import('../credit-card-picker/credit-card-picker.component');
-    const { data } = await this.modals.presentForAnswer<SavedCard | 'new-card'>({
-      component: CreditCardPickerComponent,
-    });
-    // The picker may have taken out cards, the chosen one too; "Nueva tarjeta" has no place in a stored-card purchase.
-    const usable = await this.buyNow.usableCards().catch(() => [] as SavedCard[]);
-    const wanted = data && data !== 'new-card' ? data : this.card();
-    this.card.set(usable.find((card) => card.code === wanted?.code) ?? usable[0] ?? null);
+    this.card.set(await this.buyNow.chooseCard(this.card()));
   }
 
   async pay(): Promise<void> {
@@ -245,13 +188,7 @@ export class BuyNowSheetModal implements OnInit {
           this.notice.set(BUY_NOW_TEXTS.totalChanged);
           return;
         }
-        await this.ui.presentAlert(`${PENDING_REASONS[outcome.reason]}<br />${BUY_NOW_TEXTS.pendingNote}`);
+        await this.ui.presentAlert(`${BUY_NOW_PENDING_REASONS[outcome.reason]}<br />${BUY_NOW_TEXTS.pendingNote}`);
     }
   }
 }
-
-const PENDING_REASONS = {
-  address: BUY_NOW_TEXTS.addressFailed,
-  refused: PAYMENT_TEXTS.paymentFailed,
-  cancelled: PAYMENT_TEXTS.paymentCancelled,
-} as const;

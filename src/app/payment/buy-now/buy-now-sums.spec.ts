@@ -1,7 +1,14 @@
 import { PaymentOption } from '../payment-records';
 import { madridAddress, pendingOrder } from '../../testing/payment-fixtures';
 import { color, productWith, size } from '../../testing/products';
-import { type BuyNowLine, lastShippingPriceTo, lastUsedAddress, sumsBeforeOrder, sumsOfOrder } from './buy-now-sums';
+import {
+  type BuyNowLine,
+  lastShippingPriceTo,
+  lastUsedAddress,
+  sheetSums,
+  sumsBeforeOrder,
+  sumsOfOrder,
+} from './buy-now-sums';
 
 /** A coat at 59,90 € reduced to 44,90 €, and a scarf at 19,99 € without offer. */
 const coat = productWith([color('Camel', [size(31, 'M', 59.9, 2, { price_with_offers_apply: 44.9 })])]);
@@ -56,6 +63,17 @@ describe('the sums of a "Comprar ya" purchase', () => {
     const made = pendingOrder({ total_price: 46.5, shipping_price: 12.95, cash_on_delivery_price: -1 });
     expect(sumsOfOrder(line(coat), made)).toMatchObject({ goodsCents: 4650, totalCents: 5945 });
     expect(sumsOfOrder(line(coat), { ...made, address: null }).totalCents).toBeNull();
+  });
+
+  it("sums up the made order only while it is priced for the address chosen, else the shop's last shipping there", () => {
+    const home = madridAddress({ id: 1 });
+    const office = madridAddress({ id: 2 });
+    const history = [pendingOrder({ address: home, shipping_price: 4.95, payment_status: 1 })];
+    const made = pendingOrder({ total_price: 44.9, shipping_price: 12.95, address: home });
+    expect(sheetSums(line(coat), home, made, history).totalCents).toBe(5785);
+    expect(sheetSums(line(coat), home, null, history).totalCents).toBe(4985);
+    expect(sheetSums(line(coat), office, made, history).shipping).toEqual({ kind: 'unknown' });
+    expect(sheetSums(line(coat), null, null, history).totalCents).toBeNull();
   });
 });
 

@@ -67,6 +67,20 @@ export function sumsOfOrder(line: BuyNowLine, order: Order): BuyNowSums {
   return sums(line, euroCents(order.total_price), priced ? order.shipping_price : null);
 }
 
+/**
+ * What the sheet sums up for the chosen address: the back end's sums once it has priced the order an attempt made
+ * for that address; until then the shop's last ones there.
+ */
+export function sheetSums(
+  line: BuyNowLine,
+  address: ClientAddress | null,
+  order: Order | null,
+  history: readonly Order[],
+): BuyNowSums {
+  if (order && address && order.address?.id === address.id) return sumsOfOrder(line, order);
+  return sumsBeforeOrder(line, address ? lastShippingPriceTo(history, address) : null);
+}
+
 const newestFirst = (orders: readonly Order[]) => [...orders].sort((a, b) => b.created_at - a.created_at);
 
 /** The address of the newest order that is still in the book, else the book's first. */

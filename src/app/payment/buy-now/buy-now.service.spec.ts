@@ -16,6 +16,8 @@ import { FakeAlertController, madridAddress, pendingOrder, savedCard } from '../
 import { color, productWith, size } from '../../testing/products';
 import { testEnvironment } from '../../testing/test-environment';
 import { RedsysPaymentService } from '../gateway/redsys-payment.service';
+import { CardChoiceService } from '../credit-card-picker/card-choice.service';
+import type { SavedCard } from '../payment-records';
 import { PaymentService } from '../payment.service';
 import { BUY_NOW_ORDERS } from './buy-now-orders';
 import type { BuyNowLine } from './buy-now-sums';
@@ -207,5 +209,67 @@ describe('BuyNowService', () => {
       });
       expect([name, await TestBed.inject(BuyNowService).isOffered()]).toEqual([name, offered]);
     }
+  });
+});
+
+describe('what the "Comprar ya" sheet loads and chooses', () => {
+  const visa = savedCard({ code: 'ref-1' });
+  const master = savedCard({ code: 'ref-2', label: 'MASTERCARD (Débito)' });
+  const expired = savedCard({ code: 'ref-3', expiryYear: '20' });
+
+  function setUpSheet(given: {
+    orders?: Observable<unknown>;
+    book?: Observable<ClientAddress[]>;
+    cards?: SavedCard[];
+  }) {
+    const stored = { cards: given.cards ?? [visa, master] };
+    const picker = { choice: undefined as SavedCard | 'new-card' | undefined, removes: [] as string[] };
+    TestBed.configureTestingModule({
+      providers: [
+        provideZonelessChangeDetection(),
+        { provide: APP_ENVIRONMENT, useValue: testEnvironment },
+        { provide: UserService, useValue: { currentUser: signal(signedInUser()) } },
+        { provide: PaymentService, useValue: { getSavedCards: async () => stored.cards } },
+        { provide: AddressbookService, useValue: { index: () => given.book ?? of([home]) } },
+        { provide: OrdersService, useValue: { list: () => given.orders ?? of({ data: [pendingOrder({ id: 3 })] }) } },
+        { provide: BUY_NOW_ORDERS, useValue: {} },
+        {
+          provide: CardChoiceService,
+          useValue: {
+            // The picker lets the shopper take cards out before it closes.
+            chooseCard: async () => {
+              stored.cards = stored.cards.filter((card) => !picker.removes.includes(card.code));
+              return picker.choice;
+            },
+          },
+        },
+      ],
+    });
+    return { service: TestBed.inject(BuyNowService), picker };
+  }
+
+  it('loads the book, the history and the cards that can pay today', async () => {
+    const { service } = setUpSheet({ cards: [expired, visa] });
+    expect(await service.sheetData()).toEqual({ book: [home], orders: [pendingOrder({ id: 3 })], cards: [visa] });
+  });
+
+  it('loads without the history when it cannot be read, and fails without the book', async () => {
+    const failing = throwError(() => new HttpErrorResponse({ status: 503 }));
+    expect((await setUpSheet({ orders: failing }).service.sheetData()).orders).toEqual([]);
+    TestBed.resetTestingModule();
+    await expect(setUpSheet({ book: failing }).service.sheetData()).rejects.toBeInstanceOf(HttpErrorResponse);
+  });
+
+  it.each<[string, SavedCard | 'new-card' | undefined, string[], SavedCard | null, string | null]>([
+    ['a card picked', master, [], visa, 'ref-2'],
+    ['"Nueva tarjeta": the card it had', 'new-card', [], master, 'ref-2'],
+    ['nothing picked: the card it had', undefined, [], master, 'ref-2'],
+    ['the picked card taken out meanwhile: the first left', master, ['ref-2'], visa, 'ref-1'],
+    ['the card it had taken out, nothing picked: the first left', undefined, ['ref-1'], visa, 'ref-2'],
+    ['every card taken out: none', undefined, ['ref-1', 'ref-2'], visa, null],
+  ])('after the picker, with %s', async (_case, choice, removes, current, expected) => {
+    const { service, picker } = setUpSheet({});
+    Object.assign(picker, { choice, removes });
+    expect((await service.chooseCard(current))?.code ?? null).toBe(expected);
   });
 });

@@ -2,11 +2,13 @@ import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { AddressbookService } from '../../addresses/addressbook.service';
 import type { ClientAddress, Order } from '../../core/api/backend-contract';
+import { OrdersService } from '../../core/api/orders.service';
 import { APP_ENVIRONMENT } from '../../core/config/app-environment';
 import { UserService } from '../../core/session/user.service';
 import { ModalPresentationService } from '../../core/ui/modal-presentation.service';
 import { AddressChoiceService } from '../address-choice.service';
 import { isExpired } from '../card-store/card-labels';
+import { CardChoiceService } from '../credit-card-picker/card-choice.service';
 import { chargedCents } from '../payment-order/order-prices';
 import { PaymentOption } from '../payment-records';
 import type { SavedCard } from '../payment-records';
@@ -43,6 +45,13 @@ export type BuyNowOutcome =
       reason: 'address' | 'total-changed' | 'refused' | 'cancelled';
     };
 
+/** What the sheet loads to sum up a purchase: the address book, the order history and the cards that can pay. */
+export interface BuyNowSheetData {
+  book: ClientAddress[];
+  orders: Order[];
+  cards: SavedCard[];
+}
+
 /** How the sheet was left: paid, or with the product to be loaded again (its stock or order changed). */
 export type BuyNowSheetExit = 'paid' | 'stock-changed' | undefined;
 
@@ -57,6 +66,8 @@ export class BuyNowService {
   private readonly userService = inject(UserService);
   private readonly paymentService = inject(PaymentService);
   private readonly addressbook = inject(AddressbookService);
+  private readonly ordersService = inject(OrdersService);
+  private readonly cardChoice = inject(CardChoiceService);
   private readonly orders = inject(BUY_NOW_ORDERS);
   private readonly addressChoice = inject(AddressChoiceService);
   private readonly storedCardPayment = inject(StoredCardPaymentService);
@@ -66,6 +77,30 @@ export class BuyNowService {
   async usableCards(): Promise<SavedCard[]> {
     const today = new Date();
     return (await this.paymentService.getSavedCards()).filter((card) => !isExpired(card, today));
+  }
+
+  /** Fails when the book or the cards cannot be read; without the history the shipping waits for the back end. */
+  async sheetData(): Promise<BuyNowSheetData> {
+    const [book, orders, cards] = await Promise.all([
+      firstValueFrom(this.addressbook.index()),
+      firstValueFrom(this.ordersService.list()).then(
+        (answer) => answer.data,
+        () => [] as Order[],
+      ),
+      this.usableCards(),
+    ]);
+    return { book, orders, cards };
+  }
+
+  /**
+   * The card the shopper picks instead of `current`, as it stands after the picker, which may have taken out
+   * cards, the chosen one too; "Nueva tarjeta" has no place in a stored-card purchase.
+   */
+  async chooseCard(current: SavedCard | null): Promise<SavedCard | null> {
+    const choice = await this.cardChoice.chooseCard();
+    const usable = await this.usableCards().catch(() => [] as SavedCard[]);
+    const wanted = choice && choice !== 'new-card' ? choice : current;
+    return usable.find((card) => card.code === wanted?.code) ?? usable[0] ?? null;
   }
 
   /** Offered to a signed-in shopper with a usable stored card and an address in the book; never on the desktop site. */

@@ -5,7 +5,7 @@ import { APP_ENVIRONMENT } from '../../core/config/app-environment';
 import { CHECKOUT_SETTINGS, type CheckoutSettings } from '../../core/config/checkout-settings';
 import { pendingOrder } from '../../testing/payment-fixtures';
 import { REDSYS_GATEWAY, RedsysGatewayWeb } from './redsys-gateway';
-import { euros } from '../payment-options/payment-options-view';
+import { euros } from '../euro-text';
 import { orderCardTotal, recalculateOrderPrice, initialPrices } from '../payment-order/order-prices';
 import { PaymentOption } from '../payment-records';
 import { RedsysPaymentService, gatewayAmount } from './redsys-payment.service';

@@ -5,26 +5,8 @@ import {
   type OptionsView,
   initialOptionsState,
   optionsView,
-  qualifiesForCashOnDelivery,
-  qualifiesForHomeDelivery,
   storedCardConfirmation,
 } from './payment-options-view';
-
-describe('address qualification', () => {
-  it.each<[string, Order['address'], boolean, boolean]>([
-    ['Madrid', madridAddress(), true, true],
-    ['Las Palmas (35)', madridAddress({ province_id: 35 }), true, true],
-    ['province 36', madridAddress({ province_id: 36 }), true, false],
-    ['province 40', madridAddress({ province_id: 40 }), true, false],
-    ['Portugal', madridAddress({ country_id: 171, province_id: null }), false, false],
-    ['no address', null, false, false],
-    ['an absent address', undefined, false, false],
-  ])('%s', (_case, address, home, cash) => {
-    const order = pendingOrder({ address });
-    expect(qualifiesForHomeDelivery(order)).toBe(home);
-    expect(qualifiesForCashOnDelivery(order)).toBe(cash);
-  });
-});
 
 describe('what the options area offers', () => {
   const both = { credit_card_enabled: true, bizum_payment_enabled: true };

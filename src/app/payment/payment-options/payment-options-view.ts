@@ -1,29 +1,13 @@
-import { formatCurrency } from '@angular/common';
 import type { AppStatus, Order } from '../../core/api/backend-contract';
-import { SPAIN_COUNTRY_ID } from '../../core/api/backend-contract';
 import { hasNumericCardNumber } from '../card-store/card-labels';
+import { qualifiesForCashOnDelivery, qualifiesForHomeDelivery } from '../delivery-rules';
+import { centsInEuros, euros } from '../euro-text';
 import { chargedCents } from '../payment-order/order-prices';
 import { NO_PAYMENT_OPTION, PaymentOption, type SavedCard } from '../payment-records';
 
-/** Provinces without cash on delivery (the Canary Islands). */
-const NO_CASH_ON_DELIVERY_PROVINCES = new Set([36, 40]);
-
-export function qualifiesForHomeDelivery(order: Order): boolean {
-  return !!order.address && order.address.country_id === SPAIN_COUNTRY_ID;
-}
-
-export function qualifiesForCashOnDelivery(order: Order): boolean {
-  const province = order.address?.province_id;
-  return (
-    qualifiesForHomeDelivery(order) && !(typeof province === 'number' && NO_CASH_ON_DELIVERY_PROVINCES.has(province))
-  );
-}
-
-export const euros = (amount: number): string => formatCurrency(amount, 'es-ES', '€', 'EUR');
-
 /** What a card payment charges, as the stored-card confirmation shows it: goods and shipping, if any. */
 export function cardPaymentPrice(order: Order): string {
-  return euros(chargedCents(order, PaymentOption.PAYMENT_OPTION_CREDIT_CARD) / 100);
+  return centsInEuros(chargedCents(order, PaymentOption.PAYMENT_OPTION_CREDIT_CARD));
 }
 
 export function storedCardConfirmation(order: Order, card: SavedCard): string {

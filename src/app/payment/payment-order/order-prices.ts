@@ -1,8 +1,5 @@
-import type { Order } from '../../core/api/backend-contract';
+import { bizumCommissionCents, type Order } from '../../core/api/backend-contract';
 import { NO_PAYMENT_OPTION, PaymentOption } from '../payment-records';
-
-/** Bizum's surcharge on the goods, in percent. */
-export const BIZUM_COMMISSION_PERCENT = 2;
 
 /**
  * Euros as whole cents, rounded once, half up. The product with 100 is first cut to 12 significant digits, so that
@@ -12,9 +9,9 @@ export function euroCents(euros: number): number {
   return Math.round(Number((euros * 100).toPrecision(12)));
 }
 
-/** The surcharge of a Bizum payment in whole cents, from the goods' cents, half up. */
-export function bizumCommissionCents(order: Order): number {
-  return Math.round((euroCents(order.total_price) * BIZUM_COMMISSION_PERCENT) / 100);
+/** The surcharge of a Bizum payment for the order, in whole cents. */
+export function orderBizumCommissionCents(order: Order): number {
+  return bizumCommissionCents(euroCents(order.total_price));
 }
 
 /** What one order card shows and adds on top of the goods. `null` shipping: cash on delivery replaced it. */
@@ -44,7 +41,7 @@ export function recalculateOrderPrice(order: Order, state: OrderPriceState, opti
         currentShippingPrice: order.shipping_price,
         currentCashOnDeliveryPrice: 0,
         // Whole cents, so that the card shows exactly what the gateway charges.
-        bizumCommission: bizumCommissionCents(order) / 100,
+        bizumCommission: orderBizumCommissionCents(order) / 100,
       };
     case PaymentOption.PAYMENT_OPTION_CREDIT_CARD:
     case NO_PAYMENT_OPTION:

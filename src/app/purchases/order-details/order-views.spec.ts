@@ -87,17 +87,22 @@ describe('the order views', () => {
   });
 
   it.each([
-    ['cash on delivery 40 + 3', { payment_status: 4 }, null, 'Gastos pago contrareembolso: 3,00 €', 'Total: 43,00 €'],
-    ['card with shipping 5', { payment_status: 1 }, 'Gastos de envío: 5,00 €', null, 'Total: 40,00 €'],
-    ['pick-up in the shop', { payment_status: 3 }, null, null, 'Total: 40,00 €'],
-    ['no shipping rate', { payment_status: 1, shipping_price: -1 }, null, null, 'Total: 40,00 €'],
-  ])('the details footer, %s', async (_case, changes, shipping, cod, total) => {
+    [
+      'cash on delivery 40 + 3',
+      { payment_status: 4 },
+      [null, null, 'Gastos pago contrareembolso: 3,00 €', 'Total: 43,00 €'],
+    ],
+    ['card with shipping 5', { payment_status: 1 }, ['Gastos de envío: 5,00 €', null, null, 'Total: 40,00 €']],
+    [
+      'Bizum: 30 of goods, 5 of shipping and 0,60 of commission in the 35,60 paid',
+      { payment_status: 5, commission: 0.6, total_price: 35.6 },
+      ['Gastos de envío: 5,00 €', 'Incremento pago Bizum (2%): 0,60 €', null, 'Total: 35,60 €'],
+    ],
+    ['pick-up in the shop', { payment_status: 3 }, [null, null, null, 'Total: 40,00 €']],
+    ['no shipping rate', { payment_status: 1, shipping_price: -1 }, [null, null, null, 'Total: 40,00 €']],
+  ])('the details footer, %s', async (_case, changes, lines) => {
     const details = await shown(OrderDetailsComponent, { order: order(changes) });
-    expect([details.part('shipping-charge'), details.part('cod-charge'), details.part('order-total')]).toEqual([
-      shipping,
-      cod,
-      total,
-    ]);
+    expect(['shipping-charge', 'bizum-commission', 'cod-charge', 'order-total'].map(details.part)).toEqual(lines);
   });
 
   it('the details: their wordings, the address only when there is one, a card per line and the shop', async () => {

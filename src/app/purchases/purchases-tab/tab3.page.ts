@@ -23,7 +23,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { ViewWillEnter } from '@ionic/angular';
-import { filter, map } from 'rxjs';
+import { filter } from 'rxjs';
 import { UserService } from '../../core/session/user.service';
 import { TabsPage } from '../../core/shell/tabs/tabs.page';
 import { LoadFailureComponent } from '../../core/ui/load-failure/load-failure.component';
@@ -31,19 +31,18 @@ import { MessagesService } from '../../core/ui/messages.service';
 import { PullRefreshComponent } from '../../core/ui/pull-refresh/pull-refresh.component';
 import { SharedService } from '../../core/ui/shared.service';
 import type { CartProduct } from '../cart-records';
-import { CartService, sameLine } from '../cart.service';
+import { CartService } from '../cart.service';
 import { CheckoutService } from '../checkout/checkout.service';
-import { OrdersService } from '../../core/api/orders.service';
 import { PaymentOrderComponent } from '../../payment/payment-order/payment-order.component';
 import { PreviousOrderComponent } from '../previous-order/previous-order.component';
 import { ShoppingCartComponent } from '../shopping-cart/shopping-cart.component';
-import { OrderList } from './order-list';
 import {
   checkoutButtonText,
   pendingOrdersNotice,
   pendingPaymentsHeading,
   previousOrdersHeading,
 } from './purchases-texts';
+import { ShopperOrdersService } from './shopper-orders.service';
 
 export type PurchasesSegment = 'cart' | 'orders';
 
@@ -69,11 +68,12 @@ export type PurchasesSegment = 'cart' | 'orders';
   ],
   templateUrl: './tab3.page.html',
   styleUrl: './tab3.page.scss',
+  providers: [ShopperOrdersService],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class Tab3Page implements ViewWillEnter {
   private readonly cartService = inject(CartService);
-  private readonly ordersService = inject(OrdersService);
+  private readonly orders = inject(ShopperOrdersService);
   private readonly userService = inject(UserService);
   private readonly sharedService = inject(SharedService);
   private readonly checkout = inject(CheckoutService);
@@ -81,18 +81,9 @@ export class Tab3Page implements ViewWillEnter {
   private readonly route = inject(ActivatedRoute);
   private readonly currency = new CurrencyPipe(inject(LOCALE_ID));
 
-  private readonly pendingList = new OrderList(
-    () => this.userService.getPaymentPendingOrders(),
-    'orders waiting for payment',
-  );
-  private readonly previousList = new OrderList(
-    () => this.ordersService.list().pipe(map((answer) => answer.data)),
-    'orders',
-  );
-
   readonly segmentValue = signal<PurchasesSegment>('cart');
-  readonly pendingPaymentsOrders = this.pendingList.orders;
-  readonly oldOrders = this.previousList.orders;
+  readonly pendingPaymentsOrders = this.orders.pending;
+  readonly oldOrders = this.orders.previous;
   /** The screen's copy of the cart lines, reread from the store whenever the store may have changed. */
   readonly currentCartProducts = signal<CartProduct[]>([]);
 
@@ -106,30 +97,15 @@ export class Tab3Page implements ViewWillEnter {
   protected readonly pendingHeading = computed(() => pendingPaymentsHeading(this.pendingPaymentsOrders().length));
   protected readonly pendingNotice = computed(() => pendingOrdersNotice(this.pendingPaymentsOrders().length));
   protected readonly previousHeading = computed(() => previousOrdersHeading(this.oldOrders().length));
-  protected readonly pendingFailed = this.pendingList.failed;
-  protected readonly previousFailed = this.previousList.failed;
-  protected readonly ordersLoading = computed(
-    () =>
-      (this.pendingList.firstLoading() || this.previousList.firstLoading()) &&
-      this.pendingPaymentsOrders().length === 0 &&
-      this.oldOrders().length === 0,
-  );
-
-  private readonly startupEnded = signal(false);
-  /** Whose orders the lists hold: nobody known before the start-up has restored the stored user. */
-  private readonly shopper = computed(() =>
-    this.startupEnded() ? (this.userService.currentUser()?.access_token ?? null) : undefined,
-  );
+  protected readonly pendingFailed = this.orders.pendingFailed;
+  protected readonly previousFailed = this.orders.previousFailed;
+  protected readonly ordersLoading = this.orders.firstLoading;
 
   constructor() {
     this.rereadCart();
-    void this.userService.waitForStartupLoad().then(() => this.startupEnded.set(true));
+    // Signed out, only the cart half is left to show.
     effect(() => {
-      const shopper = this.shopper();
-      if (shopper === undefined) {
-        return;
-      }
-      untracked(() => this.shopperChanged(shopper));
+      if (this.orders.signedOut()) this.segmentValue.set('cart');
     });
     // Any write to the cart through its store (a product added, a checkout, a clean-up) reaches the copy at once.
     effect(() => {
@@ -159,11 +135,11 @@ export class Tab3Page implements ViewWillEnter {
   };
 
   reloadPendingOrders(): Promise<void> {
-    return this.userService.currentUser() ? this.pendingList.reload() : Promise.resolve();
+    return this.orders.reloadPending();
   }
 
   reloadOrders(): Promise<void> {
-    return this.userService.currentUser() ? this.previousList.reload() : Promise.resolve();
+    return this.orders.reloadPrevious();
   }
 
   /** What the pending order card reports when the shopper cancelled its order. */
@@ -182,11 +158,11 @@ export class Tab3Page implements ViewWillEnter {
   }
 
   incQuantity(line: CartProduct): void {
-    this.changeQuantity(line, 1);
+    this.currentCartProducts.set(this.cartService.changeQuantity(line, 1));
   }
 
   decQuantity(line: CartProduct): void {
-    this.changeQuantity(line, -1);
+    this.currentCartProducts.set(this.cartService.changeQuantity(line, -1));
   }
 
   removeProduct(line: CartProduct): Promise<void> {
@@ -225,28 +201,5 @@ export class Tab3Page implements ViewWillEnter {
 
   private rereadCart(): void {
     this.currentCartProducts.set(this.cartService.getCurrentCart());
-  }
-
-  /** Changes the line as the store holds it now, so a stale copy never overwrites a newer cart. */
-  private changeQuantity(line: CartProduct, delta: number): void {
-    const cart = this.cartService.getCurrentCart();
-    const stored = cart.find((candidate) => sameLine(candidate, line));
-    if (stored) {
-      stored.quantity = Math.max(1, stored.quantity + delta);
-      this.cartService.setCurrentCart(cart);
-    }
-    this.currentCartProducts.set(cart);
-  }
-
-  /** A previous shopper's orders never stay on a shared phone; a new one gets their own. */
-  private shopperChanged(shopper: string | null): void {
-    this.pendingList.clear();
-    this.previousList.clear();
-    if (shopper === null) {
-      this.segmentValue.set('cart');
-      return;
-    }
-    void this.reloadPendingOrders();
-    void this.reloadOrders();
   }
 }

@@ -50,6 +50,7 @@ export function order(changes: Partial<Order> = {}): Order {
     shipping_price: 5,
     cash_on_delivery_price: 3,
     payment_status: 1,
+    commission: 0,
     status: 3,
     created_at: Date.UTC(2025, 4, 14, 10, 30) / 1000,
     store: shop,
