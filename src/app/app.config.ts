@@ -19,6 +19,7 @@ import { HomeListsPrefetch } from './catalogue/home/home-lists-prefetch';
 import { apiAnswerInterceptor } from './core/api/api-answer.interceptor';
 import { httpErrorInterceptor } from './core/shell/http-error.interceptor';
 import { IdlePreloading } from './core/shell/idle-preloading';
+import { platformPushAnimation } from './core/shell/push-animation';
 import { NativeNavigationService } from './core/shell/native-navigation/native-navigation.service';
 import { DialogNaming } from './core/ui/dialog-naming';
 import { OverlayRootGuard } from './core/ui/overlay-root-guard';
@@ -39,7 +40,7 @@ export const appConfig: ApplicationConfig = {
     provideZonelessChangeDetection(),
     provideDesktopSiteClass(),
     // Modal properties reach the components as real inputs, so signal inputs work in modals.
-    provideIonicAngular({ useSetInputAPI: true }),
+    provideIonicAngular({ useSetInputAPI: true, navAnimation: platformPushAnimation }),
     // Screens left by forward navigation stay alive and are shown again, not rebuilt.
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     // The screens opened next are fetched once the first one is idle.

@@ -13,12 +13,17 @@ export const DESKTOP_LAYOUT_MIN_WIDTH = 992;
 export class DesktopLayoutService {
   private readonly platform = inject(Platform);
   private readonly desktop = inject(APP_ENVIRONMENT).desktop;
-  private readonly windowWidth = signal(this.platform.width());
+  /** Counts the window's resizes; the width itself is read only when asked for, since reading it forces a layout. */
+  private readonly resizes = signal(0);
 
-  readonly isMobile = computed(() => this.platform.is('mobile') || this.windowWidth() < DESKTOP_LAYOUT_MIN_WIDTH);
+  readonly isMobile = computed(() => {
+    this.resizes();
+    return this.platform.is('mobile') || this.platform.width() < DESKTOP_LAYOUT_MIN_WIDTH;
+  });
+  /** Never true in the phone build, which then never measures the window. */
   readonly wide = computed(() => this.desktop && !this.isMobile());
 
   constructor() {
-    window.addEventListener('resize', () => this.windowWidth.set(this.platform.width()), { passive: true });
+    window.addEventListener('resize', () => this.resizes.update((count) => count + 1), { passive: true });
   }
 }

@@ -15,12 +15,13 @@ function entries(count: number): GalleryEntry[] {
 
 interface Setup {
   count: number;
+  firstOnly?: boolean;
   desktop?: boolean;
   width?: number;
   mobile?: boolean;
 }
 
-async function gallery({ count, desktop = false, width = 390, mobile = true }: Setup) {
+async function gallery({ count, firstOnly = false, desktop = false, width = 390, mobile = true }: Setup) {
   const created: Array<{ injector: Injector; cssClass: string; mode: string }> = [];
   const modal = { present: vi.fn(() => Promise.resolve()) };
   TestBed.configureTestingModule({
@@ -57,6 +58,7 @@ async function gallery({ count, desktop = false, width = 390, mobile = true }: S
   );
   fixture.componentRef.setInput('title', 'Vestido Aurora');
   fixture.componentRef.setInput('entries', shown);
+  fixture.componentRef.setInput('firstOnly', firstOnly);
   await fixture.whenStable();
   const host: HTMLElement = fixture.nativeElement;
   const tiles = () => [...host.querySelectorAll<HTMLButtonElement>('button.tile')];
@@ -110,6 +112,19 @@ describe('app-image-gallery', () => {
     expect(opening).toEqual({ entries: shown, title: 'Vestido Aurora', currentIndex: 1 });
     expect(opening.entries).not.toBe(shown);
     expect(created[0]).toMatchObject({ cssClass: 'modal-gallery', mode: 'ios' });
+  });
+
+  it.each([
+    [2, 2],
+    [4, 1],
+  ])('while drawing its first frame, with %i entries shows %i tile(s) and no "Ver más fotos"', async (count, shown) => {
+    const { fixture, host, tiles } = await gallery({ count, firstOnly: true });
+    expect(tiles().length).toBe(shown);
+    expect(host.textContent).not.toContain('Ver más fotos');
+    fixture.componentRef.setInput('firstOnly', false);
+    await fixture.whenStable();
+    expect(tiles().length).toBe(Math.min(count, 3));
+    expect(host.textContent?.includes('Ver más fotos')).toBe(count > 3);
   });
 
   it('shows the offer badges over the block', async () => {

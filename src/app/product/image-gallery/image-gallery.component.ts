@@ -30,6 +30,11 @@ export class ImageGalleryComponent {
   readonly product = input<Product | null | undefined>();
   readonly title = input('');
   readonly entries = input<GalleryEntry[]>([]);
+  /**
+   * In the one-plus-two layout, only the first tile, in the frame that starts the page's push: the other two and
+   * "Ver más fotos" follow a frame later, so that the first frame builds less. Their half keeps its place.
+   */
+  readonly firstOnly = input(false);
 
   private readonly injector = inject(Injector);
   private readonly desktopLayout = inject(DesktopLayoutService);

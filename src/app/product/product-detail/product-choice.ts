@@ -1,4 +1,5 @@
-import type { ColorAndStockIndexes, Product } from '../../catalogue/catalogue-records';
+import type { ColorAndStockIndexes, Product, ProductStock } from '../../catalogue/catalogue-records';
+import { getMinPrice } from '../../shared/price-offer-label/lowest-price';
 import type { ProductsService } from '../../catalogue/products.service';
 import type { GalleryEntry } from '../image-gallery/gallery-entry';
 
@@ -72,4 +73,30 @@ export function galleryEntries(
   const color = product.colors[colorIndex ?? 0];
   const entries = (color?.resources ?? []).map((src) => ({ label: color.color_name, src }));
   return contactImages ? [...entries, ...entries, ...entries] : entries;
+}
+
+/** A collection or category button under the description. */
+export interface ProductLink {
+  kind: 'colecciones' | 'categorias';
+  id: number;
+  name: string;
+}
+
+/** The product's collections, then its categories, each in the product's order. */
+export function productLinks(product: Product | null | undefined): ProductLink[] {
+  if (!product) {
+    return [];
+  }
+  return [
+    ...(product.collections ?? []).map(({ id, name }) => ({ kind: 'colecciones' as const, id, name })),
+    ...(product.categories ?? []).map(({ id, name }) => ({ kind: 'categorias' as const, id, name })),
+  ];
+}
+
+/** The price a share names: the chosen size's, else the lowest one the page shows; none without a product. */
+export function sharedPrice(product: Product | null | undefined, size: ProductStock | undefined): number | null {
+  if (!product) {
+    return null;
+  }
+  return size ? size.price_with_offers_apply : getMinPrice(product);
 }

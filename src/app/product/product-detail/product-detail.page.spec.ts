@@ -60,6 +60,8 @@ interface Options {
   navigationState?: Record<string, unknown>;
   /** Whether "Comprar ya" is offered, and how its sheet is left. */
   buyNow?: { offered: boolean; exit?: 'paid' | 'stock-changed' };
+  /** Whether Ionic reports the end of the push before the test starts. */
+  entered?: boolean;
 }
 
 async function openDetail({
@@ -70,6 +72,7 @@ async function openDetail({
   answer = demoProduct(),
   navigationState,
   buyNow = { offered: false },
+  entered = true,
 }: Options = {}) {
   const buyNowService = {
     isOffered: vi.fn().mockResolvedValue(buyNow.offered),
@@ -143,7 +146,8 @@ async function openDetail({
     .subscribe((message) => messages.push(message));
   const http = TestBed.inject(HttpTestingController);
   const fixture: ComponentFixture<ProductDetailPage> = TestBed.createComponent(ProductDetailPage);
-  const request = http.expectOne((candidate) => candidate.url.startsWith('http'));
+  // With a card's record on screen, the page asks the back end only after its first frame.
+  const request = await vi.waitFor(() => http.expectOne((candidate) => candidate.url.startsWith('http')));
   if (answer === 'pending') {
     // Answered by the test itself.
   } else if (answer === 'failure') {
@@ -152,6 +156,11 @@ async function openDetail({
     request.flush({ data: answer });
   }
   await fixture.whenStable();
+  if (entered) {
+    // What lies below the fold is drawn once the push has ended, which Ionic reports to the page.
+    fixture.componentInstance.ionViewDidEnter();
+    await fixture.whenStable();
+  }
 
   const host: HTMLElement = fixture.nativeElement;
   const text = () => host.textContent?.replace(/\s+/g, ' ') ?? '';
@@ -423,6 +432,51 @@ describe('app-product-detail', () => {
     await vi.waitFor(() => expect(shared.presentModal).toHaveBeenCalled());
   });
 
+  describe('drawn in stages', () => {
+    const parts = (host: HTMLElement) => ({
+      name: host.querySelector('[data-testid="product-name"]')?.textContent,
+      price: host.querySelector('app-price-offer-label')?.textContent?.includes('20,00'),
+      cartButton: host.querySelector('[data-testid="add-to-cart"]') !== null,
+      description: host.querySelector('[data-testid="product-description"]') !== null,
+      links: host.textContent?.includes('Otoño en París'),
+      swatches: host.querySelector('[data-testid="color-0"]') !== null,
+    });
+
+    it('shows the name, the price and the cart button at once, and the rest once the push has ended', async () => {
+      const { fixture, host } = await openDetail({ entered: false });
+      expect(parts(host)).toEqual({
+        name: 'Vestido Aurora',
+        price: true,
+        cartButton: true,
+        description: false,
+        links: false,
+        swatches: false,
+      });
+      fixture.componentInstance.ionViewDidEnter();
+      await fixture.whenStable();
+      expect(parts(host)).toEqual({
+        name: 'Vestido Aurora',
+        price: true,
+        cartButton: true,
+        description: true,
+        links: true,
+        swatches: true,
+      });
+    });
+
+    it('shows the rest a second after it opened when no end of the push is reported', async () => {
+      const { fixture, host } = await openDetail({ entered: false });
+      expect(parts(host).swatches).toBe(false);
+      await vi.waitFor(
+        async () => {
+          await fixture.whenStable();
+          expect(parts(host)).toMatchObject({ description: true, links: true, swatches: true });
+        },
+        { timeout: 3000, interval: 100 },
+      );
+    });
+  });
+
   describe('opened from a card', () => {
     const cardState = (product: Product) => productDetailNavigation(product)[1].state as Record<string, unknown>;
     const shown = (fixture: ComponentFixture<ProductDetailPage>, host: HTMLElement) => ({
@@ -507,7 +561,7 @@ describe('app-product-detail', () => {
     async function entered(options: Options) {
       const opened = await openDetail(options);
       opened.fixture.componentInstance.ionViewWillEnter();
-      await new Promise((resolve) => setTimeout(resolve));
+      await vi.waitFor(() => expect(opened.buyNowService.isOffered).toHaveBeenCalled());
       await opened.fixture.whenStable();
       return opened;
     }

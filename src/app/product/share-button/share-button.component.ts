@@ -1,7 +1,4 @@
 import { ChangeDetectionStrategy, Component, LOCALE_ID, inject, input } from '@angular/core';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { addIcons } from 'ionicons';
-import { shareSocialOutline } from 'ionicons/icons';
 import appSite from '../../../environments/app-site.json';
 import type { Product } from '../../catalogue/catalogue-records';
 import { ShareSheetService } from '../../core/platform/share-sheet.service';
@@ -11,10 +8,15 @@ import { productShareContent } from './product-share';
 /** Shares a product's public address, name and price through the system share sheet, or copies the address. */
 @Component({
   selector: 'app-share-button',
-  imports: [IonIcon],
   template: `
     <button type="button" class="share" aria-label="Compartir" data-testid="share-button" (click)="share()">
-      <ion-icon name="share-social-outline" aria-hidden="true" />
+      <!-- Ionicons' "share-social-outline", drawn inline: an icon component per detail cost a part of its first frame. -->
+      <svg viewBox="0 0 512 512" width="22" height="22" aria-hidden="true" focusable="false">
+        <circle cx="128" cy="256" r="48" />
+        <circle cx="384" cy="112" r="48" />
+        <circle cx="384" cy="400" r="48" />
+        <path d="m169.83 279.53 172.34 96.94M342.17 135.53l-172.34 96.94" />
+      </svg>
     </button>
   `,
   styles: `
@@ -24,8 +26,14 @@ import { productShareContent } from './product-share';
       display: inline-block;
     }
     .share {
-      font-size: 22px;
       @include icon-button.round-icon-button;
+    }
+    svg {
+      fill: none;
+      stroke: currentColor;
+      stroke-width: 32px;
+      stroke-linecap: round;
+      stroke-linejoin: round;
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -38,10 +46,6 @@ export class ShareButtonComponent {
   private readonly shareSheet = inject(ShareSheetService);
   private readonly sharedService = inject(SharedService);
   private readonly locale = inject(LOCALE_ID);
-
-  constructor() {
-    addIcons({ shareSocialOutline });
-  }
 
   protected async share(): Promise<void> {
     const content = productShareContent(this.product(), this.price(), appSite.host, this.locale);
