@@ -1,5 +1,6 @@
 import { seriousViolations } from './support/accessibility';
 import { expect, test } from './support/fixtures';
+import { overlaysSettled } from './support/overlays';
 import { resetSandbox } from './support/sandbox';
 import { SCREEN_VISITS, visit } from './support/screens';
 
@@ -26,6 +27,9 @@ test.describe('assistive technology on every screen of the phone app', () => {
     await page.keyboard.press('Enter');
     const gallery = page.locator('ion-modal.modal-gallery');
     await expect(gallery).toBeVisible();
+    // The arrows move the slider once it has started and is on screen: a key pressed while the modal still
+    // slides in is not meant for it.
+    await overlaysSettled(page);
     const current = gallery.locator('button.thumbnail[aria-current="true"]');
     const first = await current.getAttribute('data-testid');
 

@@ -11,7 +11,14 @@ import {
 } from '../src/pictures/picture-paths';
 import { MAINLAND_SHIPPING } from '../src/orders/delivery-prices';
 import { searchDocument } from '../src/catalogue/search-document';
-import { buildCatalogue, CATEGORIES, COLLECTIONS } from './catalogue';
+import {
+  buildCatalogue,
+  CATEGORIES,
+  COLLECTIONS,
+  type SeedCategory,
+  type SeedCollection,
+  type SeedProductColor,
+} from './catalogue';
 import { COUNTRIES, PROVINCES } from './places';
 
 export const DEMO_USER = {
@@ -67,29 +74,30 @@ function seedPlaces(db: Db): void {
   db.prepare("INSERT INTO sequences (name, value) VALUES ('order_number', ?)").run(FIRST_ORDER_NUMBER);
 }
 
+const categoryPictures = (entry: SeedCategory) => [categoryPicturePath(entry.kinds[0] ?? 'dress', entry.hex)];
+const collectionPictures = (entry: SeedCollection) => [collectionPicturePath(entry.motif, entry.hex)];
+const colourPictures = ({ resources, color }: SeedProductColor) =>
+  resources?.views.map((view) => productPicturePath({ ...resources, hex: color.hex, view })) ?? [];
+
+/** The paths of every picture the seed of `productCount` products shows (their thumbnails aside). */
+export function seededPicturePaths(productCount: number): Set<string> {
+  return new Set([
+    ...CATEGORIES.flatMap(categoryPictures),
+    ...COLLECTIONS.flatMap(collectionPictures),
+    ...buildCatalogue(productCount).flatMap((product) => product.colors.flatMap(colourPictures)),
+  ]);
+}
+
 function seedCatalogue(db: Db, productCount: number): void {
   const category = db.prepare('INSERT INTO categories (id, name, resources, offers, position) VALUES (?, ?, ?, ?, ?)');
   CATEGORIES.forEach((entry, position) => {
-    const kind = entry.kinds[0] ?? 'dress';
-    category.run(
-      entry.id,
-      entry.name,
-      JSON.stringify([categoryPicturePath(kind, entry.hex)]),
-      JSON.stringify(entry.offers),
-      position,
-    );
+    category.run(entry.id, entry.name, JSON.stringify(categoryPictures(entry)), JSON.stringify(entry.offers), position);
   });
   const collection = db.prepare(
     'INSERT INTO collections (id, name, resources, offers, position) VALUES (?, ?, ?, ?, ?)',
   );
   COLLECTIONS.forEach((entry, position) => {
-    collection.run(
-      entry.id,
-      entry.name,
-      JSON.stringify([collectionPicturePath(entry.motif, entry.hex)]),
-      '[]',
-      position,
-    );
+    collection.run(entry.id, entry.name, JSON.stringify(collectionPictures(entry)), '[]', position);
   });
 
   const product = db.prepare(
@@ -117,11 +125,7 @@ function seedCatalogue(db: Db, productCount: number): void {
     for (const id of entry.categoryIds) inCategory.run(entry.id, id);
     for (const id of entry.collectionIds) inCollection.run(entry.id, id);
     entry.colors.forEach((c, position) => {
-      const pictures = c.resources
-        ? c.resources.views.map((view) =>
-            productPicturePath({ kind: c.resources!.kind, pattern: c.resources!.pattern, hex: c.color.hex, view }),
-          )
-        : [];
+      const pictures = colourPictures(c);
       const resources =
         c.withVideo === 'first'
           ? [VIDEO_PATH, ...pictures]

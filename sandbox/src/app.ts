@@ -18,6 +18,7 @@ import {
 import { compareVersions } from '../../src/app/core/config/version-compare';
 import {
   DEFAULT_LOG_LEVEL,
+  DEFAULT_PICTURE_CACHE_DIR,
   defaultGatewaySettings,
   defaultSettings,
   DEFAULT_PRODUCT_COUNT,
@@ -28,8 +29,10 @@ import {
 } from './config';
 import { compactSearchIndex } from './catalogue/product-records';
 import { type Db, openDatabase } from './database';
+import { PictureFiles } from './pictures/picture-files';
+import { thumbnailPath } from './pictures/picture-paths';
 import { logSerializers } from './request-log';
-import { seedDatabase } from '../seed/seed';
+import { seedDatabase, seededPicturePaths } from '../seed/seed';
 import { addSharedSchemas } from './schemas/answer-schemas';
 import { SECURITY_SCHEMES } from './schemas/operation-docs';
 import {
@@ -61,7 +64,15 @@ declare module 'fastify' {
     db: Db;
     settings: RuntimeSettings;
     gateway: GatewaySettings;
-    sandbox: { mode: SandboxMode; productCount: number; publicAddress: string; reseed: () => void };
+    sandbox: {
+      mode: SandboxMode;
+      productCount: number;
+      publicAddress: string;
+      reseed: () => void;
+      /** The paths of the seed's pictures and of their thumbnails: the only pictures there are. */
+      picturePaths: ReadonlySet<string>;
+    };
+    pictures: PictureFiles;
   }
 }
 
@@ -74,6 +85,8 @@ export interface BuildOptions {
   gateway?: Partial<GatewaySettings>;
   /** Base of the links in the outbox's e-mails. */
   publicAddress?: string;
+  /** The folder of the pictures made from the catalogue's drawings (default: under `node_modules/.cache`). */
+  pictureCacheDir?: string;
   /** pino's level for the log of requests and server errors (default `info`; `silent` writes none). */
   logLevel?: string;
   /** Where the log goes (default: standard output). */
@@ -145,7 +158,16 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     productCount,
     publicAddress: options.publicAddress ?? 'http://localhost:8787',
     reseed: seed,
+    picturePaths: new Set(
+      [...seededPicturePaths(productCount)].flatMap((picture) => [picture, thumbnailPath(picture)]),
+    ),
   });
+  app.decorate(
+    'pictures',
+    new PictureFiles(options.pictureCacheDir ?? DEFAULT_PICTURE_CACHE_DIR, {
+      warn: (message) => app.log.warn(message),
+    }),
+  );
   app.addHook('onClose', async () => db.close());
 
   // The app sends its standard JSON headers on every request, DELETEs without a body included: an empty body

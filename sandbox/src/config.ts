@@ -46,6 +46,8 @@ export interface SandboxConfig {
   host: string;
   port: number;
   dataDir: string;
+  /** Where the pictures made from the catalogue's drawings are kept, shared by every sandbox of the checkout. */
+  pictureCacheDir: string;
   mode: SandboxMode;
   productCount: number;
   settings: RuntimeSettings;
@@ -53,6 +55,9 @@ export interface SandboxConfig {
 }
 
 export const DEFAULT_PRODUCT_COUNT = 72;
+
+/** Beside the other tools' caches: `npm ci` starts it afresh, and no test or reset has to make the pictures again. */
+export const DEFAULT_PICTURE_CACHE_DIR = path.join(SANDBOX_ROOT, '..', 'node_modules', '.cache', 'lunarosa-pictures');
 
 function flag(value: string | undefined, fallback: boolean): boolean {
   if (value === undefined || value === '') return fallback;
@@ -110,6 +115,7 @@ export function configFromEnvironment(env: NodeJS.ProcessEnv = process.env): San
     host: env['SANDBOX_HOST'] || '127.0.0.1',
     port: number(env['SANDBOX_PORT'], 8787),
     dataDir: path.resolve(env['SANDBOX_DATA_DIR'] || path.join(SANDBOX_ROOT, 'data')),
+    pictureCacheDir: path.resolve(env['SANDBOX_PICTURE_CACHE_DIR'] || DEFAULT_PICTURE_CACHE_DIR),
     mode: env['SANDBOX_MODE'] === 'shared' ? 'shared' : 'development',
     productCount: Math.max(1, Math.floor(number(env['SANDBOX_PRODUCTS'], DEFAULT_PRODUCT_COUNT))),
     settings: {

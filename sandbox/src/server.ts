@@ -1,6 +1,7 @@
 import path from 'node:path';
 import { buildApp } from './app';
 import { configFromEnvironment } from './config';
+import { pictureDrawing } from './pictures/picture-paths';
 import { closeGracefully, SHUTDOWN_GRACE_MS } from './shutdown';
 import { DEMO_USER } from '../seed/seed';
 
@@ -14,6 +15,7 @@ const app = await buildApp({
   gateway: config.gateway,
   publicAddress,
   logLevel: config.logLevel,
+  pictureCacheDir: config.pictureCacheDir,
 });
 
 await app.listen({ host: config.host, port: config.port });
@@ -29,6 +31,23 @@ if (config.mode === 'development') {
   );
 }
 console.log(lines.join('\n'));
+void preparePictures();
+
+/**
+ * Makes the files of the seed's pictures that this machine has not made yet, one at a time while the sandbox already
+ * serves (a picture asked for meanwhile is made at once). Once made, they are read from the cache at every start.
+ */
+async function preparePictures(): Promise<void> {
+  const started = performance.now();
+  try {
+    const drawings = [...app.sandbox.picturePaths].flatMap((picture) => pictureDrawing(picture) ?? []);
+    const { made, found } = await app.pictures.prepare(drawings);
+    const seconds = ((performance.now() - started) / 1000).toFixed(1);
+    app.log.info(`Pictures ready in ${seconds} s: ${made} made, ${found} from ${config.pictureCacheDir}.`);
+  } catch (error) {
+    app.log.error({ err: error }, 'The pictures could not be prepared; each is made when first asked for.');
+  }
+}
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {

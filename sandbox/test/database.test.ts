@@ -3,6 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { type Db, openDatabase } from '../src/database';
+import { seedDatabase } from '../seed/seed';
 
 describe('transactions', () => {
   let db: Db;
@@ -80,5 +81,31 @@ describe('a database file', () => {
     ).toThrow(/FOREIGN KEY/);
     expect(again.prepare('SELECT id FROM countries WHERE id = 12345').get()).toBeUndefined();
     again.close();
+  });
+
+  it('renames the pictures of a shop seeded when they were SVG drawings to their JPEG files', () => {
+    const file = path.join(folder, 'sandbox.sqlite');
+    const before = openDatabase(file);
+    seedDatabase(before, 24);
+    const pictureColumns = ['categories', 'collections', 'product_colors', 'order_lines'];
+    const resources = (db: Db) =>
+      pictureColumns.map((table) =>
+        (db.prepare(`SELECT resources FROM ${table} ORDER BY id`).all() as { resources: string }[]).map(
+          (row) => row.resources,
+        ),
+      );
+    const seeded = resources(before);
+    for (const table of pictureColumns) {
+      before.prepare(`UPDATE ${table} SET resources = replace(resources, '.jpg"', '.svg"')`).run();
+    }
+    before.prepare("DELETE FROM schema_migrations WHERE name = '004_raster_pictures.sql'").run();
+    expect(resources(before).flat(2).join()).toContain('.svg"');
+    before.close();
+
+    const after = openDatabase(file);
+    expect(resources(after)).toEqual(seeded);
+    // The video keeps its name.
+    expect(seeded.flat(2).join()).toContain('/resources/videos/lookbook.mp4');
+    after.close();
   });
 });

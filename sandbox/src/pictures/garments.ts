@@ -1,7 +1,28 @@
 /**
- * The catalogue's pictures, drawn here rather than stored: every garment is a template painted in the colour of
- * the product colour it shows, so each colour gets its own pictures and the seed stays deterministic.
+ * The catalogue's pictures, drawn here rather than photographed: every garment is a template painted in the colour
+ * of the product colour it shows, so each colour gets its own pictures and the seed stays deterministic. The
+ * drawings are the sources of the JPEG files the sandbox serves (`picture-files.ts`), as a shop's photos are.
  */
+
+export interface PixelSize {
+  width: number;
+  height: number;
+}
+
+/**
+ * The pixel size of each picture file and of its thumbnail. A thumbnail fills a card of about 175 by 310 CSS pixels
+ * on a phone (a grid's product, a home card cropping a banner to a portrait), so it carries about two device pixels
+ * per CSS pixel there.
+ */
+const PICTURE_SIZES = {
+  garment: { full: { width: 800, height: 1000 }, thumbnail: { width: 400, height: 500 } },
+  banner: { full: { width: 900, height: 600 }, thumbnail: { width: 600, height: 400 } },
+} as const satisfies Record<string, { full: PixelSize; thumbnail: PixelSize }>;
+
+function sizeAttributes(shape: keyof typeof PICTURE_SIZES, thumbnail: boolean): string {
+  const { width, height } = PICTURE_SIZES[shape][thumbnail ? 'thumbnail' : 'full'];
+  return `width="${width}" height="${height}"`;
+}
 
 export const GARMENT_KINDS = [
   'dress',
@@ -125,7 +146,7 @@ export function garmentSvg(picture: GarmentPicture, thumbnail = false): string {
   const backgroundEdge = mix(hex, 'efe4da', 0.78);
   const stroke = mix(hex, '2b1d1d', 0.35);
   const mirror = view === 'back' ? ' transform="translate(400 0) scale(-1 1)"' : '';
-  const size = thumbnail ? 'width="160" height="200"' : 'width="800" height="1000"';
+  const size = sizeAttributes('garment', thumbnail);
   const viewBox = thumbnail ? VIEWBOXES.front : VIEWBOXES[view];
   const patternFill = pattern === 'plain' ? '' : `<path d="${outline.body}" fill="url(#fabric)"/>`;
   const details =
@@ -158,7 +179,7 @@ export function categorySvg(kind: GarmentKind, hex: string, thumbnail = false): 
   const background = mix(hex, 'f7f1ea', 0.8);
   const arch = mix(hex, 'f7f1ea', 0.55);
   const stroke = mix(hex, '2b1d1d', 0.35);
-  const size = thumbnail ? 'width="240" height="160"' : 'width="900" height="600"';
+  const size = sizeAttributes('banner', thumbnail);
   return [
     `<svg xmlns="http://www.w3.org/2000/svg" ${size} viewBox="0 0 600 400" role="img" aria-label="${kind}">`,
     `<rect width="600" height="400" fill="${background}"/>`,
@@ -182,7 +203,7 @@ const MOTIFS: Record<CollectionMotif, string> = {
 /** A collection's banner: a quiet motif in the collection's colour. */
 export function collectionSvg(motif: CollectionMotif, hex: string, thumbnail = false): string {
   const background = mix(hex, 'f7f1ea', 0.82);
-  const size = thumbnail ? 'width="240" height="160"' : 'width="900" height="600"';
+  const size = sizeAttributes('banner', thumbnail);
   const art = MOTIFS[motif].replaceAll('FG', `#${hex}`).replaceAll('BG', background);
   return `<svg xmlns="http://www.w3.org/2000/svg" ${size} viewBox="0 0 600 400" role="img" aria-label="${motif}"><rect width="600" height="400" fill="${background}"/>${art}</svg>`;
 }

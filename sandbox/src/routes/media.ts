@@ -1,33 +1,33 @@
 import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
-import type { FastifyReply } from 'fastify';
-import { categorySvg, collectionSvg, garmentSvg } from '../pictures/garments';
-import { parseCategoryPicture, parseCollectionPicture, parseProductPicture } from '../pictures/picture-paths';
+import { pictureDrawing } from '../pictures/picture-paths';
 import { pictureParams } from '../schemas/catalogue-requests';
 
-function sendSvg(reply: FastifyReply, svg: string | undefined) {
-  if (svg === undefined) return reply.status(404).send({ data: { message: 'Not found.' } });
-  // Pictures are drawn from their path alone, so a path always shows the same picture.
-  return reply
-    .header('Content-Type', 'image/svg+xml; charset=utf-8')
-    .header('Cache-Control', 'public, max-age=604800, immutable')
-    .send(svg);
+/** Whether an `If-None-Match` header names the entity tag (weak or strong, alone, in a list, or `*`). */
+function namesTag(ifNoneMatch: string | undefined, etag: string): boolean {
+  if (ifNoneMatch === undefined) return false;
+  return ifNoneMatch.split(',').some((entry) => {
+    const tag = entry.trim();
+    return tag === '*' || tag === etag || tag === `W/${etag}`;
+  });
 }
 
 export const mediaRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
-  for (const thumbnail of [false, true]) {
-    const base = thumbnail ? '/resources/thumbnails' : '/resources';
-    const options = { schema: { hide: true, params: pictureParams } };
-    app.get(`${base}/products/:file`, options, async (request, reply) => {
-      const picture = parseProductPicture(request.params.file);
-      return sendSvg(reply, picture && garmentSvg(picture, thumbnail));
-    });
-    app.get(`${base}/categories/:file`, options, async (request, reply) => {
-      const picture = parseCategoryPicture(request.params.file);
-      return sendSvg(reply, picture && categorySvg(picture.kind, picture.hex, thumbnail));
-    });
-    app.get(`${base}/collections/:file`, options, async (request, reply) => {
-      const picture = parseCollectionPicture(request.params.file);
-      return sendSvg(reply, picture && collectionSvg(picture.motif, picture.hex, thumbnail));
-    });
+  for (const base of ['/resources', '/resources/thumbnails']) {
+    for (const folder of ['products', 'categories', 'collections']) {
+      const options = { schema: { hide: true, params: pictureParams } };
+      app.get(`${base}/${folder}/:file`, options, async (request, reply) => {
+        const picturePath = `${base}/${folder}/${request.params.file}`;
+        // Only the catalogue's pictures exist, as on a shop's file store: any other name that parses would
+        // otherwise make and keep a file of its own.
+        const svg = app.sandbox.picturePaths.has(picturePath) ? pictureDrawing(picturePath) : undefined;
+        if (svg === undefined) return reply.status(404).send({ data: { message: 'Not found.' } });
+        // A path always shows the same drawing, and the tag names the drawing and its encoding.
+        const etag = app.pictures.etagOf(svg);
+        reply.header('Cache-Control', 'public, max-age=604800, immutable').header('ETag', etag);
+        if (namesTag(request.headers['if-none-match'], etag)) return reply.status(304).send();
+        const picture = await app.pictures.file(svg);
+        return reply.header('Content-Type', 'image/jpeg').send(picture.bytes);
+      });
+    }
   }
 };

@@ -16,7 +16,7 @@ describe('error answers', () => {
     ['a query that fails validation', 'GET', `/v1/products?page=${SECRET}&access-token=${SECRET}`, undefined, 400],
     ['a body that fails validation', 'POST', `/v1/users/login?access-token=${SECRET}`, { username: SECRET }, 400],
     ['a missing video', 'GET', `/resources/videos/${SECRET}.mp4`, undefined, 404],
-    ['a missing picture', 'GET', `/resources/products/${SECRET}.svg`, undefined, 404],
+    ['a missing picture', 'GET', `/resources/products/${SECRET}.jpg`, undefined, 404],
     ['a dead token', 'GET', `/v1/favorites?access-token=${SECRET}`, undefined, 401],
     ['an unknown confirmation link', 'GET', `/__sandbox/confirm?token=${SECRET}`, undefined, 404],
   ] as const)(

@@ -1,28 +1,89 @@
+import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
 import { call, useApp } from '../app-fixture';
 
 describe('media and the demo catalogue', () => {
   const fixture = useApp();
 
-  it('serves every seeded picture and its thumbnail as SVG, and the video as mp4', async () => {
-    const { body } = await call(fixture.app, { method: 'GET', url: '/v1/products?limit=72' });
-    const resources = new Set<string>(
-      body.data.items.flatMap((p: { colors: { resources: string[] }[] }) => p.colors.flatMap((c) => c.resources)),
+  /** Every picture path the shop hands out: its products' colours, its categories and its collections. */
+  async function shownPaths(): Promise<string[]> {
+    const answers = await Promise.all(
+      ['/v1/products?limit=72', '/v1/categories', '/v1/collections'].map((url) =>
+        call(fixture.app, { method: 'GET', url }),
+      ),
     );
-    const videos = [...resources].filter((path) => path.includes('mp4'));
+    const items = answers.flatMap(
+      ({ body }) => body.data.items as { resources?: string[]; colors?: { resources: string[] }[] }[],
+    );
+    return [
+      ...new Set(
+        items.flatMap((item) => [...(item.resources ?? []), ...(item.colors ?? []).flatMap((c) => c.resources)]),
+      ),
+    ];
+  }
+
+  it('serves the seeded pictures and their thumbnails as JPEG files of their sizes, and the video as mp4', async () => {
+    const paths = await shownPaths();
+    const videos = paths.filter((path) => path.includes('mp4'));
+    const products = paths.filter((path) => path.startsWith('/resources/products/'));
+    const groups = paths.filter((path) => /^\/resources\/(categories|collections)\//.test(path));
     expect(videos.length).toBeGreaterThan(0);
-    for (const path of [...resources].filter((p) => !p.includes('mp4')).slice(0, 40)) {
-      for (const url of [path, path.replace('resources', 'resources/thumbnails')]) {
-        const answer = await fixture.app.inject({ method: 'GET', url });
-        expect({ url, status: answer.statusCode }).toEqual({ url, status: 200 });
-        expect(answer.headers['content-type']).toContain('image/svg+xml');
-        expect(answer.headers['cache-control']).toContain('max-age');
-        expect(answer.body).toMatch(/^<svg /);
-      }
+    expect(groups).toHaveLength(12);
+    const expected = [
+      ...products.slice(0, 16).flatMap((path) => [
+        { path, width: 800, height: 1000 },
+        { path: path.replace('/resources/', '/resources/thumbnails/'), width: 400, height: 500 },
+      ]),
+      ...groups.flatMap((path) => [
+        { path, width: 900, height: 600 },
+        { path: path.replace('/resources/', '/resources/thumbnails/'), width: 600, height: 400 },
+      ]),
+    ];
+    for (const { path, width, height } of expected) {
+      const answer = await fixture.app.inject({ method: 'GET', url: path });
+      const { format, width: shownWidth, height: shownHeight } = await sharp(answer.rawPayload).metadata();
+      expect({
+        path,
+        status: answer.statusCode,
+        type: answer.headers['content-type'],
+        cache: answer.headers['cache-control'],
+        tag: answer.headers['etag'],
+        picture: { format, width: shownWidth, height: shownHeight },
+      }).toEqual({
+        path,
+        status: 200,
+        type: 'image/jpeg',
+        cache: 'public, max-age=604800, immutable',
+        tag: expect.stringMatching(/^"[0-9a-f]{64}"$/),
+        picture: { format: 'jpeg', width, height },
+      });
     }
     const video = await fixture.app.inject({ method: 'GET', url: videos[0]! });
     expect(video.statusCode).toBe(200);
     expect(video.headers['content-type']).toBe('video/mp4');
+  });
+
+  it('tells a picture from its thumbnail and from other pictures by its tag, and revalidates without the file', async () => {
+    const [first, second] = (await shownPaths()).filter((path) => path.startsWith('/resources/products/'));
+    const tagOf = async (url: string) => (await fixture.app.inject({ method: 'GET', url })).headers['etag'] as string;
+    const tag = await tagOf(first!);
+    expect(
+      new Set([tag, await tagOf(first!.replace('/resources/', '/resources/thumbnails/')), await tagOf(second!)]).size,
+    ).toBe(3);
+    expect(await tagOf(first!)).toBe(tag);
+
+    for (const ifNoneMatch of [tag, `W/${tag}`, `"other", ${tag}`]) {
+      const again = await fixture.app.inject({ method: 'GET', url: first!, headers: { 'if-none-match': ifNoneMatch } });
+      expect({ ifNoneMatch, status: again.statusCode, body: again.body, tag: again.headers['etag'] }).toEqual({
+        ifNoneMatch,
+        status: 304,
+        body: '',
+        tag,
+      });
+    }
+    const changed = await fixture.app.inject({ method: 'GET', url: first!, headers: { 'if-none-match': '"other"' } });
+    expect(changed.statusCode).toBe(200);
+    expect(changed.headers['content-type']).toBe('image/jpeg');
   });
 
   it('offers the sizes, offers and sold-out sizes a shop needs', async () => {
@@ -40,8 +101,14 @@ describe('media and the demo catalogue', () => {
 
   it.each([
     '/resources/products/../../etc/passwd',
-    '/resources/products/dress-plain-zzzzzz-front.svg',
-    '/resources/products/robot-plain-7b2d3a-front.svg',
+    '/resources/products/dress-plain-zzzzzz-front.jpg',
+    '/resources/products/robot-plain-7b2d3a-front.jpg',
+    // The name of a seeded picture before the pictures became JPEG files.
+    '/resources/categories/dress-7b2d3a.svg',
+    // Drawable, but no product of the seed has it: only the catalogue's pictures exist.
+    '/resources/products/dress-plain-123456-front.jpg',
+    '/resources/thumbnails/products/dress-plain-123456-front.jpg',
+    '/resources/thumbnails/categories/robot-7b2d3a.jpg',
   ])('does not find %s', async (url) => {
     expect((await fixture.app.inject({ method: 'GET', url })).statusCode).toBe(404);
   });

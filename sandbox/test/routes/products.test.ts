@@ -159,7 +159,7 @@ describe('one product, favourites and the catalogue groups', () => {
     expect(categories.body.data.items).toHaveLength(8);
     expect(collections.body.data.items).toHaveLength(4);
     for (const group of [...categories.body.data.items, ...collections.body.data.items]) {
-      expect(group.resources[0]).toMatch(/^\/resources\/(categories|collections)\/.+\.svg$/);
+      expect(group.resources[0]).toMatch(/^\/resources\/(categories|collections)\/.+\.jpg$/);
     }
   });
 

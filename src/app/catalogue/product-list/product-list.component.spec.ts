@@ -64,6 +64,30 @@ describe('app-product-list', () => {
     expect(closingCards()).toBe(1);
   });
 
+  it('draws a page appended to the list a frame later, and any other list at once', async () => {
+    const firstPage = products(10);
+    const { fixture, cards } = setUp(firstPage);
+    await fixture.whenStable();
+    const names = () => cards().map((card) => card.getAttribute('aria-label'));
+
+    fixture.componentRef.setInput('products', [...firstPage, ...products(10, 11)]);
+    fixture.detectChanges();
+    expect(cards()).toHaveLength(10);
+    await fixture.whenStable();
+    expect(cards()).toHaveLength(20);
+
+    // A new search while a page waits for its frame: the new list shows, and the page never does.
+    const search = products(4, 50);
+    fixture.componentRef.setInput('products', [...firstPage, ...products(10, 11), ...products(10, 21)]);
+    fixture.detectChanges();
+    fixture.componentRef.setInput('products', search);
+    fixture.detectChanges();
+    expect(names()).toEqual(search.map((item) => item.name));
+    await fixture.whenStable();
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+    expect(names()).toEqual(search.map((item) => item.name));
+  });
+
   it('re-emits the tapped card and passes the navigation switch to every card', async () => {
     const { fixture, cards, nav } = setUp(products(3), false);
     const picked: number[] = [];
