@@ -9,13 +9,15 @@ const children = new Set();
 export function startChild(name, command, args, options = {}) {
   const child = spawn(command, args, { ...options, detached: true, stdio: ['ignore', 'pipe', 'pipe'] });
   const output = [];
+  const listeners = new Set();
   const keep = (chunk) => {
     output.push(String(chunk));
     if (output.length > 200) output.shift();
+    for (const listener of listeners) listener(String(chunk));
   };
   child.stdout.on('data', keep);
   child.stderr.on('data', keep);
-  const handle = { name, child, output, exited: false };
+  const handle = { name, child, output, listeners, exited: false };
   child.once('exit', () => {
     handle.exited = true;
     children.delete(handle);
@@ -68,6 +70,34 @@ export async function waitForAddress(address, handle, timeoutMs) {
   throw new Error(
     `${handle.name} did not answer ${address} within ${timeoutMs} ms:\n${handle.output.join('').slice(-2000)}`,
   );
+}
+
+/** Waits until a line of `handle`'s output matches `pattern`, failing when it exits first or the time runs out. */
+export function waitForOutput(handle, pattern, timeoutMs) {
+  return new Promise((resolve, reject) => {
+    let seen = '';
+    const finish = (error) => {
+      clearTimeout(timer);
+      handle.listeners.delete(listen);
+      handle.child.off('exit', exited);
+      if (error) reject(error);
+      else resolve();
+    };
+    const listen = (chunk) => {
+      // A line may arrive in two chunks: keep the unfinished end.
+      seen = (seen + chunk).split('\n').slice(-2).join('\n');
+      if (pattern.test(seen) || pattern.test(chunk)) finish();
+    };
+    const exited = () => finish(new Error(`${handle.name} stopped:\n${handle.output.join('').slice(-2000)}`));
+    const timer = setTimeout(
+      () => finish(new Error(`${handle.name} printed nothing like ${pattern} within ${timeoutMs} ms`)),
+      timeoutMs,
+    );
+    if (handle.output.some((chunk) => pattern.test(chunk))) return finish();
+    if (handle.exited) return exited();
+    handle.listeners.add(listen);
+    handle.child.once('exit', exited);
+  });
 }
 
 /** Whether nothing listens on `port` of the loopback address. */

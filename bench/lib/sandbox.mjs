@@ -2,12 +2,22 @@
 // a build pointed at that port when the port the build was made for is taken.
 import { cpSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { freePort, isPortFree, startChild, waitForAddress } from './processes.mjs';
+import { freePort, isPortFree, startChild, waitForAddress, waitForOutput } from './processes.mjs';
 
 /** The port the sandbox builds talk to. */
 export const BUILT_SANDBOX_PORT = 8787;
 
-/** Starts the sandbox with `products` products; resolves to its port once it answers. */
+/**
+ * How long the sandbox may take to make its product pictures on a machine that has none of them yet (2,000 products
+ * take about two minutes there; a few tenths of a second once made).
+ */
+const PICTURES_TIMEOUT_MS = 10 * 60 * 1000;
+
+/**
+ * Starts the sandbox with `products` products; resolves to its port once it answers and its pictures are made: on
+ * a machine that has not made them yet it renders them in the background, which would load the processor while a
+ * benchmark measures, and a shop's photos are files that are there before anybody asks.
+ */
 export async function startSandbox({ repoRoot, dataDir, products }) {
   const port = (await isPortFree(BUILT_SANDBOX_PORT)) ? BUILT_SANDBOX_PORT : await freePort();
   const child = startChild('The sandbox', process.execPath, ['--import', 'tsx', 'sandbox/src/server.ts'], {
@@ -20,7 +30,11 @@ export async function startSandbox({ repoRoot, dataDir, products }) {
       SANDBOX_DATA_DIR: dataDir,
     },
   });
+  const picturesReady = waitForOutput(child, /Pictures ready in|pictures could not be prepared/, PICTURES_TIMEOUT_MS);
+  // Awaited below; if the sandbox fails to answer first, that failure is the one reported.
+  picturesReady.catch(() => undefined);
   await waitForAddress(`http://127.0.0.1:${port}/v1/status`, child, 90000);
+  await picturesReady;
   return port;
 }
 
