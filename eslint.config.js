@@ -111,6 +111,7 @@ const typedLinting = {
       './sandbox/tsconfig.json',
       './scripts/tsconfig.json',
       './site-server/tsconfig.json',
+      './contract/tsconfig.json',
     ],
     tsconfigRootDir: __dirname,
   },
@@ -161,9 +162,10 @@ module.exports = tseslint.config(
     rules: {},
   },
   {
-    // The browser tests, the benchmark's tools, the sandbox back end, the site server and the scripts run on Node,
-    // outside the app.
+    // The browser tests, the benchmark's tools, the sandbox back end, the site server, the contract's tests and the
+    // scripts run on Node, outside the app.
     files: [
+      'contract/**/*.ts',
       'e2e/**/*.ts',
       'bench/**/*.mjs',
       'sandbox/**/*.ts',

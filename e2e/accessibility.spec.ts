@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import type { Product } from '../src/app/core/api/backend-contract';
+import type { Product } from '@lunarosa/contract';
 import { expect, test } from './support/fixtures';
 import { boxes, closeSignInInvitation, contrastProblems } from './support/measure';
 import { SANDBOX_URL, resetSandbox } from './support/sandbox';

@@ -1,5 +1,5 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
-import type { ClientAddressRequest, User } from '../src/app/core/api/backend-contract';
+import type { ClientAddressRequest, User } from '@lunarosa/contract';
 import { pick } from './support/address-form';
 import { expect, test } from './support/fixtures';
 import { SANDBOX_URL, resetSandbox } from './support/sandbox';

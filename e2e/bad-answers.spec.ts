@@ -1,4 +1,4 @@
-import type { Product } from '../src/app/core/api/backend-contract';
+import type { Product } from '@lunarosa/contract';
 import type { Page } from '@playwright/test';
 import { BAD_ANSWERS, answerBadly, watchTrouble } from './support/bad-answers';
 import { expect, test } from './support/fixtures';

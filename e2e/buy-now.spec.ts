@@ -1,5 +1,5 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
-import type { PagedList, Product, User } from '../src/app/core/api/backend-contract';
+import type { PagedList, Product, User } from '@lunarosa/contract';
 import { expect, test } from './support/fixtures';
 import { contrastProblems, layoutFaults } from './support/measure';
 import { overlaysSettled } from './support/overlays';

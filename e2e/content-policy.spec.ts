@@ -1,4 +1,4 @@
-import type { Product } from '../src/app/core/api/backend-contract';
+import type { Product } from '@lunarosa/contract';
 import { watchPolicyBreaches } from './support/content-policy';
 import { expect, test } from './support/fixtures';
 import { resetSandbox } from './support/sandbox';

@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import type { Order, Product } from '../src/app/core/api/backend-contract';
+import type { Order, Product } from '@lunarosa/contract';
 import { expect, test } from './support/fixtures';
 import { createPendingOrder, sizeWithUnits } from './support/orders';
 import { SANDBOX_URL, resetSandbox } from './support/sandbox';

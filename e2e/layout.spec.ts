@@ -1,6 +1,6 @@
 import type { Browser, Page } from '@playwright/test';
 import { PHONE_APP_URL } from '../playwright.config';
-import type { Product } from '../src/app/core/api/backend-contract';
+import type { Product } from '@lunarosa/contract';
 import { expect, test } from './support/fixtures';
 import { boxes, closeSignInInvitation, overlap } from './support/measure';
 import { SANDBOX_URL, resetSandbox } from './support/sandbox';

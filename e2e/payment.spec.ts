@@ -1,5 +1,5 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
-import type { Order, User } from '../src/app/core/api/backend-contract';
+import type { Order, User } from '@lunarosa/contract';
 import { expect, test } from './support/fixtures';
 import { createPendingOrder, pastOrders, pendingOrders, sizeWithUnits } from './support/orders';
 import { SANDBOX_URL, resetSandbox } from './support/sandbox';

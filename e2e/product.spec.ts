@@ -1,5 +1,5 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
-import type { Product } from '../src/app/core/api/backend-contract';
+import type { Product } from '@lunarosa/contract';
 import { expect, test } from './support/fixtures';
 import { SANDBOX_URL, resetSandbox } from './support/sandbox';
 import { signIn } from './support/session';

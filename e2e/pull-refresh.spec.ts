@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import type { PagedList, Product } from '../src/app/core/api/backend-contract';
+import type { PagedList, Product } from '@lunarosa/contract';
 import { expect, test } from './support/fixtures';
 import { startSignedOut } from './support/navigation';
 import { createPendingOrder, sizeWithUnits } from './support/orders';

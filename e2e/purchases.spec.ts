@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import type { CartProduct } from '../src/app/purchases/cart-records';
-import type { Order, Product } from '../src/app/core/api/backend-contract';
+import type { Order, Product } from '@lunarosa/contract';
 import { expect, test } from './support/fixtures';
 import { layoutFaults } from './support/measure';
 import { overlaysSettled } from './support/overlays';

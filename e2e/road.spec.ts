@@ -1,5 +1,5 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
-import type { Product } from '../src/app/core/api/backend-contract';
+import type { Product } from '@lunarosa/contract';
 import { pick } from './support/address-form';
 import { scaledTimeout } from './support/cpu-slowdown';
 import { expect, test } from './support/fixtures';

@@ -1,5 +1,5 @@
 import type { APIRequestContext } from '@playwright/test';
-import type { ClientAddress, Order, PagedList, Product, User } from '../../src/app/core/api/backend-contract';
+import type { ClientAddress, Order, PagedList, Product, User } from '@lunarosa/contract';
 import { SANDBOX_URL } from './sandbox';
 
 /** A size of the demo catalogue with at least `units` units, and its product; never one of the `avoided` sizes. */

@@ -1,5 +1,5 @@
 import { type APIRequestContext, type Locator, type Page, expect } from '@playwright/test';
-import type { Product } from '../../src/app/core/api/backend-contract';
+import type { Product } from '@lunarosa/contract';
 import { createPendingOrder, oneClickCardFromAPaidOrder, sizeWithUnits } from './orders';
 import { SANDBOX_URL } from './sandbox';
 import { signIn } from './session';

@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import type { User } from '../../src/app/core/api/backend-contract';
+import type { User } from '@lunarosa/contract';
 import { DEMO_USER, SANDBOX_URL } from './sandbox';
 
 /** Where Capacitor Preferences keeps the app's "user" entry in a browser. */

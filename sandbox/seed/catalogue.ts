@@ -1,4 +1,4 @@
-import type { ProductOffer } from '../../src/app/core/api/backend-contract';
+import type { ProductOffer } from '@lunarosa/contract';
 import { roundCents } from '../src/catalogue/offer-prices';
 import { type CollectionMotif, type GarmentKind, PATTERNS, type View } from '../src/pictures/garments';
 

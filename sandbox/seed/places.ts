@@ -1,4 +1,4 @@
-import type { Country, Province } from '../../src/app/core/api/backend-contract';
+import type { Country, Province } from '@lunarosa/contract';
 
 /** Spain carries id 52, which the app relies on; the other ids are the shop's own. */
 export const COUNTRIES: Country[] = [

@@ -15,7 +15,7 @@ import {
   nestsDeeperThan,
   refuseNonFiniteNumbers,
 } from './error-answers';
-import { compareVersions } from '../../src/app/core/config/version-compare';
+import { compareVersions } from '@lunarosa/contract/versions';
 import {
   DEFAULT_LOG_LEVEL,
   DEFAULT_PICTURE_CACHE_DIR,

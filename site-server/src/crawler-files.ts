@@ -1,4 +1,4 @@
-import type { Category, Collection, Product } from '../../src/app/core/api/backend-contract';
+import type { Category, Collection, Product } from '@lunarosa/contract';
 import { escapeHtml } from './head-markup';
 
 /** The app's screens that are no pages of the site: the desktop build closes them, search engines skip them. */

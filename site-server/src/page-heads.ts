@@ -1,4 +1,4 @@
-import type { Category, Collection, Product } from '../../src/app/core/api/backend-contract';
+import type { Category, Collection, Product } from '@lunarosa/contract';
 import { highlightImage } from '../../src/app/catalogue/product-rules';
 import { getMinPrice } from '../../src/app/shared/price-offer-label/lowest-price';
 import type { PictureSize } from './picture-size';

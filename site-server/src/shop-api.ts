@@ -1,4 +1,4 @@
-import type { ApiResponse, Category, Collection, ItemsPayload, Product } from '../../src/app/core/api/backend-contract';
+import type { ApiResponse, Category, Collection, ItemsPayload, Product } from '@lunarosa/contract';
 
 /** How the server reaches the shop's REST API: a GET of a path under the API's base address. */
 export type ApiGet = (path: string) => Promise<{ status: number; body: unknown }>;

@@ -4,7 +4,7 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'nod
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Category, Collection, PagedList, Product } from '../../src/app/core/api/backend-contract';
+import type { Category, Collection, PagedList, Product } from '@lunarosa/contract';
 import { buildApp } from '../../sandbox/src/app';
 import { buildSiteServer } from '../src/app';
 import { plainText } from '../src/page-heads';

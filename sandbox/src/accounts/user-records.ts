@@ -1,4 +1,4 @@
-import type { User } from '../../../src/app/core/api/backend-contract';
+import type { User } from '@lunarosa/contract';
 import { now } from '../clock';
 import type { Db } from '../database';
 import { sendMail } from './outbox';

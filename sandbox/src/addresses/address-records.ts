@@ -1,8 +1,4 @@
-import {
-  type ClientAddress,
-  type ClientAddressRequest,
-  SPAIN_COUNTRY_ID,
-} from '../../../src/app/core/api/backend-contract';
+import { type ClientAddress, type ClientAddressRequest, SPAIN_COUNTRY_ID } from '@lunarosa/contract';
 import { ApiError } from '../api-error';
 import type { Db } from '../database';
 import { countryExists, provinceExists } from './places';

@@ -1,4 +1,4 @@
-import type { Country, Province } from '../../../src/app/core/api/backend-contract';
+import type { Country, Province } from '@lunarosa/contract';
 import type { Db } from '../database';
 
 export function countries(db: Db): Country[] {

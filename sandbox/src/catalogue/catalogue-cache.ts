@@ -1,4 +1,4 @@
-import type { PagedList, Product } from '../../../src/app/core/api/backend-contract';
+import type { PagedList, Product } from '@lunarosa/contract';
 import type { Db, Statement } from '../database';
 import { favoriteIdsAmong, orderedProductIds, type ProductQuery, productRecords } from './product-records';
 

@@ -1,4 +1,4 @@
-import type { Category, Collection } from '../../../src/app/core/api/backend-contract';
+import type { Category, Collection } from '@lunarosa/contract';
 import type { Db } from '../database';
 import { groupRecord } from './product-records';
 

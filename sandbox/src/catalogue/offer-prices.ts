@@ -1,4 +1,4 @@
-import type { ProductOffer } from '../../../src/app/core/api/backend-contract';
+import type { ProductOffer } from '@lunarosa/contract';
 
 export function roundCents(value: number): number {
   return Math.round(value * 100) / 100;

@@ -1,11 +1,4 @@
-import type {
-  Category,
-  Collection,
-  Product,
-  ProductColor,
-  ProductOffer,
-  ProductOrdering,
-} from '../../../src/app/core/api/backend-contract';
+import type { Category, Collection, Product, ProductColor, ProductOffer, ProductOrdering } from '@lunarosa/contract';
 import type { Db } from '../database';
 import { searchPhrase } from './search-document';
 

@@ -1,4 +1,4 @@
-import { SPAIN_COUNTRY_ID } from '../../../src/app/core/api/backend-contract';
+import { SPAIN_COUNTRY_ID } from '@lunarosa/contract';
 
 export const MAINLAND_SHIPPING = 4.95;
 /** Cash on delivery replaces the shipping charge, so it includes it. */

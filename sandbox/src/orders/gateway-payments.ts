@@ -1,5 +1,5 @@
 import { createHmac, timingSafeEqual } from 'node:crypto';
-import { PaymentOption } from '../../../src/app/core/api/backend-contract';
+import { PaymentOption } from '@lunarosa/contract';
 import { ApiError } from '../api-error';
 import { now } from '../clock';
 import type { Db } from '../database';

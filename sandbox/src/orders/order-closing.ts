@@ -1,9 +1,4 @@
-import {
-  bizumCommissionCents,
-  OrderStatus,
-  PaymentOption,
-  SPAIN_COUNTRY_ID,
-} from '../../../src/app/core/api/backend-contract';
+import { bizumCommissionCents, OrderStatus, PaymentOption, SPAIN_COUNTRY_ID } from '@lunarosa/contract';
 import { ApiError } from '../api-error';
 import { roundCents } from '../catalogue/offer-prices';
 import type { Db } from '../database';

@@ -1,9 +1,4 @@
-import {
-  ORDER_CREATED,
-  ORDER_STOCK_SHORTAGE,
-  type OrderCreationResult,
-  type StockShortage,
-} from '../../../src/app/core/api/backend-contract';
+import { ORDER_CREATED, ORDER_STOCK_SHORTAGE, type OrderCreationResult, type StockShortage } from '@lunarosa/contract';
 import { ApiError } from '../api-error';
 import { roundCents } from '../catalogue/offer-prices';
 import { now } from '../clock';

@@ -1,4 +1,4 @@
-import type { ClientAddress, Order, OrderProduct, Store } from '../../../src/app/core/api/backend-contract';
+import type { ClientAddress, Order, OrderProduct, Store } from '@lunarosa/contract';
 import { addressRecord, type AddressRow } from '../addresses/address-records';
 import { roundCents } from '../catalogue/offer-prices';
 import type { Db } from '../database';

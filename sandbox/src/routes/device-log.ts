@@ -1,5 +1,5 @@
 import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
-import type { DeviceLogResult } from '../../../src/app/core/api/backend-contract';
+import type { DeviceLogResult } from '@lunarosa/contract';
 import { storeDeviceLog } from '../accounts/device-logs';
 import { requireUser } from '../accounts/session';
 import { deviceLogBody } from '../schemas/account-requests';

@@ -1,5 +1,5 @@
 import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
-import type { AppStatus } from '../../../src/app/core/api/backend-contract';
+import type { AppStatus } from '@lunarosa/contract';
 import { optionalUser } from '../accounts/session';
 import { answers } from '../schemas/answer-schemas';
 import { ref } from '../schemas/record-schema';

@@ -20,7 +20,7 @@ import { answers, done } from '../schemas/answer-schemas';
 import { arrayOf, ref } from '../schemas/record-schema';
 import { tokenQuery } from '../schemas/request-parts';
 import { NO_TOKEN, TOKEN_REQUIRED } from '../schemas/operation-docs';
-import { MIN_PASSWORD_LENGTH } from '../../../src/app/core/api/backend-contract';
+import { MIN_PASSWORD_LENGTH } from '@lunarosa/contract';
 
 export const usersRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
   const db = app.db;

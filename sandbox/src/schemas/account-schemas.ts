@@ -1,10 +1,4 @@
-import type {
-  AppStatus,
-  DeviceLogResult,
-  RegistrationErrors,
-  SignedInUser,
-  User,
-} from '../../../src/app/core/api/backend-contract';
+import type { AppStatus, DeviceLogResult, RegistrationErrors, SignedInUser, User } from '@lunarosa/contract';
 import { recordSchema } from './record-schema';
 
 const text = { type: ['string', 'null'] } as const;

@@ -1,4 +1,4 @@
-import type { ClientAddress, Country, Province } from '../../../src/app/core/api/backend-contract';
+import type { ClientAddress, Country, Province } from '@lunarosa/contract';
 import { pagedListSchema, recordSchema } from './record-schema';
 
 const text = { type: 'string' } as const;

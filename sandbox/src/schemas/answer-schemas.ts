@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import type { ApiFailureData } from '../../../src/app/core/api/backend-contract';
+import type { ApiFailureData } from '@lunarosa/contract';
 import {
   appStatusSchema,
   deviceLogResultSchema,

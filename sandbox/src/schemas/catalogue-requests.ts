@@ -1,4 +1,4 @@
-import { ProductOrdering } from '../../../src/app/core/api/backend-contract';
+import { ProductOrdering } from '@lunarosa/contract';
 import { id, integer, text, TEXT_LIMITS } from './request-parts';
 
 export const MAX_PAGE_SIZE = 200;

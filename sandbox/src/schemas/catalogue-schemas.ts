@@ -1,11 +1,4 @@
-import type {
-  Category,
-  Collection,
-  Product,
-  ProductColor,
-  ProductOffer,
-  ProductStock,
-} from '../../../src/app/core/api/backend-contract';
+import type { Category, Collection, Product, ProductColor, ProductOffer, ProductStock } from '@lunarosa/contract';
 import { arrayOf, type JsonSchema, pagedListSchema, recordSchema, ref } from './record-schema';
 
 const id = { type: 'integer' } as const;

@@ -5,7 +5,7 @@ import type {
   ProductStockSnapshot,
   StockShortage,
   Store,
-} from '../../../src/app/core/api/backend-contract';
+} from '@lunarosa/contract';
 import { arrayOf, nullable, recordSchema, ref } from './record-schema';
 
 const text = { type: 'string' } as const;

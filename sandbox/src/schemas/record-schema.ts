@@ -1,4 +1,4 @@
-import type { PagedList } from '../../../src/app/core/api/backend-contract';
+import type { PagedList } from '@lunarosa/contract';
 
 /** A JSON Schema, as far as the sandbox writes them. */
 export type JsonSchema = Readonly<Record<string, unknown>>;

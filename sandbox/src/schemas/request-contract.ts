@@ -18,7 +18,7 @@ import type {
   RegisterRequest,
   ResetPasswordRequest,
   UpdateProfileRequest,
-} from '../../../src/app/core/api/backend-contract';
+} from '@lunarosa/contract';
 import { deviceLogBody, loginBody, registerBody, resetPasswordBody, updateProfileBody } from './account-requests';
 import { addressBody } from './address-requests';
 import { backInStockBody, favoriteBody } from './catalogue-requests';

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { ProductOrdering } from '../../../src/app/core/api/backend-contract';
+import type { ProductOrdering } from '@lunarosa/contract';
 import { productQuery, searchWords } from '../../src/catalogue/product-query';
 import { orderedProductIds } from '../../src/catalogue/product-records';
 import { searchDocument } from '../../src/catalogue/search-document';

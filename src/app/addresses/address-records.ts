@@ -1,8 +1,8 @@
-import type { ClientAddress } from '../core/api/backend-contract';
+import type { ClientAddress } from '@lunarosa/contract';
 
 /** The address book's records, exactly as they travel: screens never reshape them. */
-export type { ClientAddress, Country, Province } from '../core/api/backend-contract';
-export { SPAIN_COUNTRY_CODE, SPAIN_COUNTRY_ID } from '../core/api/backend-contract';
+export type { ClientAddress, Country, Province } from '@lunarosa/contract';
+export { SPAIN_COUNTRY_CODE, SPAIN_COUNTRY_ID } from '@lunarosa/contract';
 
 /** What the form edits: a saved record, or one the back end has not saved yet and that has no `id` so far. */
 export type AddressDraft = Omit<ClientAddress, 'id'> & { id?: number | null };

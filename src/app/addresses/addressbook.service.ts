@@ -3,7 +3,7 @@ import { Injectable, inject } from '@angular/core';
 import { Observable, Subject, map, tap } from 'rxjs';
 import { ApiService } from '../core/api/api.service';
 import { pathSegment } from '../core/api/api-query';
-import type { ApiResponse, ClientAddressRequest } from '../core/api/backend-contract';
+import type { ApiResponse, ClientAddressRequest } from '@lunarosa/contract';
 import type { AddressDraft, ClientAddress } from './address-records';
 
 /**

@@ -2,7 +2,7 @@ import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
 import { ApiService } from '../core/api/api.service';
-import type { ApiResponse, ItemsPayload } from '../core/api/backend-contract';
+import type { ApiResponse, ItemsPayload } from '@lunarosa/contract';
 import type { Province } from './address-records';
 
 /** The provinces of Spain, as the back end lists them; readable signed out. */

@@ -3,7 +3,7 @@ import { inject } from '@angular/core';
 import { Observable } from 'rxjs';
 import { ApiService } from '../core/api/api.service';
 import type { QueryParameters } from '../core/api/api-query';
-import type { ApiResponse } from '../core/api/backend-contract';
+import type { ApiResponse } from '@lunarosa/contract';
 
 /** What the catalogue's services share: reads that carry the token only while someone is signed in. */
 export abstract class CatalogueApiService extends ApiService {

@@ -1,7 +1,7 @@
 import { Observable, tap } from 'rxjs';
 import { inject } from '@angular/core';
 import { pathSegment, type QueryValue } from '../core/api/api-query';
-import type { ApiResponse } from '../core/api/backend-contract';
+import type { ApiResponse } from '@lunarosa/contract';
 import { FavoriteMarks } from '../favorites/favorite-marks.service';
 import { CatalogueApiService } from './catalogue-api.service';
 import type { PagedList, Product, ProductOrdering } from './catalogue-records';

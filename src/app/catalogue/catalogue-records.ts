@@ -10,8 +10,8 @@ export type {
   ProductColor,
   ProductOffer,
   ProductStock,
-} from '../core/api/backend-contract';
-export { ProductOrdering } from '../core/api/backend-contract';
+} from '@lunarosa/contract';
+export { ProductOrdering } from '@lunarosa/contract';
 
 /** A colour and one of its sizes, addressed by their positions in `colors` and in that colour's `stock`. */
 export interface ColorAndStockIndexes {

@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 import { Observable } from 'rxjs';
-import type { ApiResponse } from '../core/api/backend-contract';
+import type { ApiResponse } from '@lunarosa/contract';
 import { CatalogueGroupService } from './catalogue-group.service';
 import type { Category, PagedList } from './catalogue-records';
 

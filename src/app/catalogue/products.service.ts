@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Observable, map, tap } from 'rxjs';
 import { type QueryParameters, pathSegment } from '../core/api/api-query';
-import type { ApiResponse } from '../core/api/backend-contract';
+import type { ApiResponse } from '@lunarosa/contract';
 import { APP_SETTINGS } from '../core/config/app-settings';
 import { FavoriteMarks } from '../favorites/favorite-marks.service';
 import { CatalogueApiService } from './catalogue-api.service';

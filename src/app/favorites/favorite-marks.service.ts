@@ -1,7 +1,7 @@
 import { Injectable, inject, signal } from '@angular/core';
 import type { ToastButton } from '@ionic/angular';
 import { EMPTY, Observable, finalize, map, take, tap } from 'rxjs';
-import type { Product } from '../core/api/backend-contract';
+import type { Product } from '@lunarosa/contract';
 import { FavoritesService } from './favorites.service';
 
 /**

@@ -3,7 +3,7 @@ import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
 import { ApiService } from '../core/api/api.service';
 import { pathSegment } from '../core/api/api-query';
-import type { AddFavoriteRequest, ApiResponse, Product } from '../core/api/backend-contract';
+import type { AddFavoriteRequest, ApiResponse, Product } from '@lunarosa/contract';
 
 /** The signed-in user's favourites, kept on the server. Callers use it only while someone is signed in. */
 @Injectable({ providedIn: 'root' })

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
-import type { ClientAddress } from '../core/api/backend-contract';
+import type { ClientAddress } from '@lunarosa/contract';
 import { OrdersService } from '../core/api/orders.service';
 import { ModalPresentationService } from '../core/ui/modal-presentation.service';
 

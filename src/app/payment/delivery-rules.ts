@@ -1,5 +1,5 @@
-import type { ClientAddress, Order } from '../core/api/backend-contract';
-import { SPAIN_COUNTRY_ID } from '../core/api/backend-contract';
+import type { ClientAddress, Order } from '@lunarosa/contract';
+import { SPAIN_COUNTRY_ID } from '@lunarosa/contract';
 
 /** Provinces without cash on delivery (the Canary Islands). */
 const NO_CASH_ON_DELIVERY_PROVINCES = new Set([36, 40]);

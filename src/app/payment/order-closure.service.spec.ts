@@ -2,7 +2,7 @@ import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { type Observable, of, throwError } from 'rxjs';
 import { UserService } from '../core/session/user.service';
-import type { Order } from '../core/api/backend-contract';
+import type { Order } from '@lunarosa/contract';
 import { pendingOrder } from '../testing/payment-fixtures';
 import { CLOSURE_WAIT, OrderClosureService } from './order-closure.service';
 

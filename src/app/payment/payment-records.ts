@@ -1,5 +1,5 @@
-export { PaymentOption } from '../core/api/backend-contract';
-export type { AppStatus } from '../core/api/backend-contract';
+export { PaymentOption } from '@lunarosa/contract';
+export type { AppStatus } from '@lunarosa/contract';
 
 /** -1 wherever an option is held or passed: nothing chosen yet. */
 export const NO_PAYMENT_OPTION = -1;

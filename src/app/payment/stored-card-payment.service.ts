@@ -3,7 +3,7 @@ import { Injectable, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { firstValueFrom } from 'rxjs';
-import type { Order } from '../core/api/backend-contract';
+import type { Order } from '@lunarosa/contract';
 import { UserService } from '../core/session/user.service';
 import { OrdersService } from '../core/api/orders.service';
 import { RedsysPaymentService } from './gateway/redsys-payment.service';

@@ -3,7 +3,7 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { provideZonelessChangeDetection, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
-import type { User } from '../core/api/backend-contract';
+import type { User } from '@lunarosa/contract';
 import { APP_ENVIRONMENT } from '../core/config/app-environment';
 import { RequestsWithoutStockService } from './requests-without-stock.service';
 import { provideFakeUserService } from '../testing/fake-user-service';

@@ -2,7 +2,7 @@ import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable, map, throwError } from 'rxjs';
 import { ApiService } from '../core/api/api.service';
-import type { BackInStockRequest } from '../core/api/backend-contract';
+import type { BackInStockRequest } from '@lunarosa/contract';
 
 /** Back-in-stock requests: the signed-in user asks to be told when a sold-out size has units again. */
 @Injectable({ providedIn: 'root' })

@@ -1,4 +1,4 @@
-import type { Product } from '../core/api/backend-contract';
+import type { Product } from '@lunarosa/contract';
 
 /**
  * One cart line: a whole copy of the product as it was when the line was added, with the chosen colour and

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { provideZonelessChangeDetection } from '@angular/core';
-import type { Product, ProductStock } from '../core/api/backend-contract';
+import type { Product, ProductStock } from '@lunarosa/contract';
 import { LocalStoreService } from '../core/platform/local-store.service';
 import type { CartProduct } from './cart-records';
 import { CART_STORAGE_KEY, CartService, UNREADABLE_CART_STORAGE_KEY } from './cart.service';

@@ -1,4 +1,4 @@
-import { PaymentOption } from '../core/api/backend-contract';
+import { PaymentOption } from '@lunarosa/contract';
 import type { Order } from './order-records';
 
 /** The back end's mark for "no such price": neither shown nor added. */

@@ -8,5 +8,5 @@ export type {
   ProductStockSnapshot,
   StockShortage,
   Store,
-} from '../core/api/backend-contract';
-export { ORDER_CREATED, OrderStatus } from '../core/api/backend-contract';
+} from '@lunarosa/contract';
+export { ORDER_CREATED, OrderStatus } from '@lunarosa/contract';

@@ -1,4 +1,4 @@
-import { OrderStatus, PaymentOption } from '../core/api/backend-contract';
+import { OrderStatus, PaymentOption } from '@lunarosa/contract';
 
 /** The state of an order as its summary card names it. */
 const SUMMARY_STATUS_TITLES: Readonly<Record<number, string>> = {

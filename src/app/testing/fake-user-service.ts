@@ -1,5 +1,5 @@
 import { type Provider, type WritableSignal, signal } from '@angular/core';
-import type { User } from '../core/api/backend-contract';
+import type { User } from '@lunarosa/contract';
 import { SessionState } from '../core/api/session-state';
 import { UserService } from '../core/session/user.service';
 

@@ -1,5 +1,5 @@
 import { Component, input, output } from '@angular/core';
-import type { ClientAddress, Order } from '../core/api/backend-contract';
+import type { ClientAddress, Order } from '@lunarosa/contract';
 import type { SavedCard } from '../payment/payment-records';
 
 export function madridAddress(changes: Partial<ClientAddress> = {}): ClientAddress {

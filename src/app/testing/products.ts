@@ -1,4 +1,4 @@
-import type { Product, ProductColor, ProductStock } from '../core/api/backend-contract';
+import type { Product, ProductColor, ProductStock } from '@lunarosa/contract';
 
 let nextStockId = 1;
 

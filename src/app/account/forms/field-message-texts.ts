@@ -1,4 +1,4 @@
-import { MIN_PASSWORD_LENGTH } from '../../core/api/backend-contract';
+import { MIN_PASSWORD_LENGTH } from '@lunarosa/contract';
 import { SAME_VALUE_ERROR } from '../../core/forms/same-value.validator';
 import { FieldMessage, REQUIRED_MESSAGE } from './field-messages.component';
 

@@ -1,5 +1,5 @@
 import { FormControl, FormGroup, ValidatorFn, Validators } from '@angular/forms';
-import { MIN_PASSWORD_LENGTH } from '../../core/api/backend-contract';
+import { MIN_PASSWORD_LENGTH } from '@lunarosa/contract';
 import { sameValueValidator } from '../../core/forms/same-value.validator';
 import { removeBlanksOnChange } from './blank-removal';
 import { EMAIL_PATTERN, PHONE_PATTERN, PROFILE_PHONE_PATTERN } from './field-patterns';

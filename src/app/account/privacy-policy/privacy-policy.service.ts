@@ -2,7 +2,7 @@ import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
 import { ApiService } from '../../core/api/api.service';
-import type { ApiResponse } from '../../core/api/backend-contract';
+import type { ApiResponse } from '@lunarosa/contract';
 
 /** The shop's privacy policy as the back end keeps it: one text, the same for everybody. */
 @Injectable({ providedIn: 'root' })

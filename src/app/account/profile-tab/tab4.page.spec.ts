@@ -1,7 +1,7 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
-import type { User } from '../../core/api/backend-contract';
+import type { User } from '@lunarosa/contract';
 import { APP_SETTINGS, appSettings } from '../../core/config/app-settings';
 import { APP_VERSION } from '../../core/config/app-version';
 import { SystemOpenerService } from '../../core/platform/system-opener.service';

@@ -9,7 +9,7 @@ import type { AlertButton, AlertOptions } from '@ionic/angular';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
-import type { User } from '../../core/api/backend-contract';
+import type { User } from '@lunarosa/contract';
 import { APP_ENVIRONMENT } from '../../core/config/app-environment';
 import { testEnvironment } from '../../testing/test-environment';
 import { KeyValueStoreService } from '../../core/platform/key-value-store.service';

@@ -12,7 +12,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
-import type { User } from '../../core/api/backend-contract';
+import type { User } from '@lunarosa/contract';
 import { SharedService } from '../../core/ui/shared.service';
 import { UiOperations } from '../../core/ui/ui-operations';
 import { PasswordEmailTexts, PasswordResetRequest } from '../sign-in/form/password-reset-request';

@@ -8,7 +8,7 @@ import { Subject } from 'rxjs';
 import { typeInto } from '../../testing/ion-input-driver';
 import { UserService } from '../../core/session/user.service';
 import { fakeUserService, signedInUser } from '../../testing/fake-user-service';
-import type { User } from '../../core/api/backend-contract';
+import type { User } from '@lunarosa/contract';
 import { SharedService } from '../../core/ui/shared.service';
 import { UiOperations } from '../../core/ui/ui-operations';
 import type { AddressDraft, ClientAddress, Country, Province } from '../address-records';

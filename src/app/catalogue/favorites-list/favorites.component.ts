@@ -10,7 +10,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { filter } from 'rxjs';
 import { UserService } from '../../core/session/user.service';
-import type { Product } from '../../core/api/backend-contract';
+import type { Product } from '@lunarosa/contract';
 import { ProductListComponent } from '../product-list/product-list.component';
 import { TabsPage } from '../../core/shell/tabs/tabs.page';
 import { LoadFailureComponent } from '../../core/ui/load-failure/load-failure.component';

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Location } from '@angular/common';
 import { Observable, ReplaySubject, connectable } from 'rxjs';
-import type { ApiResponse } from '../../core/api/backend-contract';
+import type { ApiResponse } from '@lunarosa/contract';
 import type { Category, Collection, PagedList, Product } from '../catalogue-records';
 import { CollectionsService } from '../collections.service';
 import { ProductsService } from '../products.service';

@@ -1,6 +1,6 @@
 import { provideZonelessChangeDetection, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import type { User } from '../../core/api/backend-contract';
+import type { User } from '@lunarosa/contract';
 import { APP_ENVIRONMENT } from '../../core/config/app-environment';
 import { SharedService } from '../../core/ui/shared.service';
 import { testEnvironment } from '../../testing/test-environment';

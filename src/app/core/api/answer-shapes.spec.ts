@@ -1,4 +1,4 @@
-import type { ClientAddress, Order, Store } from './backend-contract';
+import type { ClientAddress, Order, Store } from '@lunarosa/contract';
 import { CLIENT_ADDRESS, fits, list, optional, record } from './answer-shapes';
 
 describe('answer shapes', () => {

@@ -2,7 +2,7 @@
  * What the screens rely on in each answer of the back end, and the one place where an answer is checked against
  * it. The members listed are the ones the screens read; every other member passes unchecked.
  *
- * Each record check is written for its contract type (`backend-contract.ts`), and the compiler holds it to that
+ * Each record check is written for its contract type (`@lunarosa/contract`), and the compiler holds it to that
  * type: a member the type does not have, a shape of another kind than the member's, or a member checked as
  * always there that the contract lets be absent or null is refused. So a check cannot drop records that the
  * contract (and with it the API description, which the sandbox ties to the same types) calls valid.
@@ -21,7 +21,7 @@ import type {
   Province,
   SignedInUser,
   Store,
-} from './backend-contract';
+} from '@lunarosa/contract';
 
 export type Shape =
   | 'text'

@@ -5,7 +5,7 @@ import { APP_ENVIRONMENT } from '../config/app-environment';
 import { SessionState } from './session-state';
 import { ApiService, type TokenRule } from './api.service';
 import type { QueryParameters } from './api-query';
-import type { User } from './backend-contract';
+import type { User } from '@lunarosa/contract';
 
 @Injectable({ providedIn: 'root' })
 class UsersApi extends ApiService {

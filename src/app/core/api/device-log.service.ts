@@ -2,7 +2,7 @@ import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable, map } from 'rxjs';
 import { ApiService } from './api.service';
-import type { ApiResponse, DeviceLogEntry, DeviceLogResult } from './backend-contract';
+import type { ApiResponse, DeviceLogEntry, DeviceLogResult } from '@lunarosa/contract';
 
 @Injectable({ providedIn: 'root' })
 export class DeviceLogService extends ApiService {

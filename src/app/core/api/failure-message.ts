@@ -1,5 +1,5 @@
 import { HttpErrorResponse } from '@angular/common/http';
-import type { ApiFailureData } from './backend-contract';
+import type { ApiFailureData } from '@lunarosa/contract';
 
 /** The back end's `data.message` of a failed request, when it sent one. */
 export function failureMessage(failure: unknown): string | undefined {

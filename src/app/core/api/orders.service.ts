@@ -12,7 +12,7 @@ import type {
   OrderAddressUpdateRequest,
   OrderNumberUpdateRequest,
   Product,
-} from './backend-contract';
+} from '@lunarosa/contract';
 
 /** What `finish` needs to close an order with its payment. */
 export interface OrderFinish {

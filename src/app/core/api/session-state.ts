@@ -1,5 +1,5 @@
 import { Injectable, signal } from '@angular/core';
-import type { User } from './backend-contract';
+import type { User } from '@lunarosa/contract';
 
 /**
  * Who is signed in, as a plain value: `UserService` writes it, and every API service reads the access token from

@@ -6,7 +6,7 @@ import { Location } from '@angular/common';
 import { Router } from '@angular/router';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { type Observable, firstValueFrom } from 'rxjs';
-import type { User } from '../api/backend-contract';
+import type { User } from '@lunarosa/contract';
 import { KeyValueStoreService } from '../platform/key-value-store.service';
 import { UserService, blankUser } from './user.service';
 

@@ -14,7 +14,7 @@ import type {
   SignedInUser,
   UpdateProfileRequest,
   User,
-} from '../api/backend-contract';
+} from '@lunarosa/contract';
 import { KeyValueStoreService } from '../platform/key-value-store.service';
 import { OverlayControllers } from '../platform/overlay-controllers';
 

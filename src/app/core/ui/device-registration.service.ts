@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { DeviceLogService } from '../api/device-log.service';
 import { APP_VERSION } from '../config/app-version';
-import { isNewerVersion } from '../config/version-compare';
+import { isNewerVersion } from '@lunarosa/contract/versions';
 import { DeviceInfoService } from '../platform/device-info.service';
 import { UserService } from '../session/user.service';
 import { UpdateAdvice } from './update-advice.service';

@@ -4,7 +4,7 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { Observable, of, throwError } from 'rxjs';
-import type { DeviceLogResult, User } from '../api/backend-contract';
+import type { DeviceLogResult, User } from '@lunarosa/contract';
 import { SIGN_IN_MODAL } from '../session/sign-in-modal';
 import { UserService, blankUser } from '../session/user.service';
 import { DeviceLogService } from '../api/device-log.service';

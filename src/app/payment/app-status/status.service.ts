@@ -2,7 +2,7 @@ import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable, map } from 'rxjs';
 import { ApiService } from '../../core/api/api.service';
-import type { ApiResponse, AppStatus } from '../../core/api/backend-contract';
+import type { ApiResponse, AppStatus } from '@lunarosa/contract';
 
 /** The back end's payment switches; a member it leaves out counts as off. */
 @Injectable({ providedIn: 'root' })

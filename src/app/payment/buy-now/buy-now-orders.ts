@@ -1,5 +1,5 @@
 import { InjectionToken } from '@angular/core';
-import type { Order } from '../../core/api/backend-contract';
+import type { Order } from '@lunarosa/contract';
 import type { BuyNowLine } from './buy-now-sums';
 
 /**

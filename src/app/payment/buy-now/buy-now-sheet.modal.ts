@@ -19,7 +19,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addressListLine, contactFullName } from '../../addresses/address-records';
-import type { ClientAddress, Order } from '../../core/api/backend-contract';
+import type { ClientAddress, Order } from '@lunarosa/contract';
 import { LoadFailureComponent } from '../../core/ui/load-failure/load-failure.component';
 import { UiOperations } from '../../core/ui/ui-operations';
 import { AddressChoiceService } from '../address-choice.service';

@@ -1,4 +1,4 @@
-import type { ClientAddress, Order, Product, ProductStock } from '../../core/api/backend-contract';
+import type { ClientAddress, Order, Product, ProductStock } from '@lunarosa/contract';
 import { PaymentOption } from '../payment-records';
 import { euroCents } from '../payment-order/order-prices';
 

@@ -5,7 +5,7 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { type Observable, of, throwError } from 'rxjs';
 import { AddressbookService } from '../../addresses/addressbook.service';
-import type { ClientAddress, Order, User } from '../../core/api/backend-contract';
+import type { ClientAddress, Order, User } from '@lunarosa/contract';
 import { APP_ENVIRONMENT } from '../../core/config/app-environment';
 import { UserService } from '../../core/session/user.service';
 import { SharedService } from '../../core/ui/shared.service';

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { AddressbookService } from '../../addresses/addressbook.service';
-import type { ClientAddress, Order } from '../../core/api/backend-contract';
+import type { ClientAddress, Order } from '@lunarosa/contract';
 import { OrdersService } from '../../core/api/orders.service';
 import { APP_ENVIRONMENT } from '../../core/config/app-environment';
 import { UserService } from '../../core/session/user.service';

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import type { Order } from '../../core/api/backend-contract';
+import type { Order } from '@lunarosa/contract';
 import { ModalPresentationService } from '../../core/ui/modal-presentation.service';
 import type { SavedCard } from '../payment-records';
 

@@ -16,7 +16,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { addCircleOutline } from 'ionicons/icons';
-import type { Order } from '../../core/api/backend-contract';
+import type { Order } from '@lunarosa/contract';
 import { LoadFailureComponent } from '../../core/ui/load-failure/load-failure.component';
 import { cardTitle, isExpired } from '../card-store/card-labels';
 import type { SavedCard } from '../payment-records';

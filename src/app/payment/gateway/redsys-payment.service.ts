@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { APP_ENVIRONMENT, type AppEnvironment } from '../../core/config/app-environment';
 import { CHECKOUT_SETTINGS, type CheckoutSettings } from '../../core/config/checkout-settings';
-import type { Order } from '../../core/api/backend-contract';
+import type { Order } from '@lunarosa/contract';
 import { chargedCents } from '../payment-order/order-prices';
 import {
   type GatewayPaymentMethod,

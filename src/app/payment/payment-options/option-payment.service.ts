@@ -1,6 +1,6 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
-import type { Order } from '../../core/api/backend-contract';
+import type { Order } from '@lunarosa/contract';
 import { SharedService } from '../../core/ui/shared.service';
 import { UiOperations } from '../../core/ui/ui-operations';
 import { AddressChoiceService } from '../address-choice.service';

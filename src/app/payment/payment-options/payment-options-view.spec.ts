@@ -1,4 +1,4 @@
-import type { Order } from '../../core/api/backend-contract';
+import type { Order } from '@lunarosa/contract';
 import { madridAddress, pendingOrder, savedCard } from '../../testing/payment-fixtures';
 import {
   type OptionsState,

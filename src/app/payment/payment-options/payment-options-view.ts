@@ -1,4 +1,4 @@
-import type { AppStatus, Order } from '../../core/api/backend-contract';
+import type { AppStatus, Order } from '@lunarosa/contract';
 import { hasNumericCardNumber } from '../card-store/card-labels';
 import { qualifiesForCashOnDelivery, qualifiesForHomeDelivery } from '../delivery-rules';
 import { centsInEuros, euros } from '../euro-text';

@@ -5,7 +5,7 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { of, throwError } from 'rxjs';
-import type { Order } from '../../core/api/backend-contract';
+import type { Order } from '@lunarosa/contract';
 import { SharedService } from '../../core/ui/shared.service';
 import { UiOperations } from '../../core/ui/ui-operations';
 import { OrdersService } from '../../core/api/orders.service';

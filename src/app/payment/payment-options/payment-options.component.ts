@@ -22,7 +22,7 @@ import {
   phonePortraitOutline,
   storefrontOutline,
 } from 'ionicons/icons';
-import type { Order } from '../../core/api/backend-contract';
+import type { Order } from '@lunarosa/contract';
 import { StatusService } from '../app-status/status.service';
 import { qualifiesForHomeDelivery } from '../delivery-rules';
 import { NO_PAYMENT_OPTION, PaymentOption } from '../payment-records';

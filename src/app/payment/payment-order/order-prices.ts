@@ -1,4 +1,4 @@
-import { bizumCommissionCents, type Order } from '../../core/api/backend-contract';
+import { bizumCommissionCents, type Order } from '@lunarosa/contract';
 import { NO_PAYMENT_OPTION, PaymentOption } from '../payment-records';
 
 /**

@@ -2,7 +2,7 @@ import { Component, LOCALE_ID, input, output, provideZonelessChangeDetection } f
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { of } from 'rxjs';
-import type { Order } from '../../core/api/backend-contract';
+import type { Order } from '@lunarosa/contract';
 import { SharedService, fixSizeStringProblems } from '../../core/ui/shared.service';
 import { OrdersService } from '../../core/api/orders.service';
 import { FakeAlertController, pendingOrder, settle } from '../../testing/payment-fixtures';

@@ -8,7 +8,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { chevronDownOutline, trashOutline } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
-import type { Order } from '../../core/api/backend-contract';
+import type { Order } from '@lunarosa/contract';
 import { SharedService } from '../../core/ui/shared.service';
 import { OrdersService } from '../../core/api/orders.service';
 import { AddressChoiceService } from '../address-choice.service';

@@ -2,7 +2,7 @@ import { LOCALE_ID, provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Subject, of, throwError } from 'rxjs';
-import type { Order } from '../../core/api/backend-contract';
+import type { Order } from '@lunarosa/contract';
 import { UserService } from '../../core/session/user.service';
 import { type AppMessage, MessagesService } from '../../core/ui/messages.service';
 import { SharedService } from '../../core/ui/shared.service';

@@ -3,7 +3,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { camera } from 'ionicons/icons';
-import type { Product } from '../../core/api/backend-contract';
+import type { Product } from '@lunarosa/contract';
 import { DesktopLayoutService } from '../../core/platform/desktop-layout.service';
 import { ModalPresentationService } from '../../core/ui/modal-presentation.service';
 import { OffersBadgesComponent } from '../../catalogue/offers-badges/offers-badges.component';

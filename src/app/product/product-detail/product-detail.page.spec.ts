@@ -9,7 +9,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { AlertOptions, ToastButton } from '@ionic/core';
 import { NEVER, Subject, of, throwError } from 'rxjs';
-import type { Product, User } from '../../core/api/backend-contract';
+import type { Product, User } from '@lunarosa/contract';
 import { APP_ENVIRONMENT } from '../../core/config/app-environment';
 import { APP_SETTINGS, appSettings } from '../../core/config/app-settings';
 import { DesktopLayoutService } from '../../core/platform/desktop-layout.service';

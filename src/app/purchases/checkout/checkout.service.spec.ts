@@ -5,7 +5,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { HttpErrorResponse } from '@angular/common/http';
 import { type Observable, Subject, of, throwError } from 'rxjs';
 import { UserService } from '../../core/session/user.service';
-import type { User } from '../../core/api/backend-contract';
+import type { User } from '@lunarosa/contract';
 import { LocalStoreService } from '../../core/platform/local-store.service';
 import { SharedService } from '../../core/ui/shared.service';
 import { UiOperations } from '../../core/ui/ui-operations';

@@ -8,7 +8,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Subject } from 'rxjs';
 import { UserService } from '../../core/session/user.service';
-import type { ApiResponse, User } from '../../core/api/backend-contract';
+import type { ApiResponse, User } from '@lunarosa/contract';
 import { APP_ENVIRONMENT } from '../../core/config/app-environment';
 import { LocalStoreService } from '../../core/platform/local-store.service';
 import { MessagesService } from '../../core/ui/messages.service';

@@ -1,4 +1,4 @@
-import type { Product } from '../../core/api/backend-contract';
+import type { Product } from '@lunarosa/contract';
 
 /**
  * The lowest price over every size of every colour, units aside: after offers by default, the base price with

@@ -1,6 +1,6 @@
 import { LOCALE_ID, provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import type { Product } from '../../core/api/backend-contract';
+import type { Product } from '@lunarosa/contract';
 import { colour, product, stock } from '../../testing/products';
 import { PriceOfferLabelComponent } from './price-offer-label.component';
 

@@ -1,6 +1,6 @@
 import { CurrencyPipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
-import type { Product, ProductStock } from '../../core/api/backend-contract';
+import type { Product, ProductStock } from '@lunarosa/contract';
 import { getMinPrice } from './lowest-price';
 
 /** What the label reads of a cart line: the product copy and the chosen colour and size in it. */

@@ -1,5 +1,5 @@
 import { InjectionToken, type Signal } from '@angular/core';
-import type { Category } from '../../core/api/backend-contract';
+import type { Category } from '@lunarosa/contract';
 
 /** The shop's categories as the site's header links them. */
 export interface SiteCategories {

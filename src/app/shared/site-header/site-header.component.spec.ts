@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { NavigationEnd, Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Subject } from 'rxjs';
-import type { Category } from '../../core/api/backend-contract';
+import type { Category } from '@lunarosa/contract';
 import { SITE_CATEGORIES } from './site-categories';
 import { SiteHeaderComponent } from './site-header.component';
 

@@ -7,7 +7,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { search } from 'ionicons/icons';
 import { filter, map } from 'rxjs';
-import type { Category } from '../../core/api/backend-contract';
+import type { Category } from '@lunarosa/contract';
 import { isPlainClick } from './plain-click';
 import { SITE_CATEGORIES } from './site-categories';
 

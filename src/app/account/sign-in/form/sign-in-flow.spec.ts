@@ -3,7 +3,7 @@ import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { Subject } from 'rxjs';
-import type { User } from '../../../core/api/backend-contract';
+import type { User } from '@lunarosa/contract';
 import { SharedService } from '../../../core/ui/shared.service';
 import { UiOperations } from '../../../core/ui/ui-operations';
 import { UserService, blankUser } from '../../../core/session/user.service';

@@ -2,7 +2,7 @@ import { HttpErrorResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { firstValueFrom } from 'rxjs';
-import type { User } from '../../../core/api/backend-contract';
+import type { User } from '@lunarosa/contract';
 import { SharedService, TRY_LATER_MESSAGE } from '../../../core/ui/shared.service';
 import { UiOperations } from '../../../core/ui/ui-operations';
 import { LoginCredentials, UserService } from '../../../core/session/user.service';

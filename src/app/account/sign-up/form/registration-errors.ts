@@ -1,4 +1,4 @@
-import type { RegistrationErrors } from '../../../core/api/backend-contract';
+import type { RegistrationErrors } from '@lunarosa/contract';
 
 /** The first message of each refused field, in the back end's order, one per line of the alert. */
 export function joinRegistrationErrors(errors: RegistrationErrors['errors']): string {

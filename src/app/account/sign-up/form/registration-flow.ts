@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { firstValueFrom } from 'rxjs';
-import type { User } from '../../../core/api/backend-contract';
+import type { User } from '@lunarosa/contract';
 import { UiOperations } from '../../../core/ui/ui-operations';
 import { RegistrationResult, UserService } from '../../../core/session/user.service';
 import { joinRegistrationErrors } from './registration-errors';

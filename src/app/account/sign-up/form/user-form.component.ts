@@ -6,7 +6,7 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { addIcons } from 'ionicons';
 import { mailOutline } from 'ionicons/icons';
-import type { User } from '../../../core/api/backend-contract';
+import type { User } from '@lunarosa/contract';
 import { APP_ENVIRONMENT } from '../../../core/config/app-environment';
 import { UiOperations } from '../../../core/ui/ui-operations';
 import { dropFirstBlank } from '../../forms/blank-removal';

@@ -2,7 +2,7 @@ import { provideZonelessChangeDetection, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { NavigationEnd, Router } from '@angular/router';
 import { Subject } from 'rxjs';
-import type { User } from '../../api/backend-contract';
+import type { User } from '@lunarosa/contract';
 import { UserService, blankUser } from '../../session/user.service';
 import { APP_ENVIRONMENT, type AppEnvironment } from '../../config/app-environment';
 import { environment } from '../../../../environments/environment';

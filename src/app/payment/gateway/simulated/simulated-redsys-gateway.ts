@@ -1,7 +1,7 @@
 import { HttpClient, HttpErrorResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
-import type { ApiResponse } from '../../../core/api/backend-contract';
+import type { ApiResponse } from '@lunarosa/contract';
 import { APP_ENVIRONMENT } from '../../../core/config/app-environment';
 import { ModalPresentationService } from '../../../core/ui/modal-presentation.service';
 import {

@@ -1,3 +1,4 @@
+import { describe, expect, it } from 'vitest';
 import { compareVersions, isNewerVersion } from './version-compare';
 
 describe('version comparison', () => {

@@ -1,6 +1,7 @@
 /**
  * The shop back end's contract: the envelope of every answer and the records of every resource, exactly as
- * they travel in JSON. The app and the sandbox back end both import these types, so the two cannot drift apart.
+ * they travel in JSON. The app, the sandbox back end and the site server all import these types, so they cannot
+ * drift apart.
  * Records keep the back end's member names; members the app never reads stay optional or unknown.
  */
 
