@@ -1,7 +1,15 @@
+import compress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
+import Fastify, {
+  type FastifyBaseLogger,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyServerOptions,
+} from 'fastify';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { constants as zlibConstants } from 'node:zlib';
+import { isAppScreen } from './app-routes';
 import { robotsTxt, sitemapXml } from './crawler-files';
 import { renderIndexPage } from './head-markup';
 import {
@@ -13,12 +21,40 @@ import {
   notFoundHead,
   productHead,
   siteHead,
+  unknownAddressHead,
 } from './page-heads';
 import { type PictureSize, pictureSize } from './picture-size';
+import { pagePolicy, registerSecurityHeaders } from './security-headers';
 import { type ApiGet, ApiUnavailableError, NotFoundError, ShopApi } from './shop-api';
 
-/** Reads the first bytes of a picture (enough for its header), or null when it cannot be had. */
+/**
+ * Reads the first bytes of a picture (enough for its header); null when the media server has no such picture, a
+ * rejection when it could not be asked.
+ */
 export type MediaGet = (url: string) => Promise<Uint8Array | null>;
+
+/** How long a client may take, and how many may be connected at once. */
+export interface ConnectionLimits {
+  /** A request's headers and body must have arrived whole within this. */
+  requestMs: number;
+  /** A connection in the middle of a request that sends or takes nothing for this long is closed. */
+  idleMs: number;
+  /**
+   * A connection with no request is kept this long for the next one. Longer than the idle timeout of the HTTPS
+   * front (60 s on the usual load balancers and proxies), so the front never sends a request on a connection this
+   * server is closing at that very moment.
+   */
+  keepAliveMs: number;
+  /** Connections past this many are refused, so that slow clients cannot use up the process's file descriptors. */
+  maxConnections: number;
+}
+
+export const DEFAULT_LIMITS: ConnectionLimits = {
+  requestMs: 10_000,
+  idleMs: 30_000,
+  keepAliveMs: 65_000,
+  maxConnections: 10_000,
+};
 
 export interface SiteServerOptions {
   /** The built desktop site (`dist/desktop/browser`). */
@@ -26,13 +62,19 @@ export interface SiteServerOptions {
   api: ApiGet;
   media: MediaGet;
   site: SiteAddresses;
-  logger?: boolean;
+  /** Fastify's logger: on, off, or its options (a level and where the lines go). */
+  logger?: FastifyServerOptions['logger'];
   /** How long the sitemap is kept before the catalogue is read again. */
   sitemapTtlMs?: number;
+  /** How long a picture whose size could not be read waits before it is read again. */
+  pictureRetryMs?: number;
+  limits?: Partial<ConnectionLimits>;
 }
 
 /** Picture sizes remembered; the oldest is forgotten past this many. */
 const REMEMBERED_PICTURES = 1000;
+/** A written page is compressed for every request: Brotli's middle level, a tenth of the time of its strongest. */
+const PAGE_BROTLI_QUALITY = 5;
 /** A build's scripts and styles carry their content's hash in the name: they never change under it. */
 const HASHED_FILE = /-[A-Z0-9]{8}\.(js|css)$/;
 /** A record id as the API takes it: a whole number from 1 to 2147483647, written without leading zeros. */
@@ -48,20 +90,46 @@ const MAX_ID = 2147483647;
 export async function buildSiteServer(options: SiteServerOptions): Promise<FastifyInstance> {
   const indexHtml = readFileSync(join(options.root, 'index.html'), 'utf8');
   const shop = new ShopApi(options.api);
-  const sizeOf = rememberedSizes(options.media);
-  const app = Fastify({ logger: options.logger ?? false });
+  const limits = { ...DEFAULT_LIMITS, ...options.limits };
+  const app = Fastify({
+    logger: options.logger ?? false,
+    requestTimeout: limits.requestMs,
+    connectionTimeout: limits.idleMs,
+    keepAliveTimeout: limits.keepAliveMs,
+    http: {
+      headersTimeout: limits.requestMs,
+      // Node checks the request deadlines at this interval only: a request is cut up to one interval late.
+      connectionsCheckingInterval: Math.max(10, Math.min(250, Math.round(limits.requestMs / 10))),
+    },
+    // The site takes no bodies: its addresses are all read with GET.
+    bodyLimit: 1024,
+  });
+  app.server.maxConnections = limits.maxConnections;
+  const sizeOf = rememberedSizes(options.media, app.log, options.pictureRetryMs ?? 60_000);
 
+  await registerSecurityHeaders(app, pagePolicy(indexHtml), options.site.origin);
+  // The written pages and the sitemap, compressed as they are sent; the build's files come compressed already.
+  await app.register(compress, {
+    brotliOptions: { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: PAGE_BROTLI_QUALITY } },
+  });
   await app.register(fastifyStatic, {
     root: options.root,
     index: false,
+    // The `.br` and `.gz` files the build writes beside each text file (scripts/precompress.mjs).
+    preCompressed: true,
     // The build's `.well-known` files (the app-link verifications) are served like any other.
     dotfiles: 'allow',
-    setHeaders: (response, path) => {
+    setHeaders: (response, sentPath) => {
+      const path = sentPath.replace(/\.(br|gz)$/, '');
       response.header('Cache-Control', HASHED_FILE.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache');
-      if (path.endsWith('apple-app-site-association')) {
-        response.header('Content-Type', 'application/json');
-      }
     },
+  });
+  // Apple reads its app-site association only as JSON, and the file has no extension to say so. Set as it is sent:
+  // the static files' own headers would be replaced for a compressed copy.
+  app.addHook('onSend', async (request, reply) => {
+    if (request.url.split('?')[0] === '/.well-known/apple-app-site-association' && reply.statusCode === 200) {
+      reply.header('Content-Type', 'application/json');
+    }
   });
 
   const page = async (reply: FastifyReply, read: () => Promise<PageHead> | PageHead) => {
@@ -149,12 +217,13 @@ export async function buildSiteServer(options: SiteServerOptions): Promise<Fasti
     }
   });
 
-  // Any other address without a file is a screen of the app (the search, the privacy policy): the app's own page
-  // with the shop's head. A missing file (an old script, a picture) is a plain 404.
+  // The app's other screens (the search, the privacy policy) are its own page with the shop's head; any other
+  // address without a file too, but answered 404 and kept out of search results. A missing file (an old script, a
+  // picture) is a plain 404.
   app.setNotFoundHandler((request, reply) => {
     const path = request.url.split('?')[0];
     if ((request.method === 'GET' || request.method === 'HEAD') && !/\.[a-z0-9]+$/i.test(path)) {
-      return page(reply, () => siteHead());
+      return page(reply, () => (isAppScreen(path) ? siteHead() : unknownAddressHead()));
     }
     return reply.code(404).type('text/plain').send('Not found.');
   });
@@ -162,22 +231,41 @@ export async function buildSiteServer(options: SiteServerOptions): Promise<Fasti
   return app;
 }
 
-/** The sizes of pictures read once each, the same request shared while it runs. */
-function rememberedSizes(media: MediaGet): PictureSizeLookup {
-  const sizes = new Map<string, Promise<PictureSize | null>>();
-  return (url) => {
-    let size = sizes.get(url);
-    if (!size) {
-      size = media(url).then(
-        (bytes) => (bytes ? pictureSize(bytes) : null),
-        () => null,
-      );
-      sizes.set(url, size);
-      if (sizes.size > REMEMBERED_PICTURES) {
-        sizes.delete(sizes.keys().next().value as string);
-      }
+/**
+ * The sizes of pictures, each read once and the same request shared while it runs. A size that could not be had
+ * (the media server slow, down, or without the file) is logged and read again after `retryMs`: a page is never
+ * kept without its preview's size until the server restarts.
+ */
+function rememberedSizes(media: MediaGet, log: FastifyBaseLogger, retryMs: number): PictureSizeLookup {
+  const sizes = new Map<string, { size: Promise<PictureSize | null>; until: number }>();
+  const read = async (url: string): Promise<PictureSize | null> => {
+    let bytes: Uint8Array | null;
+    try {
+      bytes = await media(url);
+    } catch (error) {
+      log.warn(`The picture ${url} could not be read: ${(error as Error).message}`);
+      return null;
     }
+    const size = bytes ? pictureSize(bytes) : null;
+    if (!size)
+      log.warn(`The picture ${url} ${bytes ? 'states no size that can be read' : 'is not on the media server'}.`);
     return size;
+  };
+  return (url) => {
+    const kept = sizes.get(url);
+    if (kept && kept.until >= Date.now()) {
+      return kept.size;
+    }
+    const entry = { size: read(url), until: Infinity };
+    void entry.size.then((size) => {
+      if (!size) entry.until = Date.now() + retryMs;
+    });
+    sizes.delete(url);
+    sizes.set(url, entry);
+    if (sizes.size > REMEMBERED_PICTURES) {
+      sizes.delete(sizes.keys().next().value as string);
+    }
+    return entry.size;
   };
 }
 
@@ -198,8 +286,11 @@ function remembered<T>(ttlMs: number, compute: () => Promise<T>): () => Promise<
 export function httpMedia(timeoutMs: number, maxBytes = 256 * 1024): MediaGet {
   return async (url) => {
     const response = await fetch(url, { signal: AbortSignal.timeout(timeoutMs) });
-    if (!response.ok || !response.body) {
+    if (response.status === 404) {
       return null;
+    }
+    if (!response.ok || !response.body) {
+      throw new Error(`the media server answered ${response.status}`);
     }
     const reader = response.body.getReader();
     const chunks: Uint8Array[] = [];

@@ -131,6 +131,17 @@ export function notFoundHead(what: string): PageHead {
   return { status: 404, title, description: SHOP_DESCRIPTION, noIndex: true, properties: [] };
 }
 
+/** An address that is no page of the site: answered 404 and kept out of the index; the app still starts. */
+export function unknownAddressHead(): PageHead {
+  return {
+    status: 404,
+    title: `Página no encontrada · ${SHOP_NAME}`,
+    description: SHOP_DESCRIPTION,
+    noIndex: true,
+    properties: [],
+  };
+}
+
 /** The shop's own head, for the pages without one of their own (and when the API cannot be reached). */
 export function siteHead(status = 200): PageHead {
   return { status, title: SHOP_NAME, description: SHOP_DESCRIPTION, properties: [] };

@@ -11,6 +11,7 @@ const app = await buildSiteServer({
   media: httpMedia(settings.apiTimeoutMs),
   site: { origin: settings.origin, mediaBase: settings.mediaBase },
   logger: true,
+  limits: { maxConnections: settings.maxConnections },
 });
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => void app.close().then(() => process.exit(0)));

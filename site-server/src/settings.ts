@@ -13,6 +13,7 @@ export interface SiteSettings {
   mediaBase: string;
   appVersion: string;
   apiTimeoutMs: number;
+  maxConnections: number;
 }
 
 export function siteSettings(env: NodeJS.ProcessEnv, projectRoot: string): SiteSettings {
@@ -33,6 +34,7 @@ export function siteSettings(env: NodeJS.ProcessEnv, projectRoot: string): SiteS
     mediaBase: withoutTrailingSlash(env['SITE_MEDIA_BASE'] ?? productionBackend.backendWeb),
     appVersion: env['SITE_APP_VERSION'] ?? appVersion.version,
     apiTimeoutMs: number('SITE_API_TIMEOUT_MS', 3000),
+    maxConnections: number('SITE_MAX_CONNECTIONS', 10_000),
   };
 }
 

@@ -3,6 +3,7 @@ import { JSDOM } from 'jsdom';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Category, Collection, PagedList, Product } from '@lunarosa/contract';
 import { buildApp } from '../../sandbox/src/app';
@@ -23,6 +24,11 @@ let sandbox: FastifyInstance;
 let site: FastifyInstance;
 let root: string;
 let apiDown = false;
+let mediaDown = false;
+/** The warnings the site server logged, one object per line. */
+const warnings: Array<{ msg: string }> = [];
+/** How long a picture whose size could not be read waits to be read again, here. */
+const PICTURE_RETRY_MS = 100;
 
 /** The sandbox's own records, read as the app reads them. */
 async function sandboxRecord<T>(path: string): Promise<T> {
@@ -64,8 +70,12 @@ beforeAll(async () => {
   root = mkdtempSync(join(tmpdir(), 'lunarosa-site-'));
   writeFileSync(join(root, 'index.html'), INDEX_PAGE);
   writeFileSync(join(root, 'main-ABCD1234.js'), 'console.log("app");');
+  // The build's compressed copies, each with a text of its own, to show which file was sent.
+  writeFileSync(join(root, 'main-ABCD1234.js.br'), brotliCompressSync('console.log("the Brotli copy");'));
+  writeFileSync(join(root, 'main-ABCD1234.js.gz'), gzipSync('console.log("the gzip copy");'));
   mkdirSync(join(root, '.well-known'));
   writeFileSync(join(root, '.well-known/apple-app-site-association'), '{"applinks":{}}');
+  writeFileSync(join(root, '.well-known/apple-app-site-association.br'), brotliCompressSync('{"applinks":{}}'));
   const api: ApiGet = async (path) => {
     if (apiDown) throw new Error('connect ECONNREFUSED');
     const answer = await sandbox.inject({ method: 'GET', url: path, headers: { version: '1.0.0' } });
@@ -75,10 +85,13 @@ beforeAll(async () => {
     root,
     api,
     media: async (url) => {
+      if (mediaDown) throw new Error('The operation was aborted due to timeout');
       const answer = await sandbox.inject({ method: 'GET', url: url.slice(MEDIA.length) });
       return answer.statusCode === 200 ? new Uint8Array(answer.rawPayload) : null;
     },
     site: { origin: ORIGIN, mediaBase: MEDIA },
+    pictureRetryMs: PICTURE_RETRY_MS,
+    logger: { level: 'warn', stream: { write: (line: string) => void warnings.push(JSON.parse(line)) } },
   });
 });
 
@@ -288,5 +301,137 @@ describe('the text of a description written in HTML', () => {
 
   it('is cut at a word before the limit, with an ellipsis', () => {
     expect(plainText('<p>Chaqueta de tweed con botones dorados</p>', 24)).toBe('Chaqueta de tweed con…');
+  });
+});
+
+describe('answers compressed', () => {
+  const decoders: Record<string, (bytes: Buffer) => Buffer> = {
+    br: brotliDecompressSync,
+    gzip: gunzipSync,
+    identity: (bytes) => bytes,
+  };
+  const decoded = (answer: { headers: Record<string, unknown>; rawPayload: Buffer }) =>
+    decoders[String(answer.headers['content-encoding'] ?? 'identity')](answer.rawPayload).toString();
+
+  it.each([
+    { accepts: 'gzip, deflate, br, zstd', encoding: 'br', text: 'console.log("the Brotli copy");' },
+    { accepts: 'gzip, deflate', encoding: 'gzip', text: 'console.log("the gzip copy");' },
+    { accepts: '', encoding: undefined, text: 'console.log("app");' },
+  ])("the build's files as the build compressed them (accepting '$accepts')", async ({ accepts, encoding, text }) => {
+    const answer = await site.inject({ url: '/main-ABCD1234.js', headers: { 'accept-encoding': accepts } });
+    expect(answer.statusCode).toBe(200);
+    expect(answer.headers['content-encoding']).toBe(encoding);
+    expect(decoded(answer)).toBe(text);
+    expect(answer.headers['content-type']).toMatch(/^text\/javascript|^application\/javascript/);
+    expect(answer.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    expect(answer.headers['vary']).toMatch(/accept-encoding/i);
+  });
+
+  it('a compressed app-link file is still JSON', async () => {
+    const answer = await site.inject({
+      url: '/.well-known/apple-app-site-association',
+      headers: { 'accept-encoding': 'br' },
+    });
+    expect([answer.headers['content-encoding'], answer.headers['content-type']]).toEqual(['br', 'application/json']);
+    expect(decoded(answer)).toBe('{"applinks":{}}');
+  });
+
+  it.each([
+    { path: '/productos/5', accepts: 'gzip, br', encoding: 'br' },
+    { path: '/moda', accepts: 'gzip', encoding: 'gzip' },
+    { path: '/sitemap.xml', accepts: 'gzip, br', encoding: 'br' },
+    { path: '/sitemap.xml', accepts: 'gzip', encoding: 'gzip' },
+  ])('$path, written for the request, in $encoding', async ({ path, accepts, encoding }) => {
+    const plain = await site.inject({ url: path });
+    const answer = await site.inject({ url: path, headers: { 'accept-encoding': accepts } });
+    expect(answer.statusCode).toBe(200);
+    expect(answer.headers['content-encoding']).toBe(encoding);
+    expect(answer.headers['vary']).toMatch(/accept-encoding/i);
+    expect(answer.rawPayload.length).toBeLessThan(plain.rawPayload.length / 2);
+    expect(decoded(answer)).toBe(plain.body);
+  });
+});
+
+describe('security headers', () => {
+  /** The index page's own policy, directive by directive. */
+  const pagePolicy = new JSDOM(INDEX_PAGE).window.document
+    .querySelector('meta[http-equiv="Content-Security-Policy"]')!
+    .getAttribute('content')!;
+  const directives = (policy: string) =>
+    policy
+      .split(';')
+      .map((directive) => directive.trim().replace(/\s+/g, ' '))
+      .filter(Boolean)
+      .sort();
+
+  it.each(['/productos/5', '/main-ABCD1234.js', '/robots.txt', '/nada'])('%s', async (path) => {
+    const answer = await site.inject({ url: path });
+    expect(directives(String(answer.headers['content-security-policy']))).toEqual(
+      directives(`${pagePolicy}; frame-ancestors 'none'`),
+    );
+    expect(answer.headers['x-content-type-options']).toBe('nosniff');
+    expect(answer.headers['x-frame-options']).toBe('DENY');
+    expect(answer.headers['referrer-policy']).toBe('strict-origin-when-cross-origin');
+    expect(answer.headers['strict-transport-security']).toBe('max-age=31536000; includeSubDomains');
+  });
+
+  it('no Strict-Transport-Security for a site whose public origin is plain http', async () => {
+    const local = await buildSiteServer({
+      root,
+      api: async () => ({ status: 404, body: null }),
+      media: async () => null,
+      site: { origin: 'http://localhost:8080', mediaBase: MEDIA },
+    });
+    try {
+      const answer = await local.inject({ url: '/robots.txt' });
+      expect(answer.headers['x-content-type-options']).toBe('nosniff');
+      expect(answer.headers['strict-transport-security']).toBeUndefined();
+    } finally {
+      await local.close();
+    }
+  });
+});
+
+describe('addresses that are no page of the site', () => {
+  it.each(['/buscar', '/buscar/', '/politica-de-privacidad', '/perfil/direcciones/form', '/compras/pedidos'])(
+    "%s: a screen of the app, with the shop's head",
+    async (path) => {
+      const page = await fetchPage(path);
+      expect([page.status, page.title, page.robots]).toEqual([200, 'Lunarosa Vintage', null]);
+    },
+  );
+
+  it.each(['/nada', '/moda/nada', '/productos/5/opiniones', '/buscar/vestidos', '/wp-login.php/x'])(
+    '%s: answered 404, kept out of search results, the app still served',
+    async (path) => {
+      const page = await fetchPage(path);
+      expect(page.status).toBe(404);
+      expect(page.robots).toBe('noindex');
+      expect(page.title).toBe('Página no encontrada · Lunarosa Vintage');
+      expect(page.headers['cache-control']).toBe('no-store');
+      expect(page.document.querySelector('app-root')).not.toBeNull();
+    },
+  );
+});
+
+describe("a preview picture's size", () => {
+  it('is read again later when the media server failed, and the failure is logged', async () => {
+    const size = async () => {
+      const page = await fetchPage('/productos/9');
+      return [page.meta('og:image:width'), page.meta('og:image:height')];
+    };
+    mediaDown = true;
+    try {
+      expect(await size()).toEqual([null, null]);
+    } finally {
+      mediaDown = false;
+    }
+    expect(warnings.map((line) => line.msg)).toContainEqual(
+      expect.stringMatching(/^The picture https:\/\/admin\.lunarosa\.test\/.+ could not be read: .*timeout/),
+    );
+    // Within the wait the failure is not asked again; after it the size is read.
+    expect(await size()).toEqual([null, null]);
+    await new Promise((resolve) => setTimeout(resolve, PICTURE_RETRY_MS + 50));
+    expect(await size()).toEqual(['800', '1000']);
   });
 });
