@@ -41,6 +41,7 @@ export const GatewayCode = {
   ORDER_NUMBER_REPEATED: '78',
   DECLINED: '0190',
   UNKNOWN_REFERENCE: '0180',
+  NOT_THE_CARDHOLDERS_REFERENCE: '0181',
   INVALID_REQUEST: '0904',
   NOT_THE_SHOPS_ORDER: '0930',
 } as const;
@@ -112,13 +113,24 @@ interface CardOnFile {
   card_type: string;
 }
 
-/** The card that pays: a stored reference, or the test card typed on the payment screen. */
-function payingCard(db: Db, request: GatewayPaymentRequest, cardNumber: string | undefined): CardOnFile {
+/**
+ * The card that pays: a stored reference, or the test card typed on the payment screen. A reference pays only
+ * for an order of the shopper it was issued to: one left on a shared device pays nobody else's order.
+ */
+function payingCard(
+  db: Db,
+  request: GatewayPaymentRequest,
+  cardNumber: string | undefined,
+  order: OrderRow,
+): CardOnFile {
   const identifier = request.config.merchantIdentifier;
   if (identifier !== 'request') {
     const stored = db.prepare('SELECT * FROM gateway_cards WHERE reference = ?').get(identifier) as
-      CardOnFile | undefined;
+      (CardOnFile & { issued_to: number | null }) | undefined;
     if (!stored) throw refusal(402, GatewayCode.UNKNOWN_REFERENCE, 'Unknown 1-click reference.');
+    if (stored.issued_to !== order.user_id) {
+      throw refusal(402, GatewayCode.NOT_THE_CARDHOLDERS_REFERENCE, 'The 1-click reference is another shopper’s.');
+    }
     return stored;
   }
   const card = cardNumber ? TEST_CARDS[cardNumber as keyof typeof TEST_CARDS] : undefined;
@@ -130,13 +142,9 @@ function payingCard(db: Db, request: GatewayPaymentRequest, cardNumber: string |
     brand: card.brand,
     card_type: card.type,
   };
-  db.prepare('INSERT INTO gateway_cards (reference, card_number, expiry, brand, card_type) VALUES (?, ?, ?, ?, ?)').run(
-    issued.reference,
-    issued.card_number,
-    issued.expiry,
-    issued.brand,
-    issued.card_type,
-  );
+  db.prepare(
+    'INSERT INTO gateway_cards (reference, card_number, expiry, brand, card_type, issued_to) VALUES (?, ?, ?, ?, ?, ?)',
+  ).run(issued.reference, issued.card_number, issued.expiry, issued.brand, issued.card_type, order.user_id);
   return issued;
 }
 
@@ -161,10 +169,11 @@ export function takeGatewayPayment(
   ownOrigins: readonly string[],
 ): GatewayPayment {
   const cents = checkRequest(request, settings);
-  const path = notificationTarget(request.config.merchantUrl, payableOrder(db, request.orderNumber), ownOrigins);
+  const order = payableOrder(db, request.orderNumber);
+  const path = notificationTarget(request.config.merchantUrl, order, ownOrigins);
   rememberOrderNumber(db, request.orderNumber, 'tried');
   return db.transaction((): GatewayPayment => {
-    const card = request.paymentMethod === 'card' ? payingCard(db, request, cardNumber) : null;
+    const card = request.paymentMethod === 'card' ? payingCard(db, request, cardNumber, order) : null;
     db.prepare("UPDATE gateway_order_numbers SET outcome = 'authorised' WHERE order_number = ?").run(
       request.orderNumber,
     );

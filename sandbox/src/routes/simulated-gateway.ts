@@ -23,7 +23,7 @@ export const simulatedGatewayRoutes: FastifyPluginAsyncJsonSchemaToTs = async (a
             description: 'The `Ds_*` members of the operation, all texts.',
           },
           {
-            402: 'The card was declined (`data.code` "0190") or the 1-click reference is unknown ("0180").',
+            402: 'The card was declined (`data.code` "0190"), the 1-click reference is unknown ("0180") or another shopper’s ("0181").',
             409: 'The order number has been tried already (`data.code` "78"): the app renews it and pays again.',
             422: 'An invalid request (`data.code` "0904"), or an order number that is not the current one of an order waiting for payment, or a notification address that is not this back end’s for that order ("0930").',
           },

@@ -102,6 +102,24 @@ describe('the simulated card gateway', () => {
     expect(orderRow(fixture.app, second.id)).toMatchObject({ pending: 0, payment_status: 1 });
   });
 
+  it('refuses a reference issued to another shopper, and charges nothing for it', async () => {
+    const { token, order } = await pendingOrder(fixture.app);
+    const reference = (await pay(fixture.app, paymentRequest(order, token), PAYING_CARD)).body.data
+      .Ds_Merchant_Identifier as string;
+
+    const otherToken = await secondShopper(fixture.app);
+    const [stock] = stockWithUnits(fixture.app, 1);
+    const others = await deliverToMadrid(
+      fixture.app,
+      otherToken,
+      (await createOrder(fixture.app, otherToken, stock!.id)).order!,
+    );
+    const refused = await pay(fixture.app, paymentRequest(others, otherToken, {}, { merchantIdentifier: reference }));
+    expect(refused.status).toBe(402);
+    expect(refused.body.data.code).toBe('0181');
+    expect(orderRow(fixture.app, others.id)).toMatchObject({ pending: 1 });
+  });
+
   it('refuses an order number it has seen with "78", also after a decline, and a declined card leaves the order pending', async () => {
     const { token, order } = await pendingOrder(fixture.app);
     const declined = await pay(fixture.app, paymentRequest(order, token), DECLINED_CARD);
