@@ -11,7 +11,7 @@ import {
   sizeWithUnits,
 } from './support/orders';
 import { SANDBOX_URL, resetSandbox } from './support/sandbox';
-import { signIn } from './support/session';
+import { signIn, storedCardsKey } from './support/session';
 
 test.beforeEach(async ({ request }) => resetSandbox(request));
 
@@ -44,13 +44,13 @@ async function returningShopper(page: Page, request: APIRequestContext, avoidSto
   const { size: other } = await sizeWithUnits(request, 2, 0, [avoidStockId]);
   const card: OneClickCard = await oneClickCardFromAPaidOrder(request, user, other.id);
   await page.addInitScript(
-    (cards) => {
+    ([key, cards]) => {
       if (!sessionStorage.getItem('cards-written')) {
-        localStorage.setItem('CapacitorStorage.cards', cards);
+        localStorage.setItem(key, cards);
         sessionStorage.setItem('cards-written', 'yes');
       }
     },
-    JSON.stringify([card]),
+    [storedCardsKey(user), JSON.stringify([card])] as const,
   );
   return user;
 }

@@ -3,7 +3,7 @@ import type { Order, User } from '@lunarosa/contract';
 import { expect, test } from './support/fixtures';
 import { createPendingOrder, pastOrders, pendingOrders, sizeWithUnits } from './support/orders';
 import { SANDBOX_URL, resetSandbox } from './support/sandbox';
-import { signIn } from './support/session';
+import { signIn, storedCardsKey } from './support/session';
 
 test.beforeEach(async ({ request }) => resetSandbox(request));
 
@@ -289,8 +289,9 @@ async function otherShopper(request: APIRequestContext): Promise<User> {
 
 test.describe('stored cards on a phone', () => {
   test('an expired card is announced when the picker opens and taken out of the store', async ({ page, request }) => {
-    await shopWithOrder(page, request);
-    // Cards stored as plain JSON, as an older store left them: they are read as they are.
+    const { user } = await shopWithOrder(page, request);
+    // Cards stored as plain JSON under the key an older version shared by every shopper: they are read as they
+    // are, and moved under the shopper's own key.
     const cards = [
       { label: 'VISA (Crédito)', cardNumber: '0004', expiryMonth: '12', expiryYear: '30', code: 'valid' },
       { label: 'MASTERCARD (Débito)', cardNumber: '1234', expiryMonth: '01', expiryYear: '20', code: 'old' },
@@ -313,8 +314,13 @@ test.describe('stored cards on a phone', () => {
     await expired.getByRole('button', { name: 'Continuar' }).click();
     await expect(picker.getByText('Tarjeta MASTERCARD (Débito) **** 1234')).toHaveCount(0);
     await expect(picker.getByText('Tarjeta VISA (Crédito) **** 0004')).toBeVisible();
-    const stored = await page.evaluate(() => localStorage.getItem('CapacitorStorage.cards'));
-    expect(stored).not.toContain('"code"');
+    const stored = await page.evaluate(
+      (key) => [localStorage.getItem(key), localStorage.getItem('CapacitorStorage.cards')],
+      storedCardsKey(user),
+    );
+    expect(stored[0]).toContain('U2FsdGVkX1');
+    expect(stored[0]).not.toContain('"code"');
+    expect(stored[1]).toBeNull();
 
     await picker.getByText('Nueva tarjeta').click();
     await expect(page.locator('ion-modal app-simulated-gateway')).toBeVisible();

@@ -62,7 +62,7 @@ test.describe('the access token never shows', () => {
         await page.goto(path);
         await page.waitForLoadState('networkidle');
         if (failureName === '401') {
-          await expect(page.locator('ion-toast')).toContainText('Sesión cerrada con éxito');
+          await expect(page.locator('ion-toast')).toContainText('Su sesión ha caducado. Inicie sesión de nuevo.');
         }
 
         const console = (await Promise.all(lines)).join('\n');

@@ -2,7 +2,7 @@ import { type APIRequestContext, type Locator, type Page, expect } from '@playwr
 import type { Product } from '@lunarosa/contract';
 import { createPendingOrder, oneClickCardFromAPaidOrder, sizeWithUnits } from './orders';
 import { SANDBOX_URL } from './sandbox';
-import { signIn } from './session';
+import { signIn, storedCardsKey } from './session';
 
 /**
  * Every screen of the phone app and every overlay a shopper meets, with the way to reach it from a fresh page:
@@ -321,13 +321,13 @@ export async function visit(page: Page, request: APIRequestContext, screen: Scre
     const { size } = await sizeWithUnits(request, 2, 0, kept);
     const card = await oneClickCardFromAPaidOrder(request, user, size.id);
     await page.addInitScript(
-      (cards) => {
+      ([key, cards]) => {
         if (!sessionStorage.getItem('lunarosa-e2e-cards-written')) {
-          localStorage.setItem('CapacitorStorage.cards', cards);
+          localStorage.setItem(key, cards);
           sessionStorage.setItem('lunarosa-e2e-cards-written', 'yes');
         }
       },
-      JSON.stringify([card]),
+      [storedCardsKey(user), JSON.stringify([card])] as const,
     );
   }
   if (screen.cart) {

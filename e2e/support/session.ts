@@ -5,6 +5,11 @@ import { DEMO_USER, SANDBOX_URL } from './sandbox';
 /** Where Capacitor Preferences keeps the app's "user" entry in a browser. */
 export const STORED_USER_KEY = 'CapacitorStorage.user';
 
+/** Where Capacitor Preferences keeps a shopper's saved 1-click cards in a browser. */
+export function storedCardsKey(user: Pick<User, 'id'>): string {
+  return `CapacitorStorage.cards.${user.id}`;
+}
+
 /**
  * Signs a shopper in through the sandbox's real sign-in, then hands the answer to the app the way the app keeps it
  * (with `name` and `surname` mirrored from the back end's names), before the app's first script runs. The entry is

@@ -25,6 +25,7 @@ import { NativeNavigationService } from './core/shell/native-navigation/native-n
 import { DialogNaming } from './core/ui/dialog-naming';
 import { OverlayRootGuard } from './core/ui/overlay-root-guard';
 import { SIGN_IN_MODAL } from './core/session/sign-in-modal';
+import { provideSignOutCleanup } from './core/session/sign-out-hook';
 import { provideDesktopSiteClass } from './core/shell/desktop-site';
 import { CART_UNITS } from './core/shell/tabs/cart-units';
 import { ShopCategoriesService } from './catalogue/shop-categories.service';
@@ -78,6 +79,14 @@ export const appConfig: ApplicationConfig = {
         };
       },
     },
+    // The saved cards go with the shopper; their code is loaded only at a sign-out.
+    provideSignOutCleanup(() => {
+      const injector = inject(Injector);
+      return async (user) => {
+        const { PaymentService } = await import('./payment/payment.service');
+        await injector.get(PaymentService).forgetCardsOf(user);
+      };
+    }),
     // The tab bar's badge follows the device cart without the shell knowing the purchases feature.
     { provide: CART_UNITS, useFactory: () => inject(CartService).units },
     // The site's header links the categories the catalogue loads for the home.

@@ -8,6 +8,7 @@ import { ToastController } from '@ionic/angular/toast-controller';
 import { type Observable, firstValueFrom } from 'rxjs';
 import type { User } from '@lunarosa/contract';
 import { KeyValueStoreService } from '../platform/key-value-store.service';
+import { SignOutHook } from './sign-out-hook';
 import { UserService, blankUser } from './user.service';
 
 const API = 'http://localhost:8787/v1/users';
@@ -169,22 +170,40 @@ describe('UserService', () => {
   );
 
   describe('logout', () => {
+    /** A feature's cleanup, as features register it: it notes whom it forgot, among the store's operations. */
+    function registerCleanup(): void {
+      TestBed.inject(SignOutHook).register((user) => void store.operations.push(`forget ${user.id}`));
+    }
+
     it.each([
-      ['quiet', true, 0],
-      ['with the toast', false, 1],
-    ])('%s: empties the user at once and removes "cards" only after "user"', async (_case, quiet, toasts) => {
+      ['quiet', () => service.logout(true), null],
+      ["the shopper's own", () => service.logout(), 'Sesión cerrada con éxito'],
+      ['forced by the back end', () => service.expireSession(), 'Su sesión ha caducado. Inicie sesión de nuevo.'],
+    ])(
+      '%s: empties the user at once, the features forget the shopper only after "user" is gone',
+      async (_case, signOut, message) => {
+        registerCleanup();
+        await signIn();
+        const done = signOut();
+        expect(service.currentUser()).toBeNull();
+        await done;
+        await new Promise((resolve) => setTimeout(resolve));
+        expect(store.operations).toEqual(['set user', 'remove user', 'forget 3']);
+        expect(toastCreate.mock.calls).toEqual(message ? [[{ message, duration: 2000, mode: 'md' }]] : []);
+      },
+    );
+
+    it('a cleanup that fails keeps neither the others nor the sign-out from ending', async () => {
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      TestBed.inject(SignOutHook).register(async () => {
+        throw new Error('store gone');
+      });
+      registerCleanup();
       await signIn();
-      const done = service.logout(quiet);
-      expect(service.currentUser()).toBeNull();
-      await done;
-      await new Promise((resolve) => setTimeout(resolve));
-      expect(store.operations).toEqual(['set user', 'remove user', 'remove cards']);
-      expect(toastCreate).toHaveBeenCalledTimes(toasts);
-      if (toasts) {
-        expect(toastCreate).toHaveBeenCalledWith(
-          expect.objectContaining({ message: 'Sesión cerrada con éxito', duration: 2000, mode: 'md' }),
-        );
-      }
+      await service.logout(true);
+      await vi.waitFor(() => expect(warn).toHaveBeenCalledWith('A sign-out cleanup failed', expect.any(Error)));
+      expect(store.operations).toEqual(['set user', 'remove user', 'forget 3']);
+      warn.mockRestore();
     });
 
     it('does not navigate', async () => {
@@ -218,11 +237,22 @@ describe('UserService', () => {
       expect(navigateByUrl.mock.calls).toEqual(goes ? [['/moda']] : []);
     });
 
-    it('fails on a stored text that is not JSON, the user stays empty, and the start-up wait still ends', async () => {
-      store.values.set('user', '{not json');
-      await expect(service.loadUser()).rejects.toThrow();
+    it.each([
+      ['not JSON', '{not json'],
+      ['a number', '42'],
+      ['a text', '"hola"'],
+      ['a list', '[1,2,3]'],
+      ['an empty record', '{}'],
+      ['a user without a token', JSON.stringify({ ...answerUser, access_token: null })],
+      ['a user with an empty token', JSON.stringify({ ...answerUser, access_token: '' })],
+    ])('a stored value that is %s makes a signed-out start, and the start-up wait ends', async (_case, stored) => {
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      store.values.set('user', stored);
+      await service.loadUser();
       expect(service.currentUser()).toBeNull();
+      expect(navigateByUrl.mock.calls).toEqual([['/moda']]);
       await expect(service.waitForStartupLoad()).resolves.toBeUndefined();
+      warn.mockRestore();
     });
 
     it('the start-up wait ends only once the first load has ended', async () => {

@@ -15,11 +15,16 @@ import type {
   UpdateProfileRequest,
   User,
 } from '@lunarosa/contract';
+import { SIGNED_IN_USER, fits } from '../api/answer-shapes';
 import { KeyValueStoreService } from '../platform/key-value-store.service';
 import { OverlayControllers } from '../platform/overlay-controllers';
+import { SignOutHook } from './sign-out-hook';
 
 export const USER_STORAGE_KEY = 'user';
-export const CARDS_STORAGE_KEY = 'cards';
+
+/** The shopper's own sign-out and one the back end forced by refusing the token read differently. */
+export const SIGNED_OUT_MESSAGE = 'Sesión cerrada con éxito';
+export const SESSION_EXPIRED_MESSAGE = 'Su sesión ha caducado. Inicie sesión de nuevo.';
 
 /** Addresses that only make sense for a signed-in user: a start without a stored user leaves them for "/moda". */
 const SIGNED_IN_ADDRESSES = /^\/(perfil|pago)(\/|\?|#|$)/;
@@ -68,6 +73,7 @@ export class UserService extends ApiService {
   private readonly router = inject(Router);
   private readonly location = inject(Location);
   private readonly overlays = inject(OverlayControllers);
+  private readonly signOutHook = inject(SignOutHook);
 
   readonly currentUser = this.sessionState.signedInUser;
 
@@ -121,16 +127,16 @@ export class UserService extends ApiService {
 
   /**
    * Restores the stored user, or with none stored goes to "/moda". A link that opened a public screen (a product,
-   * a listing, the sign-in page) is kept: only the screens of a signed-in user are left. Fails on a stored text
-   * that is not JSON.
+   * a listing, the sign-in page) is kept: only the screens of a signed-in user are left. A stored value that is
+   * not a signed-in user (not JSON, no token) is checked as an answer would be and makes a signed-out start.
    */
   async loadUser(): Promise<void> {
     const isStartupLoad = !this.startupLoadStarted;
     this.startupLoadStarted = true;
     try {
-      const stored = await this.store.get(USER_STORAGE_KEY);
+      const stored = storedUser(await this.store.get(USER_STORAGE_KEY));
       if (stored) {
-        this.sessionState.set(JSON.parse(stored) as User);
+        this.sessionState.set(stored);
       } else {
         this.sessionState.set(null);
         // The browser's address, not the router's: the first navigation may still be under way.
@@ -151,21 +157,26 @@ export class UserService extends ApiService {
     return this.startupLoad;
   }
 
-  async logout(quiet = false): Promise<void> {
+  /** The shopper's own sign-out; quiet where the screen says something of its own. */
+  logout(quiet = false): Promise<void> {
+    return this.signOut(quiet ? null : SIGNED_OUT_MESSAGE);
+  }
+
+  /** The back end refused the token: the shopper is told the session ran out, not that they chose to leave. */
+  expireSession(): Promise<void> {
+    return this.signOut(SESSION_EXPIRED_MESSAGE);
+  }
+
+  private async signOut(message: string | null): Promise<void> {
+    const user = this.sessionState.signedInUser();
     this.sessionState.set(null);
-    // Saved cards belong to the user: they go only once the user itself is gone from the device.
+    // What the features keep of the shopper goes only once the user itself is gone from the device.
     this.store
       .remove(USER_STORAGE_KEY)
-      .then(() => this.store.remove(CARDS_STORAGE_KEY))
+      .then(() => (user ? this.signOutHook.signedOut(user) : undefined))
       .catch(() => undefined);
-    if (!quiet) {
-      const toast = await (
-        await this.overlays.toast()
-      ).create({
-        message: 'Sesión cerrada con éxito',
-        mode: 'md',
-        duration: 2000,
-      });
+    if (message !== null) {
+      const toast = await (await this.overlays.toast()).create({ message, mode: 'md', duration: 2000 });
       await toast.present();
     }
   }
@@ -173,4 +184,18 @@ export class UserService extends ApiService {
   private post<T>(path: string, body: unknown, token: TokenRule = 'none'): Observable<T> {
     return this.http.post<ApiResponse<T>>(this.resourceAddress(path, token), body).pipe(map((answer) => answer.data));
   }
+}
+
+/** The stored text as a signed-in user, or nothing when it is not one. */
+function storedUser(stored: string | null): User | null {
+  if (!stored) return null;
+  let value: unknown;
+  try {
+    value = JSON.parse(stored);
+  } catch {
+    value = undefined;
+  }
+  if (fits(value, SIGNED_IN_USER)) return value as User;
+  console.warn('The stored user is not a signed-in user; the app starts signed out.');
+  return null;
 }

@@ -27,9 +27,8 @@ describe('httpErrorInterceptor', () => {
         {
           provide: UserService,
           useValue: {
-            logout: vi.fn(async (quiet?: boolean) => {
-              steps.push(`logout(${quiet ?? ''})`);
-            }),
+            logout: vi.fn(async () => steps.push('logout')),
+            expireSession: vi.fn(async () => steps.push('session expired')),
           },
         },
         { provide: SharedService, useValue: { openNewAppVersionAdvice: vi.fn(async () => steps.push('advice')) } },
@@ -98,12 +97,12 @@ describe('httpErrorInterceptor', () => {
     expect(String(warn.mock.calls[0][0])).toMatch(/^Error Code: 426\nMessage: /);
   });
 
-  it('on 401 signs out with the toast, then makes "/moda" the root; the caller still receives the failure', async () => {
+  it('on 401 ends the session as expired (not as the shopper\'s own sign-out), then makes "/moda" the root; the caller still receives the failure', async () => {
     const failure = await failWith((url) =>
       backend.expectOne(url).flush({ data: { message: 'Unauthorized' } }, { status: 401, statusText: 'Unauthorized' }),
     );
     expect(failure).toMatchObject({ status: 401 });
-    expect(steps).toEqual(['logout()', 'root /moda']);
+    expect(steps).toEqual(['session expired', 'root /moda']);
   });
 
   it('on a 401 once the session has ended (a burst of answers to the old token) signs out nobody again', async () => {
@@ -121,7 +120,7 @@ describe('httpErrorInterceptor', () => {
         .expectOne(url)
         .flush({ data: { message: 'Update required.' } }, { status: 401, statusText: 'Unauthorized' }),
     );
-    expect(steps).toEqual(['advice', 'logout()', 'root /moda']);
+    expect(steps).toEqual(['advice', 'session expired', 'root /moda']);
   });
 
   it('never writes the access token to the console', async () => {

@@ -48,7 +48,7 @@ function specialActions(
     // A rejected token ends the session everywhere; the caller's handler still runs afterwards.
     void injector
       .get(UserService)
-      .logout()
+      .expireSession()
       .finally(() => injector.get(NavController).navigateRoot('/moda'));
   }
 }
