@@ -102,8 +102,8 @@ test.describe('home tab on a phone', () => {
       'Abrigos',
       'Faldas',
     ]);
-    await expect(firstScreen.locator('.first-screen-slide-title')).not.toBeEmpty();
-    await expect(firstScreen.locator('.first-screen-picture img')).toHaveJSProperty('complete', true);
+    await expect(firstScreen.locator('.slider .title')).not.toBeEmpty();
+    await expect(firstScreen.locator('.slider .picture img')).toHaveJSProperty('complete', true);
 
     await page.unroute(/\/main-[^/]*\.js$/);
     asked.length = 0;

@@ -1,4 +1,4 @@
-// The index page's early reads (src/index-pages/early-reads.js), run as the written page runs them, in jsdom.
+// The index page's early reads (src/index-pages/early-reads.ts), run as the written page runs them, in jsdom.
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -7,7 +7,10 @@ import { describe, it } from 'node:test';
 
 const { JSDOM } = createRequire(import.meta.url)('jsdom');
 const PAGES = join(import.meta.dirname, '..', 'src', 'index-pages');
-const script = readFileSync(join(PAGES, 'early-reads.js'), 'utf8');
+/** The script the written pages inline, as they inline it (its hash is in their policy). */
+const script =
+  readFileSync(join(PAGES, 'sandbox.html'), 'utf8').match(/<script>(.*)<\/script>/s)?.[1] ??
+  assert.fail('The written page has no inline script.');
 /**
  * The settings block of a written page of each kind.
  * @param {string} file
@@ -134,9 +137,9 @@ describe("the index page's early reads", () => {
     assert.deepEqual(cardNames(window), ['Vestidos', 'Chaquetas', 'Abrigos', 'Faldas']);
     const screen = window.document.getElementById('first-screen');
     assert.equal(screen.getAttribute('aria-hidden'), 'true');
-    assert.equal(screen.querySelector('.first-screen-slide-title').textContent, 'Zapatos Oxford');
+    assert.equal(screen.querySelector('[_nghost-lr-slider] .title').textContent, 'Zapatos Oxford');
     assert.equal(
-      screen.querySelector('.first-screen-picture img').src,
+      screen.querySelector('[_nghost-lr-slider] .picture img').src,
       'http://localhost:8787/resources/thumbnails/products/oxford.jpg',
     );
     const answer = await window.lunarosaEarlyReads['http://localhost:8787/v1/categories'].answer;

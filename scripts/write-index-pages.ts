@@ -1,17 +1,20 @@
 // Writes the app's index page once per back end and kind of build (phone app or desktop site), each with the
 // Content-Security-Policy of that back end: scripts only from the app itself and the page's own early reads
-// (allowed by their hash), pictures and videos from the app and the back office, requests to the API.
+// (allowed by their hash), pictures and videos from the app and the back office, requests to the API. The early
+// reads and the painted first screen's styles are built from the app's sources (first-screen-assets.ts).
 // Usage: npx tsx scripts/write-index-pages.ts [--check]   (--check fails when a written page is out of date)
 import { createHash } from 'node:crypto';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { HOME_FIRST_SCREEN_CARDS } from '../src/app/catalogue/home/first-screen';
 import { appVersion } from '../src/app/core/config/app-version';
 import { type BackendAddresses, productionBackend, sandboxBackend } from '../src/environments/backends';
+import type { EarlyReadsSettings } from '../src/index-pages/early-reads';
+import { earlyReadsScript as buildEarlyReads, firstScreenStyles } from './first-screen-assets';
 
 const FOLDER = join(import.meta.dirname, '..', 'src', 'index-pages');
 const POLICY_MARKER = '<!-- content-security-policy -->';
 const EARLY_READS_MARKER = '<!-- early-reads -->';
+const FIRST_SCREEN_STYLES_MARKER = '<!-- first-screen-styles -->';
 /** How long the page's own first screen may cover the app at most, should the app never take it away. */
 const FIRST_SCREEN_MAX_MS = 10000;
 /** The API version the app's environments name. */
@@ -32,11 +35,8 @@ const PAGES: readonly IndexPage[] = [
   { file: 'desktop-sandbox.html', backend: sandboxBackend, desktop: true },
 ];
 
-/** The early reads' script as it is inlined: without its opening comment (the policy allows exactly this text). */
-export const earlyReadsScript = (() => {
-  const source = readFileSync(join(FOLDER, 'early-reads.js'), 'utf8');
-  return source.slice(source.indexOf('(function')).trimEnd();
-})();
+/** The early reads' script as it is inlined (the policy allows exactly this text). */
+export const earlyReadsScript = buildEarlyReads();
 
 function scriptHash(script: string): string {
   return `'sha256-${createHash('sha256').update(script, 'utf8').digest('base64')}'`;
@@ -62,36 +62,38 @@ export function contentSecurityPolicy({ endpoint, backendWeb }: BackendAddresses
 
 /** What the early reads need to know: a JSON data block, which the policy does not treat as a script. */
 function earlyReadsSettings({ backend, desktop }: IndexPage): string {
-  const settings = {
+  const settings: EarlyReadsSettings = {
     api: `${backend.endpoint}/${API_VERSION}`,
     backendWeb: backend.backendWeb,
+    // Every build of the app is served its media at the addresses the back end hands out.
+    local: false,
     version: appVersion.version,
-    firstScreenCards: HOME_FIRST_SCREEN_CARDS,
     slider: !desktop,
     // The desktop site's home has a layout of its own, which the page does not paint ahead of the app.
     firstScreen: !desktop,
     firstScreenMaxMs: FIRST_SCREEN_MAX_MS,
-    // The home's slider shows two slides from 576 px on (slider-home.component.scss).
-    firstScreenMaxWidth: 576,
   };
   return `<script id="early-reads-settings" type="application/json">${JSON.stringify(settings)}</script>`;
 }
 
 function page(template: string, indexPage: IndexPage): string {
-  for (const marker of [POLICY_MARKER, EARLY_READS_MARKER]) {
+  for (const marker of [POLICY_MARKER, EARLY_READS_MARKER, FIRST_SCREEN_STYLES_MARKER]) {
     if (!template.includes(marker)) {
       throw new Error(`The index template has no ${marker} line.`);
     }
   }
   const header =
-    '<!-- Written by scripts/write-index-pages.ts from template.html, early-reads.js and src/environments/backends.ts: edit those. -->';
+    "<!-- Written by scripts/write-index-pages.ts from template.html, early-reads.ts, the home's components and src/environments/backends.ts: edit those. -->";
   const meta = `<meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy(indexPage.backend)}" />`;
   const earlyReads = `${earlyReadsSettings(indexPage)}\n    <script>${earlyReadsScript}</script>`;
   return template
     .replace('<!doctype html>', `<!doctype html>\n${header}`)
     .replace(POLICY_MARKER, meta)
+    .replace(FIRST_SCREEN_STYLES_MARKER, `<style>${styles}</style>`)
     .replace(EARLY_READS_MARKER, earlyReads);
 }
+
+const styles = firstScreenStyles();
 
 const check = process.argv.includes('--check');
 const template = readFileSync(join(FOLDER, 'template.html'), 'utf8');

@@ -4,6 +4,7 @@ import { APP_ENVIRONMENT } from '../config/app-environment';
 import { APP_VERSION } from '../config/app-version';
 import { SessionState } from './session-state';
 import { withAccessToken, withOptionalAccessToken } from './access-token';
+import { standardHeaders } from './standard-headers';
 import { type QueryParameters, queryString } from './api-query';
 
 export interface RequestOptions {
@@ -29,11 +30,7 @@ export abstract class ApiService {
 
   /** The standard headers, built once. Services pass them only on the requests that need them. */
   readonly requestsOptions: RequestOptions = {
-    headers: new HttpHeaders({
-      'Content-Type': 'application/json',
-      'Access-Control-Allow-Origin': 'localhost',
-      Version: inject(APP_VERSION).version,
-    }),
+    headers: new HttpHeaders(standardHeaders(inject(APP_VERSION).version)),
   };
 
   /**

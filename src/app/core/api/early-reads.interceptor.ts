@@ -1,7 +1,7 @@
 import { HttpErrorResponse, type HttpInterceptorFn, HttpResponse } from '@angular/common/http';
 import { from, of, switchMap, throwError } from 'rxjs';
 
-/** A read the index page sent before the app's code arrived (`src/index-pages/early-reads.js`). */
+/** A read the index page sent before the app's code arrived (`src/index-pages/early-reads.ts`). */
 export interface EarlyRead {
   /** `performance.now()` when it was sent. */
   startedAt: number;

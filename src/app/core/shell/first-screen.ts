@@ -1,7 +1,8 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
+import { PAINTED_SCREEN_ID } from '../../../index-pages/first-screen/markup';
 
-/** The element of the first screen that the index page paints ahead of the app (`src/index-pages/early-reads.js`). */
-export const FIRST_SCREEN_ID = 'first-screen';
+/** The element of the first screen that the index page paints ahead of the app (`src/index-pages/early-reads.ts`). */
+export const FIRST_SCREEN_ID = PAINTED_SCREEN_ID;
 
 /**
  * The hand-over from the index page's first screen to the app's own home: the page's screen covers the app until

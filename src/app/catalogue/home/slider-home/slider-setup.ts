@@ -4,6 +4,7 @@ import * as navigationStyles from 'swiper/element/css/navigation' with { loader:
 import * as paginationStyles from 'swiper/element/css/pagination' with { loader: 'text' };
 import { A11y, Keyboard, Navigation, Pagination } from 'swiper/modules';
 import type { SwiperOptions } from 'swiper/types';
+import { HOME_SLIDER_SEVERAL_SLIDES_FROM } from '../first-screen';
 
 /** The widest breakpoint shows four slides; a loop needs at least one slide more than it shows. */
 const FEWEST_SLIDES_FOR_LOOP = 5;
@@ -35,7 +36,7 @@ export function sliderOptions(slideCount: number): SwiperOptions {
     resizeObserver: true,
     updateOnWindowResize: true,
     breakpoints: {
-      576: { slidesPerView: 2, centeredSlides: false },
+      [HOME_SLIDER_SEVERAL_SLIDES_FROM]: { slidesPerView: 2, centeredSlides: false },
       991: { slidesPerView: 3, centeredSlides: false },
       1200: { slidesPerView: 4, centeredSlides: false },
     },
