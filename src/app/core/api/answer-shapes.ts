@@ -13,6 +13,7 @@ import type {
   Country,
   Order,
   OrderProduct,
+  PagedList,
   Product,
   ProductColor,
   ProductOffer,
@@ -22,6 +23,7 @@ import type {
   SignedInUser,
   Store,
 } from '@lunarosa/contract';
+import { type OperationAnswers, type OperationId, operationOf } from '@lunarosa/contract/operations';
 
 export type Shape =
   | 'text'
@@ -47,8 +49,20 @@ export type ShapeOf<V> = V extends string
       : V extends readonly (infer Item)[]
         ? { readonly list: ShapeOf<Item> }
         : V extends object
-          ? { readonly record: MembersOf<V> }
+          ? RecordCheck<V, MembersOf<V>>
           : never;
+
+/**
+ * Only the type: the record check remembers the contract type it was written for, so that a check of one record
+ * cannot stand for another whose members it happens to share.
+ */
+declare const checkedType: unique symbol;
+
+/** The check of a record of contract type `T`, with the member checks `M`. */
+export interface RecordCheck<T, M> {
+  readonly record: M;
+  readonly [checkedType]?: T;
+}
 
 type AlwaysThere<T> = { [K in keyof T]-?: object extends Pick<T, K> ? never : null extends T[K] ? never : K }[keyof T];
 
@@ -71,7 +85,9 @@ export const list = <const S extends Shape>(shape: S) => ({ list: shape });
 /** The check of a record of contract type `T`: `record<Product>()({ id: 'number', ... })`. */
 export const record =
   <T>() =>
-  <const M extends MembersOf<T>>(members: M & Readonly<Record<Exclude<keyof M, keyof T>, never>>) => ({
+  <const M extends MembersOf<T>>(
+    members: M & Readonly<Record<Exclude<keyof M, keyof T>, never>>,
+  ): RecordCheck<T, M> => ({
     record: members,
   });
 
@@ -179,26 +195,41 @@ export const SIGNED_IN_USER = record<SignedInUser>()({ access_token: 'filled tex
  */
 export type Payload = { readonly one: Shape } | { readonly rows: Shape; readonly paged: boolean };
 
-/** The reads whose payload the screens build on, by the address's path below the API version. */
-export const READ_PAYLOADS: ReadonlyArray<readonly [RegExp, Payload]> = [
-  [/^products(\/search|\/highlighted)?$/, { rows: PRODUCT, paged: true }],
-  [/^(categories|collections)\/products\/[^/]+$/, { rows: PRODUCT, paged: true }],
-  [/^products\/[^/]+$/, { one: PRODUCT }],
-  [/^(categories|collections)$/, { rows: PRODUCT_GROUP, paged: true }],
-  [/^(categories|collections)\/[^/]+$/, { one: PRODUCT_GROUP }],
-  [/^favorites$/, { rows: PRODUCT, paged: false }],
-  [/^(orders|users\/get-payment-pending-orders)$/, { rows: ORDER, paged: false }],
-  [/^privacy-policy$/, { one: 'text' }],
-  [/^client-address$/, { rows: CLIENT_ADDRESS, paged: false }],
-  [/^countries$/, { rows: COUNTRY, paged: true }],
-  [/^provinces$/, { rows: PROVINCE, paged: true }],
-];
+/** The payload check that fits an answer of contract type `A`. */
+export type PayloadFor<A> =
+  A extends PagedList<infer Row>
+    ? { readonly rows: ShapeOf<Row>; readonly paged: true }
+    : A extends readonly (infer Row)[]
+      ? { readonly rows: ShapeOf<Row>; readonly paged: false }
+      : { readonly one: ShapeOf<A> };
 
-/** The writes whose answer the app builds on, by the address's path below the API version. */
-export const WRITE_PAYLOADS: ReadonlyArray<readonly [RegExp, Payload]> = [[/^users\/login$/, { one: SIGNED_IN_USER }]];
+/**
+ * The operations whose answer the app builds on, each checked as its answer in the contract allows (the compiler
+ * refuses a check of another record, a list checked as one record, or a page as a bare list).
+ */
+export const ANSWER_PAYLOADS: { readonly [Id in OperationId]?: PayloadFor<OperationAnswers[Id]> & Payload } = {
+  listProducts: { rows: PRODUCT, paged: true },
+  searchProducts: { rows: PRODUCT, paged: true },
+  listHighlightedProducts: { rows: PRODUCT, paged: true },
+  listCategoryProducts: { rows: PRODUCT, paged: true },
+  listCollectionProducts: { rows: PRODUCT, paged: true },
+  getProduct: { one: PRODUCT },
+  listCategories: { rows: PRODUCT_GROUP, paged: true },
+  listCollections: { rows: PRODUCT_GROUP, paged: true },
+  getCategory: { one: PRODUCT_GROUP },
+  getCollection: { one: PRODUCT_GROUP },
+  listFavorites: { rows: PRODUCT, paged: false },
+  listPastOrders: { rows: ORDER, paged: false },
+  listPaymentPendingOrders: { rows: ORDER, paged: false },
+  getPrivacyPolicy: { one: 'text' },
+  listAddresses: { rows: CLIENT_ADDRESS, paged: false },
+  listCountries: { rows: COUNTRY, paged: true },
+  listProvinces: { rows: PROVINCE, paged: true },
+  signIn: { one: SIGNED_IN_USER },
+};
 
 /** What the answer to a request of `method` to `path` (below the API version) must carry, when anything. */
 export function payloadOf(method: string, path: string): Payload | undefined {
-  const table = method === 'GET' ? READ_PAYLOADS : method === 'POST' ? WRITE_PAYLOADS : [];
-  return table.find(([pattern]) => pattern.test(path))?.[1];
+  const operation = operationOf(method, path);
+  return operation && ANSWER_PAYLOADS[operation];
 }
