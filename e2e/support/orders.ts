@@ -1,5 +1,12 @@
 import type { APIRequestContext } from '@playwright/test';
-import type { ClientAddress, Order, PagedList, Product, User } from '@lunarosa/contract';
+import {
+  bizumCommissionCents,
+  type ClientAddress,
+  type Order,
+  type PagedList,
+  type Product,
+  type User,
+} from '@lunarosa/contract';
 import { SANDBOX_URL } from './sandbox';
 
 /** A size of the demo catalogue with at least `units` units, and its product; never one of the `avoided` sizes. */
@@ -66,25 +73,31 @@ export interface OneClickCard {
   code: string;
 }
 
+/** What the gateway charges for an order: its goods, its shipping if any, and Bizum's 2 % of the goods. */
+export function dueAtGatewayInCents(order: Order, method: 'card' | 'bizum'): number {
+  const goods = Math.round(order.total_price * 100);
+  const shipping = Math.round(Math.max(order.shipping_price, 0) * 100);
+  return goods + shipping + (method === 'bizum' ? bizumCommissionCents(goods) : 0);
+}
+
 /**
- * A returning shopper's stored card: a pending order delivered to the first address is paid at the sandbox's
- * gateway with the authorised test card, which issues the 1-click reference the app would have kept.
+ * Pays a pending order at the sandbox's gateway as the app's payment screen would, with the authorised test card
+ * or Bizum; the gateway's notification closes the order. Answers the gateway's operation.
  */
-export async function oneClickCardFromAPaidOrder(
+export async function payAtGateway(
   request: APIRequestContext,
   user: User,
-  stockId: number,
-): Promise<OneClickCard> {
-  const order = await createPendingOrder(request, user, { stockId });
-  const cents = Math.round(order.total_price * 100) + Math.round(Math.max(order.shipping_price, 0) * 100);
+  order: Order,
+  method: 'card' | 'bizum' = 'card',
+): Promise<{ Ds_Merchant_Identifier: string; Ds_ExpiryDate: string }> {
   const answer = await request.post(`${SANDBOX_URL}/simulated-gateway/payments`, {
     data: {
-      card_number: AUTHORISED_TEST_CARD,
+      ...(method === 'card' ? { card_number: AUTHORISED_TEST_CARD } : {}),
       request: {
         orderNumber: String(order.order_number).padStart(10, '0'),
-        amount: cents,
+        amount: dueAtGatewayInCents(order, method),
         productDescription: `Pedido: ${order.order_number}`,
-        paymentMethod: 'card',
+        paymentMethod: method,
         environment: 'real',
         config: {
           urlOK: 'https://www.lunarosa.example/assets/brand/logo.svg',
@@ -101,7 +114,20 @@ export async function oneClickCardFromAPaidOrder(
     },
   });
   if (!answer.ok()) throw new Error(`The sandbox's gateway refused the payment: ${await answer.text()}`);
-  const operation = ((await answer.json()) as { data: { Ds_Merchant_Identifier: string; Ds_ExpiryDate: string } }).data;
+  return ((await answer.json()) as { data: { Ds_Merchant_Identifier: string; Ds_ExpiryDate: string } }).data;
+}
+
+/**
+ * A returning shopper's stored card: a pending order delivered to the first address is paid at the sandbox's
+ * gateway with the authorised test card, which issues the 1-click reference the app would have kept.
+ */
+export async function oneClickCardFromAPaidOrder(
+  request: APIRequestContext,
+  user: User,
+  stockId: number,
+): Promise<OneClickCard> {
+  const order = await createPendingOrder(request, user, { stockId });
+  const operation = await payAtGateway(request, user, order);
   return {
     label: 'VISA (Crédito)',
     cardNumber: AUTHORISED_TEST_CARD.slice(-4),

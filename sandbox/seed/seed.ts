@@ -214,7 +214,7 @@ function seedDemoAccount(db: Db): void {
   // One past order, shipped and paid by card, made of the first two products' first sizes.
   const lines = db
     .prepare(
-      `SELECT s.id AS stock_id, p.id AS product_id, p.name, c.color_name, c.resources, s.size, s.price, s.price_with_offers
+      `SELECT s.id AS stock_id, p.id AS product_id, p.name, c.color_hexa AS color_name, c.resources, s.size, s.price, s.price_with_offers
          FROM product_stock s JOIN product_colors c ON c.id = s.color_id JOIN products p ON p.id = c.product_id
         WHERE s.position = 0 AND c.position = 0 AND p.id IN (1, 2) ORDER BY p.id`,
     )

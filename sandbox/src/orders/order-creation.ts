@@ -24,10 +24,11 @@ interface StockForOrder {
   units: number;
 }
 
+// An order line keeps its colour as `product_color_name` names it: the colour's code, which the order details draw.
 function stockForOrder(db: Db, stockId: number): StockForOrder | undefined {
   return db
     .prepare(
-      `SELECT s.id, p.id AS product_id, p.name, c.color_name, c.resources, s.size, s.price, s.price_with_offers, s.units
+      `SELECT s.id, p.id AS product_id, p.name, c.color_hexa AS color_name, c.resources, s.size, s.price, s.price_with_offers, s.units
          FROM product_stock s JOIN product_colors c ON c.id = s.color_id JOIN products p ON p.id = c.product_id
         WHERE s.id = ?`,
     )

@@ -44,7 +44,7 @@ export const orderProductSchema = recordSchema<OrderProduct>()({
     units: { type: 'integer', minimum: 1 },
     name: text,
     price: { ...price, description: 'The amount of the line, units included, in euros.' },
-    product_color_name: text,
+    product_color_name: { ...text, description: "The chosen colour's code, hexadecimal digits without '#'." },
     resources: arrayOf(text),
     product_stock_snapshot: ref('ProductStockSnapshot'),
   },

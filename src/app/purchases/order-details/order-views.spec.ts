@@ -128,10 +128,11 @@ describe('the order views', () => {
     expect(withAddress.part('details-status')).toBe('Estado:');
   });
 
-  it('a line card: the snapshot price, the colour dot, the size unchanged, and the refund as a modal', async () => {
+  it('a line card: units, the price paid per unit, the colour dot, the size unchanged, and the refund', async () => {
     const details = await shown(OrderDetailsComponent, { order: order() });
     const line = details.host.querySelector('[data-testid="order-line"]') as HTMLElement;
-    expect(line.textContent?.replace(/\u00a0/g, ' ')).toContain('30,00 €');
+    expect(details.part('line-price')).toBe('30,00 €');
+    expect(details.part('line-units')).toBe('Unidades: 1');
     expect(line.textContent).toContain('Talla: M');
     expect((line.querySelector('.dot') as HTMLElement).style.backgroundColor).toBe('rgb(123, 45, 58)');
     expect(line.querySelector('img')?.getAttribute('src')).toBe('https://web.test/resources/thumbnails/dress.svg');
@@ -140,6 +141,26 @@ describe('the order views', () => {
       order: expect.objectContaining({ id: 99 }),
       product: expect.objectContaining({ name: 'Vestido Aurora' }),
     });
+  });
+
+  it('a line bought on offer: the price paid first, the price before struck through, and no dot for a name', async () => {
+    const [first] = order().products;
+    const details = await shown(OrderDetailsComponent, {
+      order: order({
+        products: [
+          {
+            ...first!,
+            units: 2,
+            product_color_name: 'Burdeos',
+            product_stock_snapshot: { size: 'M', price: 34.9, price_with_offers_apply: 29.9 },
+          },
+        ],
+      }),
+    });
+    expect(details.host.querySelector('.paid')?.textContent?.replace(/\u00a0/g, ' ')).toBe('29,90 €');
+    expect(details.host.querySelector('s')?.textContent?.replace(/\u00a0/g, ' ')).toBe('Precio sin oferta: 34,90 €');
+    expect(details.part('line-units')).toBe('Unidades: 2');
+    expect(details.host.querySelector('.dot')).toBeNull();
   });
 
   it('the refund: the reference, the contacts, the hours and both contact buttons through the device', async () => {

@@ -8,6 +8,7 @@ import { APP_SETTINGS } from '../../core/config/app-settings';
 import { SharedService } from '../../core/ui/shared.service';
 import { lineThumbnail } from '../line-thumbnail';
 import { LineThumbnailComponent } from '../line-thumbnail/line-thumbnail.component';
+import { lineColour, orderLinePrice } from '../order-line-price';
 import type { Order, OrderProduct } from '../order-records';
 import { RefundDetailsComponent } from '../refund-details/refund-details.component';
 
@@ -21,9 +22,19 @@ import { RefundDetailsComponent } from '../refund-details/refund-details.compone
         <app-line-thumbnail class="thumbnail" [address]="thumbnail()" />
         <div class="facts">
           <h3 class="name">{{ product().name }}</h3>
-          <p class="price">{{ product().product_stock_snapshot.price | currency: 'EUR' }}</p>
+          <p class="price" data-testid="line-price">
+            <span class="paid" data-testid="line-unit-paid">{{ price().unitPaid | currency: 'EUR' }}</span>
+            @if (price().unitBeforeOffers; as before) {
+              <s class="before" data-testid="line-price-before"
+                ><span class="visually-hidden">Precio sin oferta: </span>{{ before | currency: 'EUR' }}</s
+              >
+            }
+          </p>
+          <p class="detail" data-testid="line-units">Unidades: {{ price().units }}</p>
           <p class="detail">
-            <span class="dot" aria-hidden="true" [style.background-color]="'#' + product().product_color_name"></span>
+            @if (colour(); as colour) {
+              <span class="dot" aria-hidden="true" data-testid="line-colour" [style.background-color]="colour"></span>
+            }
             Talla: {{ product().product_stock_snapshot.size }}
           </p>
         </div>
@@ -61,14 +72,25 @@ import { RefundDetailsComponent } from '../refund-details/refund-details.compone
       overflow-wrap: anywhere;
     }
     .price {
+      display: flex;
+      flex-wrap: wrap;
+      align-items: baseline;
+      gap: 2px 8px;
       margin: 0 0 0.25rem;
       font-size: 1rem;
+    }
+    .paid {
+      font-weight: 600;
+    }
+    .before {
+      font-size: 0.875rem;
+      color: var(--ion-color-medium);
     }
     .detail {
       display: flex;
       align-items: center;
       gap: 0.375rem;
-      margin: 0;
+      margin: 0 0 0.125rem;
       font-size: 0.875rem;
     }
     .dot {
@@ -109,6 +131,8 @@ export class OrderProductDetailsComponent {
     allowVideoAsProductThumbnail: inject(APP_SETTINGS).allowVideoAsProductThumbnail,
   };
 
+  protected readonly price = computed(() => orderLinePrice(this.product()));
+  protected readonly colour = computed(() => lineColour(this.product().product_color_name));
   protected readonly thumbnail = computed(() => lineThumbnail(this.product().resources, this.media));
 
   constructor() {
