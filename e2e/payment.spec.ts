@@ -1,5 +1,5 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
-import type { Order, User } from '@lunarosa/contract';
+import type { ClientAddress, Order, User } from '@lunarosa/contract';
 import { expect, test } from './support/fixtures';
 import { createPendingOrder, pastOrders, pendingOrders, sizeWithUnits } from './support/orders';
 import { SANDBOX_URL, resetSandbox } from './support/sandbox';
@@ -60,16 +60,17 @@ test.describe('paying a pending order on a phone', () => {
       JSON.stringify([line]),
     );
 
-    await test.step('confirms the cart on the purchases tab and lands on "/pago"', async () => {
+    await test.step('confirms the cart on the purchases tab and lands on "/pago", delivered to the saved address', async () => {
       await page.goto('/compras');
       await page.locator('app-tab3').getByTestId('checkout').click();
       await expect(page).toHaveURL(/\/pago$/);
-      await expect(page.locator('app-payment-order')).toContainText('Dirección: Sin especificar.');
+      await expect(page.locator('app-payment-order')).toContainText('Seleccione forma de pago:');
     });
 
-    const [created] = await pendingOrders(request, user);
-    await deliverToFirstAddress(page, request, user, created!);
     const order = (await pendingOrders(request, user))[0]!;
+    await expect(page.locator('app-payment-order')).toContainText(
+      `Dirección: ${order.address!.address} - ${order.address!.city}`,
+    );
     const card = page.locator('app-payment-order');
 
     await test.step("chooses cash on delivery, which takes the shipping charge's place, and confirms", async () => {
@@ -250,17 +251,24 @@ test.describe('paying a pending order on a phone', () => {
   });
 });
 
-/** Stores the user's first saved address in the order, as the address list of the checkout does, and reloads. */
-async function deliverToFirstAddress(page: Page, request: APIRequestContext, user: User, order: Order): Promise<void> {
+/**
+ * A book of two addresses to none of which an order was delivered: the one the seed's past order went to is
+ * removed, so "/pago" has no address to choose for the shopper.
+ */
+async function bookWithoutDeliveries(request: APIRequestContext, user: User): Promise<void> {
   const token = `access-token=${user.access_token}`;
-  const addresses = (await (await request.get(`${SANDBOX_URL}/v1/client-address?${token}`)).json()) as {
-    data: { id: number }[];
+  const book = (await (await request.get(`${SANDBOX_URL}/v1/client-address?${token}`)).json()) as {
+    data: ClientAddress[];
   };
-  await request.patch(`${SANDBOX_URL}/v1/orders/${order.id}?${token}`, {
-    data: { id: order.id, address_id: addresses.data[0]!.id },
-  });
-  await page.reload();
-  await expect(page.locator('app-payment-order')).toContainText('Seleccione forma de pago:');
+  const [delivered] = book.data;
+  for (const street of ['Calle del Olmo, 4', 'Calle del Sauce, 8']) {
+    const { id: _id, user_id: _owner, ...copy } = delivered!;
+    const saved = await request.post(`${SANDBOX_URL}/v1/client-address?${token}`, {
+      data: { ...copy, address: street },
+    });
+    expect(saved.ok()).toBe(true);
+  }
+  expect((await request.delete(`${SANDBOX_URL}/v1/client-address/${delivered!.id}?${token}`)).ok()).toBe(true);
 }
 
 /** A second shopper, registered and confirmed through the sandbox's outbox. */
@@ -328,15 +336,17 @@ test.describe('stored cards on a phone', () => {
 });
 
 test.describe('the delivery address on the payment page', () => {
-  test('"Envío a casa" without an address asks for one from the address book and stores it in the order', async ({
+  test('with several addresses and none delivered to, nothing is chosen; "Envío a casa" asks for one from the address book and stores it in the order', async ({
     page,
     request,
   }) => {
     const user = await signIn(page, request);
+    await bookWithoutDeliveries(request, user);
     const { size } = await sizeWithUnits(request, 2);
     await createPendingOrder(request, user, { stockId: size.id, address: false });
     const card = await openPaymentPage(page);
     await expect(card).toContainText('Seleccione forma de envío:');
+    await expect(card).toContainText('Dirección: Sin especificar.');
     const addresses = page.locator('ion-modal app-frequent-addresses');
 
     await test.step('leaving the list without a choice sets nothing', async () => {

@@ -69,9 +69,13 @@ async function orderFromTheHomeSlider(page: Page, request: APIRequestContext, si
 const paymentCard = (page: Page) => page.locator('app-payment-order');
 const alertWith = (page: Page, header: string) => page.locator('ion-alert').filter({ hasText: header });
 
-/** Home delivery to an address made on the spot through the list's modal form: the new address is the one chosen. */
+/**
+ * Home delivery to an address made on the spot through the list's modal form: the new address is the one chosen.
+ * The returning shopper's card opens on the saved address, so the new one comes through "Cambiar".
+ */
 async function deliverToANewAddress(page: Page, card: Locator): Promise<void> {
-  await card.getByRole('button', { name: 'Envío a casa' }).click();
+  await expect(card).toContainText('Seleccione forma de pago:');
+  await card.getByRole('button', { name: 'Cambiar' }).click();
   const addresses = page.locator('ion-modal app-frequent-addresses');
   await addresses.getByTestId('add-address-header').click();
   const form = page.locator('ion-modal app-form');
@@ -90,7 +94,7 @@ async function deliverToANewAddress(page: Page, card: Locator): Promise<void> {
   // Both overlays gone, the app is shown to screen readers again and scrolls.
   await expect(page.locator('ion-app > ion-router-outlet')).not.toHaveAttribute('aria-hidden', 'true');
   await expect(page.locator('body')).not.toHaveClass(/backdrop-no-scroll/);
-  await expect(page.locator('ion-toast').last()).toContainText('La dirección ha sido establecida con éxito.');
+  await expect(page.locator('ion-toast').last()).toContainText('La dirección ha sido cambiada con éxito.');
   await expect(card).toContainText('Dirección: Calle Cruz Conde, 3 - Córdoba');
   await expect(card).toContainText('Seleccione forma de pago:');
 }
@@ -177,13 +181,8 @@ test.describe('the road of a purchase on a phone', () => {
       await page.goto('/moda');
       const name = await orderFromTheHomeSlider(page, request, true);
       const card = paymentCard(page);
-      await card.getByRole('button', { name: 'Envío a casa' }).click();
-      await page
-        .locator('ion-modal app-frequent-addresses')
-        .getByTestId('address-row')
-        .filter({ hasText: 'Calle Cruz Conde, 3' })
-        .getByTestId('choose-address')
-        .click();
+      // Where the last order went, chosen already.
+      await expect(card).toContainText('Dirección: Calle Cruz Conde, 3 - Córdoba');
       await card.getByRole('button', { name: 'Tarjeta de crédito' }).click();
       await card.getByRole('button', { name: 'Confirmar y pagar' }).click();
       const picker = page.locator('ion-modal app-credit-card-picker');

@@ -1,5 +1,6 @@
 import { LOCALE_ID, provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { By } from '@angular/platform-browser';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Subject, of, throwError } from 'rxjs';
 import type { Order } from '@lunarosa/contract';
@@ -8,10 +9,11 @@ import { type AppMessage, MessagesService } from '../../core/ui/messages.service
 import { SharedService } from '../../core/ui/shared.service';
 import { UiOperations } from '../../core/ui/ui-operations';
 import { OrderCardStandInComponent, pendingOrder, settle } from '../../testing/payment-fixtures';
+import { AddressPreselectionService } from '../address-preselection/address-preselection.service';
 import { PaymentOrderComponent } from '../payment-order/payment-order.component';
 import { PaymentPage } from './payment.page';
 
-function setUp(answers: ReturnType<UserService['getPaymentPendingOrders']>[]) {
+function setUp(answers: ReturnType<UserService['getPaymentPendingOrders']>[], preselected: boolean[] = []) {
   const users = { getPaymentPendingOrders: vi.fn() };
   answers.forEach((answer) => users.getPaymentPendingOrders.mockReturnValueOnce(answer));
   const messages = new MessagesService();
@@ -20,6 +22,8 @@ function setUp(answers: ReturnType<UserService['getPaymentPendingOrders']>[]) {
   const nav = { navigateBack: vi.fn(), navigateRoot: vi.fn() };
   const shared = { presentToast: vi.fn().mockResolvedValue(undefined) };
   const ui = { toggleLoading: vi.fn().mockResolvedValue(undefined) };
+  const preselection = { preselect: vi.fn().mockResolvedValue(false) };
+  preselected.forEach((outcome) => preselection.preselect.mockResolvedValueOnce(outcome));
   TestBed.configureTestingModule({
     providers: [
       provideZonelessChangeDetection(),
@@ -29,6 +33,7 @@ function setUp(answers: ReturnType<UserService['getPaymentPendingOrders']>[]) {
       { provide: NavController, useValue: nav },
       { provide: SharedService, useValue: shared },
       { provide: UiOperations, useValue: ui },
+      { provide: AddressPreselectionService, useValue: preselection },
     ],
   });
   TestBed.overrideComponent(PaymentPage, {
@@ -38,32 +43,50 @@ function setUp(answers: ReturnType<UserService['getPaymentPendingOrders']>[]) {
   const fixture = TestBed.createComponent(PaymentPage);
   fixture.detectChanges();
   const text = () => (fixture.nativeElement as HTMLElement).textContent!.replace(/\s+/g, ' ');
-  return { fixture, users, sent, nav, shared, ui, text };
+  return { fixture, users, sent, nav, shared, ui, text, preselection };
 }
 
 describe('app-payment', () => {
-  it('says there is nothing to pay only once the answer has come, and closes the loading indicator', () => {
+  it('says there is nothing to pay only once the answer has come, and closes the loading indicator', async () => {
     const answer = new Subject<Order[]>();
     const { fixture, text, ui } = setUp([answer]);
     expect(text()).not.toContain('No tienes pedidos pendientes de pago.');
     answer.next([]);
+    await settle(1);
     fixture.detectChanges();
     expect(text()).toContain('No tienes pedidos pendientes de pago.');
     expect(text()).toContain('Explora el catálogo');
     expect(ui.toggleLoading).toHaveBeenCalledWith(false);
   });
 
-  it('shows one card per pending order', () => {
+  it('shows one card per pending order', async () => {
     const { fixture } = setUp([of([pendingOrder({ id: 1 }), pendingOrder({ id: 2 })])]);
+    await settle(1);
     fixture.detectChanges();
     expect(fixture.nativeElement.querySelectorAll('app-payment-order')).toHaveLength(2);
   });
 
-  it('offers to try again after a failed first load, never an endless wait', () => {
+  it('shows the orders only after their usual address was set on them, as the reload brings them', async () => {
+    const { fixture, users, preselection } = setUp(
+      [of([pendingOrder({ id: 1, address: null })]), of([pendingOrder({ id: 1 })])],
+      [true, false],
+    );
+    await settle(2);
+    fixture.detectChanges();
+    expect(users.getPaymentPendingOrders).toHaveBeenCalledTimes(2);
+    expect(preselection.preselect).toHaveBeenNthCalledWith(1, [expect.objectContaining({ id: 1, address: null })]);
+    const cards = fixture.debugElement.queryAll(By.directive(OrderCardStandInComponent));
+    expect(cards.map((card) => (card.componentInstance as OrderCardStandInComponent).order()?.address)).toEqual([
+      expect.objectContaining({ city: expect.any(String) }),
+    ]);
+  });
+
+  it('offers to try again after a failed first load, never an endless wait', async () => {
     const { fixture, text, users } = setUp([throwError(() => new Error('offline')), of([pendingOrder()])]);
     fixture.detectChanges();
     expect(text()).toContain('No hemos podido cargar tus pedidos pendientes de pago.');
     (fixture.nativeElement.querySelector('app-load-failure ion-button') as HTMLElement).click();
+    await settle(1);
     fixture.detectChanges();
     expect(users.getPaymentPendingOrders).toHaveBeenCalledTimes(2);
     expect(fixture.nativeElement.querySelectorAll('app-payment-order')).toHaveLength(1);

@@ -19,6 +19,7 @@ import { LoadFailureComponent } from '../../core/ui/load-failure/load-failure.co
 import { MessagesService } from '../../core/ui/messages.service';
 import { SharedService } from '../../core/ui/shared.service';
 import { UiOperations } from '../../core/ui/ui-operations';
+import { AddressPreselectionService } from '../address-preselection/address-preselection.service';
 import { PaymentOrderComponent } from '../payment-order/payment-order.component';
 
 /** "/pago": every order of the signed-in shopper that waits for payment, each on its own card. */
@@ -48,6 +49,7 @@ export class PaymentPage {
   private readonly navController = inject(NavController);
   private readonly shared = inject(SharedService);
   private readonly ui = inject(UiOperations);
+  private readonly addressPreselection = inject(AddressPreselectionService);
 
   protected readonly pendingPaymentOrders = signal<Order[]>([]);
   protected readonly requestDone = signal(false);
@@ -74,17 +76,21 @@ export class PaymentPage {
 
   loadPendingOrders(): void {
     this.userService.getPaymentPendingOrders().subscribe({
-      next: (orders) => {
-        this.pendingPaymentOrders.set(orders);
-        this.requestDone.set(true);
-        this.loadFailed.set(false);
-        void this.ui.toggleLoading(false);
-      },
+      next: (orders) => void this.showOrders(orders),
       error: () => {
         // Whatever the list showed before stays; only a first load that failed offers to try again.
         if (!this.requestDone()) this.loadFailed.set(true);
         void this.ui.toggleLoading(false);
       },
     });
+  }
+
+  /** Shown once their usual address is set, so that no card offers a choice that is about to be made for it. */
+  private async showOrders(orders: Order[]): Promise<void> {
+    if (await this.addressPreselection.preselect(orders)) return this.loadPendingOrders();
+    this.pendingPaymentOrders.set(orders);
+    this.requestDone.set(true);
+    this.loadFailed.set(false);
+    void this.ui.toggleLoading(false);
   }
 }
