@@ -1,5 +1,5 @@
 import type { ClientAddress, Country, Province } from '@lunarosa/contract';
-import { pagedListSchema, recordSchema } from './record-schema';
+import { answerId, pagedListSchema, recordSchema } from './record-schema';
 
 const text = { type: 'string' } as const;
 
@@ -8,8 +8,8 @@ export const clientAddressSchema = recordSchema<ClientAddress>()({
   description:
     "A delivery address; `province_id` only in Spain (country 52). `id` names it in `/v1/client-address/{id}` and as an order's `address_id`: the app leaves out a row without one.",
   properties: {
-    id: { type: 'integer' },
-    user_id: { type: 'integer' },
+    id: answerId,
+    user_id: answerId,
     contact_name: text,
     contact_surname: text,
     contact_phone: text,
@@ -17,8 +17,8 @@ export const clientAddressSchema = recordSchema<ClientAddress>()({
     address: text,
     city: text,
     postal_code: { type: ['string', 'number'] },
-    country_id: { type: 'integer' },
-    province_id: { type: ['integer', 'null'] },
+    country_id: answerId,
+    province_id: { ...answerId, type: ['integer', 'null'] },
     identification_type: { type: 'integer' },
     passenger_type_id: { type: 'integer' },
   },
@@ -27,15 +27,15 @@ export const clientAddressSchema = recordSchema<ClientAddress>()({
 
 export const countrySchema = recordSchema<Country>()({
   $id: 'Country',
-  properties: { id: { type: 'integer' }, code: { type: 'string', description: 'ISO 3166-1 alpha-2.' }, name: text },
+  properties: { id: answerId, code: { type: 'string', description: 'ISO 3166-1 alpha-2.' }, name: text },
   required: ['id', 'code', 'name'],
 });
 
 export const provinceSchema = recordSchema<Province>()({
   $id: 'Province',
-  properties: { id: { type: 'integer' }, name: text },
+  properties: { id: answerId, name: text },
   required: ['id', 'name'],
 });
 
-export const countryListSchema = pagedListSchema('CountryList', 'Country');
-export const provinceListSchema = pagedListSchema('ProvinceList', 'Province');
+export const countryListSchema = pagedListSchema('CountryList', countrySchema);
+export const provinceListSchema = pagedListSchema('ProvinceList', provinceSchema);

@@ -1,8 +1,7 @@
 import type { Category, Collection, Product, ProductColor, ProductOffer, ProductStock } from '@lunarosa/contract';
-import { arrayOf, type JsonSchema, pagedListSchema, recordSchema, ref } from './record-schema';
+import { answerId, arrayOf, euros, pagedListSchema, recordSchema, refTo, units } from './record-schema';
+import { MAX_EUROS } from './request-parts';
 
-const id = { type: 'integer' } as const;
-const price = { type: 'number', description: 'Euros.' } as const;
 const resources = arrayOf({
   type: 'string',
   description: 'A path below the web address; a path with "mp4" is a video.',
@@ -11,7 +10,10 @@ const resources = arrayOf({
 export const productOfferSchema = recordSchema<ProductOffer>()({
   $id: 'ProductOffer',
   description: 'Euros off (`amount`) and then a percentage off (`percent`); a missing, zero or empty value is absent.',
-  properties: { amount: { type: ['number', 'null'] }, percent: { type: ['number', 'null'] } },
+  properties: {
+    amount: { type: ['number', 'null'], minimum: 0, maximum: MAX_EUROS },
+    percent: { type: ['number', 'null'], minimum: 0, maximum: 100 },
+  },
   required: [],
 });
 
@@ -19,11 +21,11 @@ export const productStockSchema = recordSchema<ProductStock>()({
   $id: 'ProductStock',
   description: 'One size of one colour.',
   properties: {
-    id,
+    id: answerId,
     size: { type: 'string' },
-    price,
-    price_with_offers_apply: price,
-    units: { type: 'integer' },
+    price: euros('Euros.'),
+    price_with_offers_apply: euros('Euros, after the offers of the product, its categories and collections.'),
+    units,
     comments: { type: ['string', 'null'] },
   },
   required: ['id', 'size', 'price', 'price_with_offers_apply', 'units'],
@@ -35,18 +37,18 @@ export const productColorSchema = recordSchema<ProductColor>()({
     color_name: { type: 'string' },
     color_hexa: { type: 'string', description: 'A CSS colour such as "#7b2d3a".' },
     resources,
-    stock: arrayOf(ref('ProductStock')),
+    stock: arrayOf(refTo(productStockSchema)),
   },
   required: ['color_name', 'color_hexa', 'resources', 'stock'],
 });
 
 // Categories and collections share their shape.
-const groupProperties: { readonly [K in keyof Category & keyof Collection]-?: JsonSchema } = {
-  id,
+const groupProperties = {
+  id: answerId,
   name: { type: 'string' },
   resources,
-  offers: arrayOf(ref('ProductOffer')),
-};
+  offers: arrayOf(refTo(productOfferSchema)),
+} as const;
 
 export const categorySchema = recordSchema<Category>()({
   $id: 'Category',
@@ -63,19 +65,19 @@ export const collectionSchema = recordSchema<Collection>()({
 export const productSchema = recordSchema<Product>()({
   $id: 'Product',
   properties: {
-    id,
+    id: answerId,
     name: { type: 'string' },
     description: { type: 'string', description: 'HTML.' },
-    min_price: { ...price, description: 'The lowest price after offers of any size, in euros.' },
+    min_price: euros('The lowest price after offers of any size, in euros.'),
     favorite: { type: 'boolean', description: "Whether it is among the token user's favourites." },
-    colors: arrayOf(ref('ProductColor')),
-    offers: arrayOf(ref('ProductOffer')),
-    collections: arrayOf(ref('Collection')),
-    categories: arrayOf(ref('Category')),
+    colors: arrayOf(refTo(productColorSchema)),
+    offers: arrayOf(refTo(productOfferSchema)),
+    collections: arrayOf(refTo(collectionSchema)),
+    categories: arrayOf(refTo(categorySchema)),
   },
   required: ['id', 'name', 'description', 'min_price', 'favorite', 'colors', 'offers', 'collections', 'categories'],
 });
 
-export const productListSchema = pagedListSchema('ProductList', 'Product');
-export const categoryListSchema = pagedListSchema('CategoryList', 'Category');
-export const collectionListSchema = pagedListSchema('CollectionList', 'Collection');
+export const productListSchema = pagedListSchema('ProductList', productSchema);
+export const categoryListSchema = pagedListSchema('CategoryList', categorySchema);
+export const collectionListSchema = pagedListSchema('CollectionList', collectionSchema);

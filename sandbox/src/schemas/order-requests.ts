@@ -1,9 +1,9 @@
 /** The bodies of the order requests and the card gateway's notification. */
 import { ORDER_LIMIT_BOUNDS } from '../config';
-import { id, integer, MAX_ID, text, TEXT_LIMITS } from './request-parts';
+import { id, integer, MAX_EUROS, MAX_ID, text, TEXT_LIMITS } from './request-parts';
 
 /** Euros; the server prices orders itself, so an amount only has to be a sane number. */
-const amount = { type: 'number', minimum: 0, maximum: 1_000_000 } as const;
+const amount = { type: 'number', minimum: 0, maximum: MAX_EUROS } as const;
 
 export const orderCreationBody = {
   type: 'object',

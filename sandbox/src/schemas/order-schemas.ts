@@ -6,10 +6,15 @@ import type {
   StockShortage,
   Store,
 } from '@lunarosa/contract';
-import { arrayOf, nullable, recordSchema, ref } from './record-schema';
+import { ORDER_CREATED, ORDER_STOCK_SHORTAGE, OrderStatus, PaymentOption } from '@lunarosa/contract';
+import { clientAddressSchema } from './address-schemas';
+import { answerId, arrayOf, euros, eurosOrNone, nullable, recordSchema, refTo, units } from './record-schema';
+import { MAX_ID } from './request-parts';
 
 const text = { type: 'string' } as const;
-const price = { type: 'number', description: 'Euros.' } as const;
+
+/** 2000-01-01 and 2100-01-01 in Unix time: an order's date outside them is a fault, not a date. */
+export const PLAUSIBLE_UNIX_TIME = { minimum: 946_684_800, maximum: 4_102_444_800 } as const;
 
 export const storeSchema = recordSchema<Store>()({
   $id: 'Store',
@@ -29,7 +34,12 @@ export const storeSchema = recordSchema<Store>()({
 export const productStockSnapshotSchema = recordSchema<ProductStockSnapshot>()({
   $id: 'ProductStockSnapshot',
   description: 'The size as it was when the order was made.',
-  properties: { id: { type: 'integer' }, size: text, price, price_with_offers_apply: price },
+  properties: {
+    id: answerId,
+    size: text,
+    price: euros('Euros.'),
+    price_with_offers_apply: euros('Euros, after the offers of the time.'),
+  },
   required: ['size', 'price'],
 });
 
@@ -38,15 +48,15 @@ export const orderProductSchema = recordSchema<OrderProduct>()({
   description:
     "A line of an order. The app finds an order whose creation answer it lost by its lines' `stock_id` and `units`: without them, a repeated checkout creates a second order.",
   properties: {
-    id: { type: 'integer' },
-    product_id: { type: 'integer' },
-    stock_id: { type: 'integer', description: 'The size (`ProductStock.id`) the line is of.' },
-    units: { type: 'integer', minimum: 1 },
+    id: answerId,
+    product_id: answerId,
+    stock_id: { ...answerId, description: 'The size (`ProductStock.id`) the line is of.' },
+    units: { ...units, minimum: 1 },
     name: text,
-    price: { ...price, description: 'The amount of the line, units included, in euros.' },
+    price: euros('The amount of the line, units included, in euros.'),
     product_color_name: { ...text, description: "The chosen colour's code, hexadecimal digits without '#'." },
     resources: arrayOf(text),
-    product_stock_snapshot: ref('ProductStockSnapshot'),
+    product_stock_snapshot: refTo(productStockSnapshotSchema),
   },
   required: ['stock_id', 'units', 'name', 'price', 'product_color_name', 'resources', 'product_stock_snapshot'],
 });
@@ -55,35 +65,42 @@ export const orderProductSchema = recordSchema<OrderProduct>()({
 export const orderSchema = recordSchema<Order>()({
   $id: 'Order',
   properties: {
-    id: { type: 'integer' },
-    order_number: { type: 'integer', description: 'The payment number; a fresh one can be asked for.' },
-    total_price: {
-      ...price,
-      description:
-        'In euros. While the order waits for payment: the goods alone; the screens add the shipping, the Bizum ' +
+    id: answerId,
+    order_number: {
+      type: 'integer',
+      minimum: 0,
+      maximum: MAX_ID,
+      description: 'The payment number; a fresh one can be asked for.',
+    },
+    total_price: euros(
+      'In euros. While the order waits for payment: the goods alone; the screens add the shipping, the Bizum ' +
         'commission or the cash-on-delivery charge of the option chosen. Once closed: what the shopper paid or ' +
         'pays, as the screens of a made order show it. Card and Bizum: the amount the gateway charged, the goods ' +
         'plus the shipping (if any) plus the Bizum commission, each rounded to whole cents. Cash on delivery: the ' +
         'goods, to which the screens add `cash_on_delivery_price`. Pick-up in the shop: the goods.',
-    },
-    shipping_price: { ...price, description: '-1: no shipping rate for the address (or no address yet).' },
-    cash_on_delivery_price: { ...price, description: '-1: cash on delivery is not available.' },
-    payment_status: { type: 'integer', description: 'The payment option, or -1 while the order waits for payment.' },
-    payment_info: text,
-    commission: {
-      ...price,
+    ),
+    shipping_price: eurosOrNone('In euros; -1: no shipping rate for the address (or no address yet).'),
+    cash_on_delivery_price: eurosOrNone('In euros; -1: cash on delivery is not available.'),
+    payment_status: {
+      type: 'integer',
+      enum: [-1, ...Object.values(PaymentOption)],
       description:
-        'In euros: the Bizum commission charged, 2 % of the goods rounded half up to the cent (the cents the ' +
-        'gateway took), which `total_price` then holds; 0 for every other option and while the order waits for payment.',
+        '-1 while the order waits for payment; then the option: 1 card, 2 Apple Pay, 3 pick-up in the shop, 4 cash on delivery, 5 Bizum.',
     },
+    payment_info: text,
+    commission: euros(
+      'In euros: the Bizum commission charged, 2 % of the goods rounded half up to the cent (the cents the ' +
+        'gateway took), which `total_price` then holds; 0 for every other option and while the order waits for payment.',
+    ),
     status: {
       type: 'integer',
+      enum: Object.values(OrderStatus),
       description: '-2 aborted, -1 with errors, 0 created, 1 working on, 2 ready, 3 shipped, 4 finished.',
     },
-    created_at: { type: 'integer', description: 'Unix time in seconds.' },
-    store: ref('Store'),
-    address: nullable(ref('ClientAddress')),
-    products: arrayOf(ref('OrderProduct')),
+    created_at: { type: 'integer', ...PLAUSIBLE_UNIX_TIME, description: 'Unix time in seconds, from 2000 to 2100.' },
+    store: refTo(storeSchema),
+    address: nullable(refTo(clientAddressSchema)),
+    products: arrayOf(refTo(orderProductSchema)),
   },
   required: [
     'id',
@@ -104,9 +121,9 @@ export const stockShortageSchema = recordSchema<StockShortage>()({
   $id: 'StockShortage',
   description: 'A shortage when `available_units` is below `requested_units`.',
   properties: {
-    stock_id: { type: 'integer' },
-    available_units: { type: 'integer' },
-    requested_units: { type: 'integer' },
+    stock_id: answerId,
+    available_units: units,
+    requested_units: units,
   },
   required: ['stock_id', 'available_units', 'requested_units'],
 });
@@ -115,14 +132,14 @@ export const orderCreationResultSchema = recordSchema<OrderCreationResult>()({
   $id: 'OrderCreationResult',
   description: '`status` 1: created, see `order`; 2: nothing created, every requested size is in `orders[0].order`.',
   properties: {
-    status: { type: 'integer' },
+    status: { type: 'integer', enum: [ORDER_CREATED, ORDER_STOCK_SHORTAGE] },
     orders: arrayOf({
       type: 'object',
       additionalProperties: true,
-      properties: { order: arrayOf(ref('StockShortage')) },
+      properties: { order: arrayOf(refTo(stockShortageSchema)) },
       required: ['order'],
     }),
-    order: ref('Order'),
+    order: refTo(orderSchema),
   },
   required: ['status', 'orders'],
 });

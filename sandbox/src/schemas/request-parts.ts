@@ -3,6 +3,9 @@
 /** The largest id the shop's tables hold (SQLite's integer keys fit far more; the app never needs more). */
 export const MAX_ID = 2_147_483_647;
 
+/** The most euros an amount of the shop may be, asked for or answered. */
+export const MAX_EUROS = 1_000_000;
+
 /** Lengths that texts from a request may have; an answer refuses a longer one with 422. */
 export const TEXT_LIMITS = {
   email: 254,
