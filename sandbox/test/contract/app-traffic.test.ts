@@ -139,11 +139,76 @@ describe('the validator', () => {
       /answer\/data\/0\/products\/0 must have required property 'stock_id'/,
       (exchange) => (exchange.answer.body as { data: unknown[] }).data.length > 0,
     ],
+    [
+      'a body on an operation that declares none',
+      'unregister',
+      (exchange) => void (exchange.request.body = { anything: [1, 2, 3], password: 'x' }),
+      /request carries a body, which "unregister" declares none of/,
+    ],
+    [
+      'a read with a body',
+      'listPastOrders',
+      (exchange) => void (exchange.request.body = { status: 4 }),
+      /request is a GET with a body/,
+    ],
+    [
+      'a deletion with a body',
+      'removeFavorite',
+      (exchange) => void (exchange.request.body = {}),
+      /request is a DELETE with a body/,
+    ],
+    [
+      'a page whose count is below its items',
+      'listProducts',
+      (exchange) => void (data(exchange)['count'] = 0),
+      /answer\/data has a count of 0, below the \d+ items it carries/,
+      (exchange) => (exchange.answer.body as { data: { items: unknown[] } }).data.items.length > 0,
+    ],
+    [
+      'a negative price',
+      'getProduct',
+      (exchange) => void (data(exchange)['min_price'] = -61076445.14),
+      /answer\/data\/min_price must be >= 0/,
+    ],
+    [
+      'an id 0, which no address of the description takes',
+      'listProducts',
+      (exchange) => void ((data(exchange)['items'] as Record<string, unknown>[])[0]['id'] = 0),
+      /answer\/data\/items\/0\/id must be >= 1/,
+      (exchange) => (exchange.answer.body as { data: { items: unknown[] } }).data.items.length > 0,
+    ],
+    [
+      'an order dated before the shop could have taken it',
+      'listPastOrders',
+      (exchange) => void ((exchange.answer.body as { data: Record<string, unknown>[] }).data[0]['created_at'] = -4e7),
+      /answer\/data\/0\/created_at must be >= 946684800/,
+      (exchange) => (exchange.answer.body as { data: unknown[] }).data.length > 0,
+    ],
+    [
+      'an order status the app has no name for',
+      'listPastOrders',
+      (exchange) => void ((exchange.answer.body as { data: Record<string, unknown>[] }).data[0]['status'] = 9),
+      /answer\/data\/0\/status must be equal to one of the allowed values/,
+      (exchange) => (exchange.answer.body as { data: unknown[] }).data.length > 0,
+    ],
   ])('flags %s', (_case, operationId, breakIt, problem, fits) => {
     const exchange = recorded(operationId, fits);
     expect(validator.problemsOf(exchange)).toEqual([]);
     breakIt(exchange);
     expect(validator.problemsOf(exchange)).toEqual(expect.arrayContaining([expect.stringMatching(problem)]));
+  });
+
+  it("takes the token's parameter from the description, not from a name of its own", async () => {
+    const renamed = structuredClone(description);
+    const schemes = renamed.components?.securitySchemes as Record<string, { name: string }>;
+    schemes['accessToken'].name = 'token';
+    const other = await trafficValidator(renamed);
+    const exchange = recorded('listPastOrders');
+    expect(other.problemsOf(exchange)).toEqual(
+      expect.arrayContaining([expect.stringMatching(/request carries no `token`, which "listPastOrders" requires/)]),
+    );
+    exchange.request.url = exchange.request.url.replace('access-token=', 'token=');
+    expect(other.problemsOf(exchange)).toEqual([]);
   });
 
   it('flags an address that no operation has, and a preflight for a header the CORS rules leave out', () => {

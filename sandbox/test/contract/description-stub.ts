@@ -8,13 +8,13 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { Operation } from 'openapi-backend';
 import type { RecordedExchange } from './recorded-exchange';
-import { type ApiDescription, trafficValidator } from './traffic-validator';
+import { type ApiDescription, type TokenParameter, tokenOf, trafficValidator } from './traffic-validator';
 
 /** A request as the recording keys it: method, path, query without the session token, and body. */
-function requestKey(method: string, url: string, body: unknown): string {
+function requestKey(token: TokenParameter, method: string, url: string, body: unknown): string {
   const [path, query = ''] = url.split('?');
   const parameters = new URLSearchParams(query);
-  parameters.delete('access-token');
+  parameters.delete(token.name);
   parameters.sort();
   return `${method} ${path}?${parameters.toString()} ${JSON.stringify(body ?? null)}`;
 }
@@ -48,7 +48,7 @@ export async function descriptionStub(description: ApiDescription, recording: Re
       (exchange) => validator.operationOf(exchange)?.operationId === operation.operationId,
     );
     const keyOf = (exchange: RecordedExchange) =>
-      requestKey(exchange.request.method, exchange.request.url, exchange.request.body);
+      requestKey(validator.token, exchange.request.method, exchange.request.url, exchange.request.body);
     const success = (exchange: RecordedExchange) => exchange.answer.status < 300;
     const found =
       ofOperation.find((exchange) => keyOf(exchange) === key && success(exchange)) ??
@@ -99,10 +99,10 @@ export async function descriptionStub(description: ApiDescription, recording: Re
       if (!operation) return send(response, 404, { data: { message: 'Not found.' } });
       const refused = validator.problemsOf(exchange).filter((problem) => problem.includes(': request'));
       if (refused.length > 0) return send(response, 400, { data: { message: refused.join('\n') } });
-      if (needsToken(operation) && !new URLSearchParams(url.split('?')[1]).get('access-token')) {
+      if (needsToken(operation) && !tokenOf(url, validator.token)) {
         return send(response, 401, { data: { message: 'A token is needed.' } });
       }
-      const answer = recordedAnswer(operation, requestKey(method, url, body));
+      const answer = recordedAnswer(operation, requestKey(validator.token, method, url, body));
       if (!answer) return send(response, 503, { data: { message: 'Nothing recorded for this operation.' } });
       const wrong = validator.problemsOf({ ...exchange, answer });
       if (wrong.length > 0) return send(response, 500, { data: { message: wrong.join('\n') } });

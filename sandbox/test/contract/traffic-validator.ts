@@ -1,7 +1,8 @@
 /**
  * Checks exchanges between the app and a back end against the API description, with `openapi-backend` (which
  * compiles the description's schemas with Ajv): the request's operation, path, parameters, headers and body, the
- * answer's status and body. A preflight is checked against the description's CORS rules (`x-cors`). Each problem is
+ * answer's status and body, and what openapi-backend leaves unseen: a body where the method or the operation takes
+ * none, and a page whose `count` is below its items. The token's parameter is the description's. A preflight is checked against the description's CORS rules (`x-cors`). Each problem is
  * one line of text that names the exchange; an exchange that fits has none.
  */
 import { type Document, OpenAPIBackend, type Operation } from 'openapi-backend';
@@ -16,6 +17,8 @@ export interface CorsRules {
 export type ApiDescription = Document & { 'x-cors': CorsRules };
 
 export interface TrafficValidator {
+  /** The query parameter that carries the token, as the description names it. */
+  token: TokenParameter;
   problemsOf(exchange: RecordedExchange): string[];
   /** The operation an exchange is of, or undefined (a preflight, or an address the description does not have). */
   operationOf(exchange: RecordedExchange): Operation | undefined;
@@ -65,30 +68,72 @@ function preflightProblems(exchange: RecordedExchange, cors: CorsRules): string[
   ];
 }
 
-const TOKEN = 'access-token';
-
-function tokenOf(url: string): string | null {
-  return new URLSearchParams(url.split('?')[1] ?? '').get(TOKEN);
+/** The query parameter of the description's token: its security scheme of type `apiKey` in the query. */
+export interface TokenParameter {
+  scheme: string;
+  name: string;
 }
 
-function withoutToken(url: string): string {
+interface SecurityScheme {
+  type?: string;
+  in?: string;
+  name?: string;
+}
+
+export function tokenParameterOf(description: ApiDescription): TokenParameter {
+  const schemes = (description.components?.securitySchemes ?? {}) as Record<string, SecurityScheme>;
+  const found = Object.entries(schemes).find(([, scheme]) => scheme.type === 'apiKey' && scheme.in === 'query');
+  if (!found?.[1].name) throw new Error('The description has no token security scheme in the query.');
+  return { scheme: found[0], name: found[1].name };
+}
+
+export function tokenOf(url: string, token: TokenParameter): string | null {
+  return new URLSearchParams(url.split('?')[1] ?? '').get(token.name);
+}
+
+function withoutToken(url: string, token: TokenParameter): string {
   const [path, query] = url.split('?');
   const parameters = new URLSearchParams(query ?? '');
-  parameters.delete(TOKEN);
+  parameters.delete(token.name);
   return parameters.size > 0 ? `${path}?${parameters.toString()}` : path;
 }
 
 /** The token against the operation's security: required, optional (`{}` beside it) or not named at all. */
-function tokenProblems(operation: Operation, token: string | null): string[] {
+function tokenProblems(operation: Operation, token: TokenParameter, value: string | null): string[] {
   const security = operation.security ?? [];
-  const names = security.some((requirement) => TOKEN_SCHEME in requirement);
+  const names = security.some((requirement) => token.scheme in requirement);
   const optional = security.length === 0 || security.some((requirement) => Object.keys(requirement).length === 0);
-  if (token === null)
-    return optional ? [] : [`request carries no \`${TOKEN}\`, which "${operation.operationId}" requires`];
-  return names ? [] : [`request carries an \`${TOKEN}\`, which "${operation.operationId}" does not take`];
+  if (value === null)
+    return optional ? [] : [`request carries no \`${token.name}\`, which "${operation.operationId}" requires`];
+  return names ? [] : [`request carries an \`${token.name}\`, which "${operation.operationId}" does not take`];
 }
 
-const TOKEN_SCHEME = 'accessToken';
+/** Methods whose requests carry no body in HTTP's own terms: a gateway may drop or refuse one. */
+const BODILESS_METHODS = ['GET', 'HEAD', 'DELETE'];
+
+const hasBody = (exchange: RecordedExchange) => exchange.request.body !== undefined && exchange.request.body !== '';
+
+/** A body where the method or the operation takes none: openapi-backend lets either through unseen. */
+function bodyProblems(operation: Operation, exchange: RecordedExchange): string[] {
+  if (!hasBody(exchange)) return [];
+  const { method } = exchange.request;
+  if (BODILESS_METHODS.includes(method.toUpperCase())) return [`request is a ${method} with a body`];
+  return operation.requestBody === undefined
+    ? [`request carries a body, which "${operation.operationId}" declares none of`]
+    : [];
+}
+
+/** Every page (`items` beside `count`) of an answer whose `count` is below the items it carries. */
+export function countProblems(value: unknown, where = 'answer'): string[] {
+  if (Array.isArray(value)) return value.flatMap((item, index) => countProblems(item, `${where}/${index}`));
+  if (value === null || typeof value !== 'object') return [];
+  const record = value as Record<string, unknown>;
+  const own =
+    Array.isArray(record['items']) && typeof record['count'] === 'number' && record['count'] < record['items'].length
+      ? [`${where} has a count of ${record['count']}, below the ${record['items'].length} items it carries`]
+      : [];
+  return [...own, ...Object.entries(record).flatMap(([key, member]) => countProblems(member, `${where}/${key}`))];
+}
 
 export async function trafficValidator(description: ApiDescription): Promise<TrafficValidator> {
   const api = new OpenAPIBackend({
@@ -103,11 +148,12 @@ export async function trafficValidator(description: ApiDescription): Promise<Tra
   });
   await api.init();
 
-  // The token travels in the query but is the `accessToken` security scheme's, not a parameter: it is checked
-  // against the operation's security, and the rest of the query against its parameters.
+  // The token travels in the query but is its security scheme's, not a parameter: it is checked against the
+  // operation's security, and the rest of the query against its parameters.
+  const token = tokenParameterOf(description);
   const requestOf = (exchange: RecordedExchange) => ({
     method: exchange.request.method.toLowerCase(),
-    path: withoutToken(exchange.request.url),
+    path: withoutToken(exchange.request.url, token),
     headers: exchange.request.headers,
     body: requestBodyOf(exchange),
   });
@@ -118,6 +164,7 @@ export async function trafficValidator(description: ApiDescription): Promise<Tra
     isPreflight(exchange) ? undefined : api.router.matchOperation(requestOf(exchange));
 
   return {
+    token,
     operationOf,
     problemsOf(exchange) {
       const name = `${exchange.request.method} ${exchange.request.url.split('?')[0]} (${exchange.answer.status})`;
@@ -127,14 +174,18 @@ export async function trafficValidator(description: ApiDescription): Promise<Tra
       if (!operation) return problems(['no operation of the description has this method and path']);
       const request = api.validator.validateRequest(requestOf(exchange), operation);
       const found = [
-        ...tokenProblems(operation, tokenOf(exchange.request.url)),
+        ...tokenProblems(operation, token, tokenOf(exchange.request.url, token)),
+        ...bodyProblems(operation, exchange),
         ...describeErrors('request', request.errors as AjvError[] | null),
       ];
       if (!declaresStatus(operation, exchange.answer.status)) {
         found.push(`the status ${exchange.answer.status} is not one that "${operation.operationId}" declares`);
       } else {
         const answer = api.validator.validateResponse(exchange.answer.body, operation, exchange.answer.status);
-        found.push(...describeErrors('answer', answer.errors as AjvError[] | null));
+        found.push(
+          ...describeErrors('answer', answer.errors as AjvError[] | null),
+          ...countProblems(exchange.answer.body),
+        );
       }
       return problems(found);
     },

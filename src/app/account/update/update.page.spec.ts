@@ -227,7 +227,7 @@ describe('UpdatePage', () => {
     void press(alerts[0], 'Darse de baja');
     const request = await vi.waitFor(() => backend.expectOne(`${API}/unregister?access-token=tok-5`));
     expect(request.request.method).toBe('POST');
-    expect(request.request.body).toEqual({});
+    expect(request.request.body).toBeNull();
     request.flush({ data: true });
 
     await vi.waitFor(() => expect(navController.navigateRoot).toHaveBeenCalledExactlyOnceWith('/moda'));

@@ -141,7 +141,7 @@ describe('UserService', () => {
   });
 
   it.each([
-    ['unregister', () => service.unregister(), 'POST', `${API}/unregister?access-token=tok-3`, {}],
+    ['unregister', () => service.unregister(), 'POST', `${API}/unregister?access-token=tok-3`, null],
     [
       'recoverPassword',
       () => service.recoverPassword('a@b.es'),

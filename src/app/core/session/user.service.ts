@@ -103,8 +103,9 @@ export class UserService extends ApiService {
     return this.post<User>('/update-profile', body, 'required').pipe(map(mirrorNames));
   }
 
+  /** With no body at all: the operation takes none, and a strict gateway refuses one. */
   unregister(): Observable<void> {
-    return this.post<unknown>('/unregister', {}, 'required').pipe(map(() => undefined));
+    return this.post<unknown>('/unregister', null, 'required').pipe(map(() => undefined));
   }
 
   recoverPassword(email: string): Observable<unknown> {
