@@ -25,6 +25,7 @@ describe('app-offers-badges', () => {
   it.each([
     ['an amount', [{ amount: 5 }], [' -5,00 € ']],
     ['a percentage', [{ percent: 20 }], [' -20% ']],
+    ['a percentage with many decimals, to two', [{ percent: 24.110119299131615 }], [' -24,11% ']],
     ['both, amount first, in one badge', [{ percent: 20, amount: 5 }], [' -5,00 €  -20% ']],
     ['one badge per offer, in order', [{ percent: 10 }, { amount: 2.5 }], [' -10% ', ' -2,50 € ']],
     ['zero and empty values count as absent', [{ amount: 0, percent: 15 }, { amount: null }], [' -15% ']],

@@ -120,6 +120,16 @@ describe('apiAnswerInterceptor', () => {
     expect(warn).toHaveBeenCalledWith(expect.stringContaining('1 of 2 rows of "products" left out'));
   });
 
+  it.each([
+    ['below its items', 0],
+    ['missing', undefined],
+  ])('counts a page whose count is %s as the rows it carries', async (_case, count) => {
+    const url = `${API}/products/search?string=a`;
+    expect(await outcome('GET', url, { data: { items: [shirt, { ...shirt, id: 8 }], count } })).toEqual({
+      received: { data: { items: [shirt, { ...shirt, id: 8 }], count: 2 } },
+    });
+  });
+
   it('leaves answers of other addresses alone', async () => {
     const url = 'https://web.test/resources/list.json';
     expect(await outcome('GET', url, { anything: true })).toEqual({ received: { anything: true } });

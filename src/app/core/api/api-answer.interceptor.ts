@@ -56,13 +56,21 @@ function usableAnswer(
     throw unusable(answer, `"${path}" answered no list`);
   }
   const usable = rows.filter((row) => fits(row, payload.rows));
-  if (usable.length === rows.length) {
+  const count = payload.paged ? (data as { count?: unknown }).count : undefined;
+  // A page's count is of all matches, so never below the rows it carries: "Mostrando 0 artículos" (or "No se han
+  // encontrado resultados") must not stand beside a card.
+  const countHolds = !payload.paged || (typeof count === 'number' && count >= usable.length);
+  if (usable.length === rows.length && countHolds) {
     return answer;
   }
-  console.warn(
-    `${rows.length - usable.length} of ${rows.length} rows of "${path}" left out: they miss members the screens read.`,
-  );
-  const kept = payload.paged ? { ...(data as object), items: usable } : usable;
+  if (usable.length !== rows.length) {
+    console.warn(
+      `${rows.length - usable.length} of ${rows.length} rows of "${path}" left out: they miss members the screens read.`,
+    );
+  }
+  const kept = payload.paged
+    ? { ...(data as object), items: usable, count: countHolds ? count : usable.length }
+    : usable;
   return answer.clone({ body: { ...body, data: kept } });
 }
 

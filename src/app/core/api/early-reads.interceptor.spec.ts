@@ -10,8 +10,8 @@ import { EARLY_READ_MAX_AGE_MS, type EarlyRead, earlyReadsInterceptor } from './
 
 const CATEGORIES = 'https://api.test/v1/categories';
 const category = { id: 3, name: 'Vestidos', resources: ['resources/categories/dress.jpg'] };
-const early = { data: { items: [category], total: 1 } };
-const fresh = { data: { items: [{ ...category, name: 'Vestidos nuevos' }], total: 1 } };
+const early = { data: { items: [category], count: 1 } };
+const fresh = { data: { items: [{ ...category, name: 'Vestidos nuevos' }], count: 1 } };
 
 describe('earlyReadsInterceptor', () => {
   let http: HttpClient;
