@@ -1,7 +1,9 @@
 /**
  * Checks a shop's back end against the API description with the contract test's validator: it asks the back end
  * what the app asks in the recorded walk (`sandbox/test/contract/app-traffic.json`), reads only, and checks each
- * answer, and the preflights of every origin the description's CORS rules name.
+ * answer's shape and the plausibility of its data (`plausibility.ts`: a schema-valid answer can still show a
+ * negative price or an id that no address takes), and the preflights of every origin the description's CORS rules
+ * name. It ends by saying what it checked and what it could not.
  *
  *   npm run check:back-end -- https://api.shop.example [e-mail password]
  *
@@ -11,7 +13,8 @@
 import { readFileSync } from 'node:fs';
 import { buildApp } from '../src/app';
 import type { RecordedExchange } from '../test/contract/recorded-exchange';
-import { type ApiDescription, trafficValidator } from '../test/contract/traffic-validator';
+import { implausibilities } from '../test/contract/plausibility';
+import { type ApiDescription, tokenOf, trafficValidator } from '../test/contract/traffic-validator';
 
 const [base, email, password] = process.argv.slice(2);
 if (!base) {
@@ -19,7 +22,7 @@ if (!base) {
   process.exit(2);
 }
 
-const sandbox = await buildApp({ databaseFile: ':memory:' });
+const sandbox = await buildApp({ databaseFile: ':memory:', logLevel: 'silent' });
 const description = (await sandbox.inject({ method: 'GET', url: '/openapi.json' })).json() as ApiDescription;
 await sandbox.close();
 const validator = await trafficValidator(description);
@@ -29,6 +32,9 @@ const recording = JSON.parse(
 
 const problems: string[] = [];
 let asked = 0;
+let preflights = 0;
+/** Records seen in the answers, by kind: a shop with none of a kind could not have its data of that kind checked. */
+const seen = { products: 0, orders: 0 };
 
 async function exchange(request: RecordedExchange['request']): Promise<RecordedExchange> {
   asked += 1;
@@ -61,6 +67,7 @@ for (const origin of cors.allowOrigins) {
         'access-control-request-headers': cors.allowHeaders.join(',').toLowerCase(),
       },
     });
+    preflights += 1;
     const allowedHeaders = (preflight.answer.headers['access-control-allow-headers'] ?? '').toLowerCase();
     const allowedMethods = preflight.answer.headers['access-control-allow-methods'] ?? '';
     const allowedOrigin = preflight.answer.headers['access-control-allow-origin'];
@@ -78,26 +85,63 @@ for (const origin of cors.allowOrigins) {
   }
 }
 
+function withToken(url: string, token: string | undefined): string {
+  if (token === undefined) return url;
+  const [path, query] = url.split('?');
+  const parameters = new URLSearchParams(query ?? '');
+  parameters.set(validator.token.name, token);
+  return `${path}?${parameters.toString()}`;
+}
+
+/** The records of an answer's `data`: a page's items, a list's rows, or the one record. */
+function recordsOf(body: unknown): unknown[] {
+  const data = (body as { data?: unknown } | undefined)?.data;
+  if (Array.isArray(data)) return data;
+  const items = (data as { items?: unknown } | null | undefined)?.items;
+  return Array.isArray(items) ? items : data === undefined || data === null ? [] : [data];
+}
+
+function count(exchange: RecordedExchange): void {
+  const operationId = validator.operationOf(exchange)?.operationId ?? '';
+  if (exchange.answer.status !== 200) return;
+  const records = recordsOf(exchange.answer.body);
+  if (/Products$|^getProduct$|^listFavorites$/.test(operationId)) seen.products += records.length;
+  if (/Orders$/.test(operationId)) seen.orders += records.length;
+}
+
 /** The recorded reads, each once, with the token of this check's sign-in instead of the recorded one. */
 function reads(token: string | undefined): RecordedExchange['request'][] {
   const seen = new Set<string>();
   return recording
     .map((recorded) => recorded.request)
     .filter((request) => request.method === 'GET' && request.url.startsWith('/v1/'))
-    .filter((request) => request.url.includes('access-token=') === (token !== undefined))
+    .filter((request) => (tokenOf(request.url, validator.token) !== null) === (token !== undefined))
     .map((request) => ({
       ...request,
       // As the phone app asks: from its web view's origin, not from the test servers' of the recording.
       headers: { ...request.headers, origin: cors.allowOrigins[0] },
-      url: request.url.replace(/access-token=[^&]*/, `access-token=${token}`),
+      url: withToken(request.url, token),
     }))
     .filter((request) => !seen.has(request.url) && seen.add(request.url) !== undefined);
 }
 
-const check = async (request: RecordedExchange['request']) =>
-  problems.push(...validator.problemsOf(await exchange(request)));
+let signedInReads = 0;
+let signedOutReads = 0;
 
-for (const request of reads(undefined)) await check(request);
+async function check(request: RecordedExchange['request']): Promise<void> {
+  const answered = await exchange(request);
+  count(answered);
+  const name = `${request.method} ${request.url.split('?')[0]}`;
+  problems.push(
+    ...validator.problemsOf(answered),
+    ...implausibilities(answered.answer.body).map((finding) => `${name}: implausible: ${finding}`),
+  );
+}
+
+for (const request of reads(undefined)) {
+  await check(request);
+  signedOutReads += 1;
+}
 
 if (email && password) {
   const signIn = await exchange({
@@ -111,9 +155,34 @@ if (email && password) {
   if (signIn.answer.status !== 200 || typeof token !== 'string') {
     problems.push('The sign-in of the test account failed: the signed-in reads were not checked.');
   } else {
-    for (const request of reads(token)) await check(request);
+    for (const request of reads(token)) {
+      await check(request);
+      signedInReads += 1;
+    }
   }
 }
 
-console.log(problems.length === 0 ? `${asked} requests, every answer as described.` : problems.join('\n'));
+const couldNot = [
+  'writes: no order, address, favourite, registration or profile change is sent, so none of their answers is seen',
+  'payments: the card gateway and its notifications are not called',
+  ...(email && password ? [] : ['the reads of a signed-in shopper: no test account was given']),
+  ...(seen.products === 0 ? ["the catalogue's data: the answers held no product (a shop with no data?)"] : []),
+  ...(email && password && seen.orders === 0 ? ["the orders' data: the test account has none"] : []),
+  'data beyond what one answer shows: whether prices, stock and totals agree across answers and with the shop',
+];
+console.log(
+  [
+    `Checked ${asked} requests against the API description:`,
+    `- ${preflights} CORS preflights (${cors.allowOrigins.length} origins × ${cors.allowMethods.length} methods)`,
+    `- ${signedOutReads} reads signed out${email && password ? ` and ${signedInReads} signed in` : ''}: each answer's status and shape,`,
+    `  and its data's plausibility (ids from 1, no negative amount but the -1 marker, offers of at most 100 %,`,
+    `  counts not below their items, dates from 2000 and not in the future, sizes no dearer after offers);`,
+    `  ${seen.products} products and ${seen.orders} orders seen`,
+    'Not checked:',
+    ...couldNot.map((line) => `- ${line}`),
+    '',
+    problems.length === 0 ? 'Every answer checked is as described and plausible.' : `${problems.length} problems:`,
+    ...problems,
+  ].join('\n'),
+);
 process.exit(problems.length === 0 ? 0 : 1);
