@@ -26,7 +26,10 @@ export const orderCreationBody = {
 export const orderPatchBody = {
   type: 'object',
   properties: {
-    id,
+    id: {
+      ...id,
+      description: 'When given, the id of the path: any other is refused with 400 "The body is about another order."',
+    },
     address_id: id,
     action: { type: 'string', enum: ['update_order_number'] },
     payment_status: integer(-1, 100),

@@ -247,6 +247,40 @@ describe('the sandbox against its description', () => {
     await app.close();
   });
 
+  it("refuses a change of an order whose body names another order, as the description's text says", async () => {
+    const changeOrder = description.paths?.['/v1/orders/{id}']?.patch as unknown as {
+      requestBody: { content: { 'application/json': { schema: { properties: { id: { description: string } } } } } };
+    };
+    const said = changeOrder.requestBody.content['application/json'].schema.properties.id.description;
+    const message = said.match(/400 "([^"]+)"/)?.[1];
+    expect(message).toBeDefined();
+
+    const app = await buildApp({ databaseFile: ':memory:', logLevel: 'silent' });
+    const token = (
+      await app.inject({
+        method: 'POST',
+        url: '/v1/users/login',
+        payload: { username: 'demo@lunarosa.test', password: 'lunarosa123' },
+      })
+    ).json<{ data: { access_token: string } }>().data.access_token;
+    const created = await app.inject({
+      method: 'POST',
+      url: `/v1/orders?access-token=${token}`,
+      payload: recorded('createOrder').request.body as object,
+    });
+    const id = created.json<{ data: { order: { id: number } } }>().data.order.id;
+    const answer = await app.inject({
+      method: 'PATCH',
+      url: `/v1/orders/${id}?access-token=${token}`,
+      payload: { id: id + 1, address_id: 1 },
+    });
+    expect({ status: answer.statusCode, message: answer.json<{ data: { message: string } }>().data.message }).toEqual({
+      status: 400,
+      message,
+    });
+    await app.close();
+  });
+
   it("allows in CORS what the description's rules say, for each of the origins they name", async () => {
     const app = await buildApp({ databaseFile: ':memory:' });
     const rules = description['x-cors'];
