@@ -1,4 +1,15 @@
-import { ChangeDetectionStrategy, Component, booleanAttribute, inject, input } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  afterNextRender,
+  booleanAttribute,
+  inject,
+  input,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
@@ -32,6 +43,10 @@ export class SiteHeaderComponent {
   private readonly router = inject(Router);
 
   protected readonly categories = this.shopCategories.categories;
+  /** Where the categories' row, when it scrolls (on a phone's width), has more than it shows. */
+  protected readonly moreBefore = signal(false);
+  protected readonly moreAfter = signal(false);
+  private readonly row = viewChild.required<ElementRef<HTMLElement>>('row');
   protected readonly currentAddress = toSignal(
     this.router.events.pipe(
       filter((event) => event instanceof NavigationEnd),
@@ -43,6 +58,22 @@ export class SiteHeaderComponent {
   constructor() {
     addIcons({ search });
     this.shopCategories.loadOnce();
+    // The row changes size with the window and with its categories (they arrive after the first paint).
+    const destroyRef = inject(DestroyRef);
+    afterNextRender(() => {
+      if (typeof ResizeObserver === 'undefined') return;
+      const row = this.row().nativeElement;
+      const observer = new ResizeObserver(() => this.measureRow());
+      observer.observe(row);
+      observer.observe(row.firstElementChild!);
+      destroyRef.onDestroy(() => observer.disconnect());
+    });
+  }
+
+  protected measureRow(): void {
+    const row = this.row().nativeElement;
+    this.moreBefore.set(row.scrollLeft > 1);
+    this.moreAfter.set(row.scrollLeft + row.clientWidth < row.scrollWidth - 1);
   }
 
   protected categoryAddress(category: Category): string {
