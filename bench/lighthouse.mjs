@@ -1,8 +1,10 @@
-// `npm run bench:lighthouse`: Lighthouse's mobile preset (simulated throttling) on the sandbox builds, served as the
-// benchmark serves them (gzip, one server process), against a sandbox with the benchmark's catalogue: the desktop
-// site's home, a listing and a product page, and the phone app's home. Prints the four category scores and the
-// LCP breakdown of each page, and writes each page's report (HTML and JSON) under bench/results/.
-// Usage: node bench/lighthouse.mjs [--no-build] [--only desktop-home,app-home,...]
+// `npm run bench:lighthouse`: Lighthouse's mobile preset on the sandbox builds against a sandbox with the
+// benchmark's catalogue: the desktop site's home, a listing and a product page served by the site server as it ships
+// (its build precompressed, its pages compressed), and the phone app's home served as the benchmark serves it (gzip).
+// Each page is audited several times in each throttling mode (simulated and devtools); prints the median run's four
+// category scores, metrics and LCP breakdown, and writes that run's report (HTML and JSON) under bench/results/.
+// Usage: node bench/lighthouse.mjs [--no-build] [--only desktop-home,app-home,...] [--runs 3]
+//        [--throttling simulate,devtools]
 import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
@@ -11,9 +13,12 @@ import { parseArgs } from 'node:util';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
+import { precompress } from '../scripts/precompress.mjs';
 import { buildProject } from './lib/build.mjs';
 import { freePort, startChild, stopAll, waitForAddress } from './lib/processes.mjs';
-import { servedBuild, startSandbox } from './lib/sandbox.mjs';
+import { retargetedCopy, servedBuild, startSandbox } from './lib/sandbox.mjs';
+import { medianRun } from './lib/lighthouse-runs.mjs';
+import { median } from './lib/stats.mjs';
 
 const REPO = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const BUILDS = {
@@ -22,6 +27,7 @@ const BUILDS = {
 };
 const PRODUCTS = 2000;
 const CATEGORIES = ['performance', 'accessibility', 'best-practices', 'seo'];
+const THROTTLING = ['simulate', 'devtools'];
 
 const log = (line) => process.stderr.write(`${line}\n`);
 
@@ -30,14 +36,24 @@ function options() {
     options: {
       'no-build': { type: 'boolean', default: false },
       only: { type: 'string' },
+      runs: { type: 'string', default: '3' },
+      throttling: { type: 'string', default: THROTTLING.join(',') },
       help: { type: 'boolean', default: false },
     },
   });
   if (values.help) {
-    console.log('Usage: npm run bench:lighthouse -- [--no-build] [--only desktop-home,desktop-listing,...]');
+    console.log(
+      'Usage: npm run bench:lighthouse -- [--no-build] [--only desktop-home,desktop-listing,...] [--runs 3] ' +
+        '[--throttling simulate,devtools]',
+    );
     process.exit(0);
   }
-  return { build: !values['no-build'], only: values.only ? values.only.split(',') : null };
+  const runs = Number(values.runs);
+  const throttling = values.throttling.split(',');
+  if (!Number.isInteger(runs) || runs < 1) throw new Error(`--runs must be a whole number from 1, not ${values.runs}`);
+  const unknown = throttling.filter((mode) => !THROTTLING.includes(mode));
+  if (unknown.length) throw new Error(`--throttling takes ${THROTTLING.join(' and ')}, not ${unknown.join(', ')}`);
+  return { build: !values['no-build'], only: values.only ? values.only.split(',') : null, runs, throttling };
 }
 
 /** The pages to audit, with addresses made from what the running sandbox serves. */
@@ -82,16 +98,17 @@ export function summary(lhr) {
   };
 }
 
-function printPage(page, result) {
+function printPage(page, throttling, result, runs) {
   const { scores, metrics, lcpElement, lcpParts, failing } = result;
-  console.log(`\n${page.title}  ${page.url}`);
+  const performances = runs.map((run) => run.scores.performance);
+  console.log(`\n${page.title}  ${page.url}  (${throttling} throttling, median of ${runs.length})`);
   console.log(
-    `  Performance ${scores.performance}  Accessibility ${scores.accessibility}  ` +
-      `Best practices ${scores['best-practices']}  SEO ${scores.seo}`,
+    `  Performance ${scores.performance} (runs: ${performances.join(', ')}; median ${median(performances)})  ` +
+      `Accessibility ${scores.accessibility}  Best practices ${scores['best-practices']}  SEO ${scores.seo}`,
   );
   console.log(
     `  FCP ${ms(metrics.fcp)}  LCP ${ms(metrics.lcp)}  TBT ${ms(metrics.tbt)}  ` +
-      `Speed index ${ms(metrics.speedIndex)}  CLS ${metrics.cls?.toFixed(3) ?? 'n/a'}  (simulated)`,
+      `Speed index ${ms(metrics.speedIndex)}  CLS ${metrics.cls?.toFixed(3) ?? 'n/a'}`,
   );
   console.log(`  LCP element: ${lcpElement ?? 'n/a'}`);
   const total = lcpParts.reduce((sum, { ms: part }) => sum + part, 0);
@@ -128,14 +145,33 @@ async function main() {
     const servers = startChild(
       'The build server',
       process.execPath,
-      [
-        'bench/lib/serve-builds.mjs',
-        `${servedBuild(folders.app, join(temp, 'app'), sandboxPort)}:${appPort}`,
-        `${servedBuild(folders.desktop, join(temp, 'desktop'), sandboxPort)}:${desktopPort}`,
-      ],
+      ['bench/lib/serve-builds.mjs', `${servedBuild(folders.app, join(temp, 'app'), sandboxPort)}:${appPort}`],
       { cwd: REPO },
     );
-    for (const port of [appPort, desktopPort]) await waitForAddress(`http://127.0.0.1:${port}/`, servers, 15000);
+    // The desktop site as it ships: its own server over a build with its compressed copies beside each file.
+    const desktopFolder = join(temp, 'desktop');
+    retargetedCopy(folders.desktop, desktopFolder, sandboxPort);
+    precompress(desktopFolder);
+    const sandboxAddress = `http://127.0.0.1:${sandboxPort}`;
+    const siteServer = startChild(
+      'The site server',
+      process.execPath,
+      ['--import', 'tsx', 'site-server/src/server.ts'],
+      {
+        cwd: REPO,
+        env: {
+          ...process.env,
+          SITE_HOST: '127.0.0.1',
+          SITE_PORT: String(desktopPort),
+          SITE_ROOT: desktopFolder,
+          SITE_ORIGIN: `http://localhost:${desktopPort}`,
+          SITE_API_ENDPOINT: sandboxAddress,
+          SITE_MEDIA_BASE: sandboxAddress,
+        },
+      },
+    );
+    await waitForAddress(`http://127.0.0.1:${appPort}/`, servers, 15000);
+    await waitForAddress(`http://127.0.0.1:${desktopPort}/robots.txt`, siteServer, 30000);
 
     const all = await pages(`http://127.0.0.1:${sandboxPort}`, {
       app: `http://localhost:${appPort}/`,
@@ -153,25 +189,34 @@ async function main() {
     mkdirSync(folder, { recursive: true });
     const results = [];
     for (const page of chosen) {
-      log(`Lighthouse: ${page.title}...`);
-      const run = await lighthouse(page.url, {
-        port: chrome.port,
-        output: ['html', 'json'],
-        logLevel: 'error',
-        onlyCategories: CATEGORIES,
-      });
-      if (!run) throw new Error(`Lighthouse gave no result for ${page.url}`);
-      if (run.lhr.runtimeError) throw new Error(`Lighthouse on ${page.url}: ${run.lhr.runtimeError.message}`);
-      const [html, json] = run.report;
-      writeFileSync(join(folder, `${page.name}.html`), html);
-      writeFileSync(join(folder, `${page.name}.json`), json);
-      const result = { ...page, ...summary(run.lhr) };
-      results.push(result);
-      printPage(page, result);
+      for (const throttling of settings.throttling) {
+        const runs = [];
+        for (let round = 1; round <= settings.runs; round++) {
+          log(`Lighthouse: ${page.title}, ${throttling} throttling, run ${round} of ${settings.runs}...`);
+          const run = await lighthouse(page.url, {
+            port: chrome.port,
+            output: ['html', 'json'],
+            logLevel: 'error',
+            onlyCategories: CATEGORIES,
+            throttlingMethod: throttling,
+          });
+          if (!run) throw new Error(`Lighthouse gave no result for ${page.url}`);
+          if (run.lhr.runtimeError) throw new Error(`Lighthouse on ${page.url}: ${run.lhr.runtimeError.message}`);
+          runs.push({ ...summary(run.lhr), report: run.report });
+        }
+        const chosenRun = medianRun(runs);
+        const [html, json] = chosenRun.report;
+        writeFileSync(join(folder, `${page.name}-${throttling}.html`), html);
+        writeFileSync(join(folder, `${page.name}-${throttling}.json`), json);
+        const withoutReports = runs.map(({ report: _report, ...rest }) => rest);
+        const { report: _report, ...result } = chosenRun;
+        results.push({ ...page, throttling, ...result, runs: withoutReports });
+        printPage(page, throttling, result, withoutReports);
+      }
     }
     writeFileSync(
       join(folder, 'summary.json'),
-      JSON.stringify({ startedAt, products: PRODUCTS, results }, null, 2) + '\n',
+      JSON.stringify({ startedAt, products: PRODUCTS, runs: settings.runs, results }, null, 2) + '\n',
     );
     console.log(`\nReports written to ${folder.slice(REPO.length + 1)}/`);
   } finally {
