@@ -2,6 +2,7 @@
 const eslint = require('@eslint/js');
 const tseslint = require('typescript-eslint');
 const angular = require('angular-eslint');
+const boundariesPlugin = require('eslint-plugin-boundaries');
 
 /** The barrel drags every Ionic component into the start-up bundle: import each from its own entry. */
 const ionicImports = [
@@ -13,10 +14,16 @@ const ionicImports = [
   { name: '@ionic/angular/standalone', message: 'Ionic 9 has no standalone entry.' },
 ];
 
-const layout = require('./scripts/lint/feature-boundaries.cjs');
+/** A path from the project's root or the disk's resolves on one machine's layout only: the boundaries need the file. */
+const rootedImports = [
+  { regex: '^(/|src/)', message: 'Import by a relative path (or a package name): the boundaries are checked on it.' },
+];
 
 /** The feature folders of `src/app`; core reaches them only through what `app.config.ts` provides. */
 const features = ['account', 'catalogue', 'product', 'favorites', 'purchases', 'payment', 'addresses'];
+
+/** The folders of test helpers: shared ones, and a feature's own. */
+const testHelpers = ['src/app/testing', 'src/app/*/testing'];
 
 /** What a feature offers the others: the only files of its folder another feature may import. */
 const offers = {
@@ -53,22 +60,98 @@ const layers = {
 /** Core's own folders from the bottom up: each uses only those before it (the shell, at the top, all of them). */
 const coreOrder = ['config', 'forms', 'platform', 'api', 'session', 'ui', 'shell'];
 
-const boundaries = Object.entries(layers).map(([folder, uses]) => ({
-  files: [`src/app/${folder}/**/*.ts`],
-  plugins: { layout },
+/** One micromatch alternative of the names. */
+const anyOf = (/** @type {string[]} */ names) => (names.length === 1 ? names[0] : `{${names.join(',')}}`);
+
+const INVERT = 'or invert the dependency: declare an injection token in core and provide it from app.config.ts';
+
+/** A feature uses the features `layers` names, and of each only the files it `offers`. */
+const featurePolicies = Object.entries(layers)
+  .filter(([folder]) => features.includes(folder))
+  .flatMap(([feature, uses]) => [
+    {
+      from: { element: { type: 'feature', captured: { name: feature } } },
+      disallow: { to: { element: { type: 'feature', captured: { name: `!${anyOf([feature, ...uses])}` } } } },
+      message:
+        `${feature} may not use {{to.captured.name}} (it builds on ${uses.join(', ') || 'core and shared only'}): ` +
+        `add {{to.captured.name}} to layers.${feature} in eslint.config.js if no cycle forms, ${INVERT}.`,
+    },
+    ...uses.map((used) => ({
+      from: { element: { type: 'feature', captured: { name: feature } } },
+      disallow: {
+        to: {
+          element: {
+            type: 'feature',
+            captured: { name: used },
+            fileInternalPath: `!${anyOf(offers[used].map((file) => `${file}.ts`))}`,
+          },
+        },
+      },
+      message:
+        `${feature} may import from ${used} only what it offers (${offers[used].join(', ')}): ` +
+        `add {{to.internalPath}} (without .ts) to offers.${used} in eslint.config.js, ${INVERT}.`,
+    })),
+  ]);
+
+/** Inside core a folder uses only those below it. */
+const coreOrderPolicies = coreOrder.slice(0, -1).map((folder, index) => ({
+  from: { element: { type: 'core', captured: { folder } } },
+  disallow: { to: { element: { type: 'core', captured: { folder: anyOf(coreOrder.slice(index + 1)) } } } },
+  message:
+    `core/${folder} may not import core/{{to.captured.folder}}: inside core a folder uses only those below it ` +
+    `(${coreOrder.join(' < ')}), so no cycle forms. Move the piece down, or hand it in through a token.`,
+}));
+
+const boundaries = {
+  files: ['src/**/*.ts'],
+  plugins: { boundaries: boundariesPlugin },
+  settings: {
+    'boundaries/elements': [
+      { type: 'testing', pattern: testHelpers },
+      { type: 'core', pattern: 'src/app/core/*', capture: ['folder'] },
+      { type: 'shared', pattern: 'src/app/shared' },
+      { type: 'feature', pattern: `src/app/${anyOf(features)}`, capture: ['name'] },
+    ],
+    'boundaries/files': [
+      { category: 'test', pattern: ['**/*.spec.ts', 'src/test-setup.ts', ...testHelpers.map((dir) => `${dir}/**`)] },
+    ],
+    // TypeScript's own resolution, so an alias of `paths` or a workspace package is checked as a relative import is.
+    'import/resolver': {
+      typescript: { project: ['tsconfig.app.json', 'tsconfig.spec.json'], noWarnOnMultipleProjects: true },
+    },
+  },
   rules: {
-    'layout/feature-boundaries': [
+    'boundaries/dependencies': [
       'error',
       {
-        folder,
-        features,
-        mayUse: Object.fromEntries(uses.map((feature) => [feature, offers[feature]])),
-        refuse: folder === 'core' ? ['shared'] : [],
-        order: folder === 'core' ? coreOrder : [],
+        default: 'allow',
+        policies: [
+          {
+            disallow: { to: { element: { type: 'testing' } } },
+            message:
+              "'{{dependency.source}}' is a test helper: import it only from a *.spec.ts file or another test " +
+              'helper. For production code, move what it needs into the feature or core.',
+          },
+          { from: { file: { categories: 'test' } }, allow: { to: { element: { type: 'testing' } } } },
+          ...featurePolicies,
+          {
+            from: { element: { type: 'core' } },
+            disallow: { to: { element: { types: '{feature,shared}' } } },
+            message: `core depends on no feature and no shared UI: declare an injection token in core and provide it from app.config.ts.`,
+          },
+          ...coreOrderPolicies,
+          {
+            from: { element: { type: 'shared' } },
+            disallow: { to: { element: { type: 'feature' } } },
+            message:
+              'the shared UI depends on no feature: take the piece as an input, or through an injection token ' +
+              'that app.config.ts provides.',
+          },
+        ],
       },
     ],
   },
-}));
+};
 
 /** What the benchmark's scripts use from Node, and from the page in the functions they run inside Chromium. */
 const benchGlobals = Object.fromEntries(
@@ -151,11 +234,11 @@ module.exports = tseslint.config(
       '@angular-eslint/component-selector': ['error', { type: 'element', prefix: 'app', style: 'kebab-case' }],
       // Screen classes keep the names the shop uses for them (TabsPage, LoginRegisterModal).
       '@angular-eslint/component-class-suffix': ['error', { suffixes: ['Component', 'Page', 'Modal', 'Popover'] }],
-      '@typescript-eslint/no-restricted-imports': ['error', { paths: ionicImports }],
+      '@typescript-eslint/no-restricted-imports': ['error', { paths: ionicImports, patterns: rootedImports }],
       '@typescript-eslint/no-unused-vars': unusedVariables,
     },
   },
-  ...boundaries,
+  boundaries,
   {
     files: ['src/**/*.html'],
     extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility],
