@@ -6,6 +6,8 @@ import { CHROMIUM_ARGS, findChromium } from './scripts/chromium.mjs';
 
 export const PHONE_APP_URL = 'http://localhost:4300';
 export const DESKTOP_APP_URL = 'http://localhost:4301';
+/** The desktop site as it ships: through its own server, which writes each page's head and first screen. */
+export const SITE_SERVER_URL = 'http://localhost:4302';
 
 const chromium = findChromium();
 if (!chromium) {
@@ -106,6 +108,19 @@ export default defineConfig({
     {
       command: 'node scripts/serve-static.mjs dist/desktop-sandbox/browser 4301',
       url: DESKTOP_APP_URL,
+      reuseExistingServer,
+    },
+    {
+      command: 'npm run site',
+      url: 'http://127.0.0.1:4302/robots.txt',
+      env: {
+        SITE_HOST: '127.0.0.1',
+        SITE_PORT: '4302',
+        SITE_ROOT: 'dist/desktop-sandbox/browser',
+        SITE_ORIGIN: SITE_SERVER_URL,
+        SITE_API_ENDPOINT: 'http://127.0.0.1:8787',
+        SITE_MEDIA_BASE: 'http://localhost:8787',
+      },
       reuseExistingServer,
     },
   ],

@@ -1,27 +1,9 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
+import { APP_CODE, type ScreenBoxes, boxOf, cardBoxes, toHalfPixels } from './support/first-screen';
 import { resetSandbox } from './support/sandbox';
 
 test.beforeAll(async ({ request }) => resetSandbox(request));
-
-/** The app's own code: without it, the page's painted first screen is all the shopper sees. */
-const APP_CODE = /\/main-[^/]*\.js$/;
-
-interface Box {
-  x: number;
-  y: number;
-  width: number;
-  height: number;
-}
-
-/** The boxes of what a home's first screen shows, by name, each to be found at the same place in the other. */
-type ScreenBoxes = Record<string, Box>;
-
-async function boxOf(locator: Locator): Promise<Box> {
-  const box = await locator.boundingBox();
-  if (!box) throw new Error(`${locator} is not shown`);
-  return box;
-}
 
 /** The parts of a home's first screen: header and tab bar bands, section titles, the first slide, the first cards. */
 async function screenBoxes(parts: {
@@ -41,12 +23,7 @@ async function screenBoxes(parts: {
   for (const [index, title] of ['Lo último', 'Categorías'].entries()) {
     boxes[`title "${title}"`] = await boxOf(parts.titles.nth(index));
   }
-  for (let index = 0; index < 4; index++) {
-    const card = parts.cards.nth(index);
-    boxes[`card ${index + 1}`] = await boxOf(card.locator('.picture'));
-    boxes[`card ${index + 1} name`] = await boxOf(card.locator('.name'));
-  }
-  return boxes;
+  return { ...boxes, ...(await cardBoxes(parts.cards, 4)) };
 }
 
 /** The page's painted screen, the app's start blocked, once its pictures are drawn. */
@@ -94,14 +71,6 @@ async function appScreen(page: Page): Promise<ScreenBoxes> {
   });
 }
 
-const rounded = (boxes: ScreenBoxes) =>
-  Object.fromEntries(
-    Object.entries(boxes).map(([name, box]) => [
-      name,
-      Object.fromEntries(Object.entries(box).map(([side, value]) => [side, Math.round(value * 2) / 2])),
-    ]),
-  );
-
 // The phone's narrowest width, its usual one, and the widest before the home shows two slides (the page paints
 // only up to there).
 for (const width of [320, 390, 575]) {
@@ -111,8 +80,7 @@ for (const width of [320, 390, 575]) {
     test("is the app's own first screen: nothing moves when the app takes over", async ({ page }) => {
       const painted = await paintedScreen(page);
       const own = await appScreen(page);
-      // Half a pixel apart is the same pixel on a phone's screen; anything more is a jump the shopper sees.
-      expect(rounded(painted)).toEqual(rounded(own));
+      expect(toHalfPixels(painted)).toEqual(toHalfPixels(own));
     });
   });
 }

@@ -5,7 +5,7 @@ import { encapsulateStyle } from '@angular/compiler';
 import { buildSync, transformSync } from 'esbuild';
 import { join } from 'node:path';
 import { compile } from 'sass';
-import { PAINTED_COMPONENTS, type PaintedComponent } from '../src/index-pages/first-screen/markup';
+import { PAINTED_COMPONENTS, type PaintedComponent, SERVED_SCREEN_CLASS } from '../src/index-pages/first-screen/markup';
 
 const SOURCES = join(import.meta.dirname, '..', 'src');
 
@@ -14,6 +14,7 @@ const COMPONENT_STYLES: Record<PaintedComponent, string> = {
   home: 'app/catalogue/home/tab1.page.scss',
   slider: 'app/catalogue/home/slider-home/slider-home.component.scss',
   card: 'app/catalogue/home/card-home/card-home.component.scss',
+  siteHeader: 'app/shared/site-header/site-header.component.scss',
 };
 
 /** The oldest web views the app runs in (Capacitor's Android and iOS minimums). */
@@ -33,10 +34,15 @@ export function earlyReadsScript(): string {
   return outputFiles[0].text.trimEnd();
 }
 
-/** The painted components' styles, each scoped to the elements that carry its id, as one minified sheet. */
-export function firstScreenStyles(): string {
+/**
+ * The painted components' styles, each scoped to the elements that carry its id, as one minified sheet; and the
+ * bound of a screen the site server wrote, which has no script of its own to take it away: hidden after `maxMs`.
+ */
+export function firstScreenStyles(maxMs: number): string {
   const scoped = (Object.keys(COMPONENT_STYLES) as PaintedComponent[]).map((component) =>
     encapsulateStyle(compile(join(SOURCES, COMPONENT_STYLES[component])).css, PAINTED_COMPONENTS[component]),
   );
-  return transformSync(scoped.join('\n'), { loader: 'css', minify: true, target: BROWSERS }).code.trimEnd();
+  const bound = `.${SERVED_SCREEN_CLASS} { animation: first-screen-leaves 0s ${maxMs}ms forwards; }
+    @keyframes first-screen-leaves { to { visibility: hidden; } }`;
+  return transformSync([...scoped, bound].join('\n'), { loader: 'css', minify: true, target: BROWSERS }).code.trimEnd();
 }

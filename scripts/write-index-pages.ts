@@ -93,7 +93,7 @@ function page(template: string, indexPage: IndexPage): string {
     .replace(EARLY_READS_MARKER, earlyReads);
 }
 
-const styles = firstScreenStyles();
+const styles = firstScreenStyles(FIRST_SCREEN_MAX_MS);
 
 const check = process.argv.includes('--check');
 const template = readFileSync(join(FOLDER, 'template.html'), 'utf8');

@@ -11,6 +11,7 @@ import { join } from 'node:path';
 import { constants as zlibConstants } from 'node:zlib';
 import { isAppScreen } from './app-routes';
 import { robotsTxt, sitemapXml } from './crawler-files';
+import { type WrittenFirstScreen, homeFirstScreen, withFirstScreen } from './first-screen';
 import { renderIndexPage } from './head-markup';
 import {
   type PageHead,
@@ -132,7 +133,16 @@ export async function buildSiteServer(options: SiteServerOptions): Promise<Fasti
     }
   });
 
-  const page = async (reply: FastifyReply, read: () => Promise<PageHead> | PageHead) => {
+  const page = async (
+    reply: FastifyReply,
+    read: () => Promise<PageHead> | PageHead,
+    paint?: () => Promise<WrittenFirstScreen>,
+  ) => {
+    // The first screen is read alongside the head; without it the app simply draws its own.
+    const painted = paint?.().catch((error: unknown) => {
+      app.log.warn(`The first screen was not written: ${(error as Error).message}`);
+      return null;
+    });
     let head: PageHead;
     try {
       head = await read();
@@ -146,11 +156,13 @@ export async function buildSiteServer(options: SiteServerOptions): Promise<Fasti
       head = siteHead(503);
     }
     const cache = head.status === 200 ? 'public, max-age=300' : 'no-store';
+    const screen = head.status === 200 ? await painted : null;
+    const html = renderIndexPage(indexHtml, head);
     return reply
       .code(head.status)
       .header('Cache-Control', cache)
       .type('text/html; charset=utf-8')
-      .send(renderIndexPage(indexHtml, head));
+      .send(screen ? withFirstScreen(html, screen) : html);
   };
   const record = async <T>(id: string, read: (id: number) => Promise<T>): Promise<T | null> => {
     if (!ID.test(id) || Number(id) > MAX_ID) {
@@ -167,7 +179,13 @@ export async function buildSiteServer(options: SiteServerOptions): Promise<Fasti
   };
 
   for (const path of ['/', '/moda']) {
-    app.get(path, (_, reply) => page(reply, () => homeHead(options.site)));
+    app.get(path, (_, reply) =>
+      page(
+        reply,
+        () => homeHead(options.site),
+        async () => homeFirstScreen(await shop.categories(), options.site.mediaBase),
+      ),
+    );
   }
   app.get<{ Params: { id: string } }>('/productos/:id', (request, reply) =>
     page(reply, async () => {

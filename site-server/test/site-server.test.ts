@@ -243,6 +243,27 @@ describe('the head of each address, as a link preview or a search engine reads i
   });
 });
 
+describe("the home's first screen, written into the page", () => {
+  it('paints the first category cards under the header, and none when the catalogue cannot be read', async () => {
+    const page = await fetchPage('/moda');
+    const screen = page.document.getElementById('first-screen');
+    expect(
+      [...(screen?.querySelectorAll('[data-first-screen-card] .name') ?? [])].map((name) => name.textContent),
+    ).toEqual(['Vestidos', 'Chaquetas', 'Abrigos', 'Faldas']);
+    expect(page.document.querySelector('link[rel="preload"][as="image"]')?.getAttribute('href')).toBe(
+      screen?.querySelector('[data-first-screen-card] img')?.getAttribute('src'),
+    );
+    apiDown = true;
+    try {
+      const bare = await fetchPage('/moda');
+      expect(bare.document.getElementById('first-screen')).toBeNull();
+      expect(bare.document.querySelector('app-root')).not.toBeNull();
+    } finally {
+      apiDown = false;
+    }
+  });
+});
+
 describe('the rest of the site', () => {
   it("serves the build's files (the app-link files as JSON), the app's page for its other screens, 404 for a missing file", async () => {
     const script = await site.inject({ method: 'GET', url: '/main-ABCD1234.js' });

@@ -10,6 +10,7 @@ export const PAINTED_COMPONENTS = {
   home: 'lr-home',
   slider: 'lr-slider',
   card: 'lr-card',
+  siteHeader: 'lr-site-header',
 } as const;
 
 export type PaintedComponent = keyof typeof PAINTED_COMPONENTS;
@@ -35,9 +36,12 @@ function element(
 }
 
 /** A picture fetched at once and first: the painted screen shows only what is in view. */
-function picture(component: PaintedComponent, address: string): string {
-  return `<img _ngcontent-${PAINTED_COMPONENTS[component]} alt="" fetchpriority="high" src="${escapeHtml(address)}" />`;
+function picture(component: PaintedComponent, address: string, size = ''): string {
+  return `<img _ngcontent-${PAINTED_COMPONENTS[component]} alt="" fetchpriority="high"${size} src="${escapeHtml(address)}" />`;
 }
+
+/** Links and buttons of a painted screen are never focused nor pressed: it takes no tap and is hidden from readers. */
+const INERT_CONTROL = ' tabindex="-1"';
 
 export interface PaintedCard {
   name: string;
@@ -46,11 +50,10 @@ export interface PaintedCard {
 
 /** A home card (`app-card-home`): the picture with the name over its bottom. */
 export function homeCardMarkup({ name, picture: address }: PaintedCard): string {
-  // Never focused nor pressed: the painted screen takes no tap and is hidden from screen readers.
   const card = element(
     'button',
     'card',
-    { className: 'card', attributes: ' type="button" tabindex="-1"' },
+    { className: 'card', attributes: ` type="button"${INERT_CONTROL}` },
     element(
       'span',
       'card',
@@ -124,6 +127,57 @@ export function phoneHomeMarkup({
     '<div class="first-screen-header"></div>' +
     `<div class="first-screen-content" _nghost-${PAINTED_COMPONENTS.home}>${home}</div>` +
     '<div class="first-screen-tabs"></div>' +
+    '</div>'
+  );
+}
+
+/** The site's header (`app-site-header`): the logo, the categories' links and the search button. */
+export function siteHeaderMarkup(categories: readonly string[]): string {
+  const logo = element(
+    'a',
+    'siteHeader',
+    { className: 'logo', attributes: ` href="/moda"${INERT_CONTROL}` },
+    picture('siteHeader', 'assets/brand/logo.svg', ' width="36" height="36"') +
+      element('span', 'siteHeader', { className: 'wordmark' }, 'Lunarosa'),
+  );
+  const links = categories
+    .map((name) =>
+      element('li', 'siteHeader', {}, element('a', 'siteHeader', { attributes: INERT_CONTROL }, escapeHtml(name))),
+    )
+    .join('');
+  const nav = element('nav', 'siteHeader', { className: 'categories' }, element('ul', 'siteHeader', {}, links));
+  // Ionic's icon is a box of 1em of the button's icon size; the painted one holds the same place.
+  const icon = '<span style="display: inline-block; width: 1.125rem; height: 1.125rem"></span>';
+  const search = element(
+    'button',
+    'siteHeader',
+    { className: 'search', attributes: ` type="button"${INERT_CONTROL}` },
+    icon + element('span', 'siteHeader', {}, 'Buscar'),
+  );
+  return `<div _nghost-${PAINTED_COMPONENTS.siteHeader}>${element('div', 'siteHeader', { className: 'container' }, logo + nav + search)}</div>`;
+}
+
+/** The class of a first screen the site server wrote: it leaves by itself should the app never take it away. */
+export const SERVED_SCREEN_CLASS = 'first-screen-served';
+
+/** The desktop site's home (`app-tab1` on the site) under the site's header: the categories' first cards. */
+export function siteHomeMarkup({
+  headerCategories,
+  cards,
+}: {
+  headerCategories: readonly string[];
+  cards: readonly PaintedCard[];
+}): string {
+  const categories = element(
+    'section',
+    'home',
+    {},
+    sectionTitle('Categorías') + element('div', 'home', { className: 'cards' }, cards.map(homeCardMarkup).join('')),
+  );
+  return (
+    `<div id="${PAINTED_SCREEN_ID}" class="first-screen ${SERVED_SCREEN_CLASS}" aria-hidden="true">` +
+    siteHeaderMarkup(headerCategories) +
+    `<div class="first-screen-content" _nghost-${PAINTED_COMPONENTS.home}>${element('div', 'home', { className: 'home' }, categories)}</div>` +
     '</div>'
   );
 }
