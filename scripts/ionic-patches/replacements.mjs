@@ -1,11 +1,14 @@
-// Exact replacements in files of Ionic's package, applied after every install (idempotent) and checked by
-// `npm test` (`--check`). Each one is tied to the pinned Ionic version: on another version a file may read
-// differently, and then the check fails, naming this script, instead of the bundle silently growing back.
-import { readFileSync, writeFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
-import { dirname, join } from 'node:path';
+// The exact replacements that keep Ionic's start-up code small, for the pinned @ionic/angular. Each one names the
+// report of the Ionic fault it works around (`report`, a file of `reports/`: Ionic's tracker holds none of its own
+// for any of them, so each file holds the text ready to file, with the related reports there are). Once Ionic fixes
+// one, its replacements no longer find their original text, the install and `npm run check:ionic-patch` fail naming
+// the report, and those replacements can go.
 
-const SCRIPT = 'scripts/patch-ionic-tabs.mjs';
+/** @typedef {{ file: string, original: string, patched: string, why: string, report: string }} Replacement */
+
+const TABS_REPORT = 'scripts/ionic-patches/reports/tabs-import-every-component.md';
+const FORMS_REPORT = 'scripts/ionic-patches/reports/common-entry-brings-forms.md';
+const OVERLAYS_REPORT = 'scripts/ionic-patches/reports/modal-popover-controllers-at-start-up.md';
 
 const VALUE_ACCESSOR = '../../common/directives/control-value-accessors/value-accessor';
 /** Ionic's form controls whose files import the value accessor (and `setIonicClasses`) through the common entry. */
@@ -27,8 +30,8 @@ const FORM_CONTROLS = [
   ['dist/lazy/directives/control-value-accessors/text-value-accessor.js', 'ValueAccessor'],
 ];
 
-/** @type {{ file: string, original: string, patched: string, why: string }[]} */
-const REPLACEMENTS = [
+/** @type {Replacement[]} */
+export const REPLACEMENTS = [
   {
     // Ionic's tabs component imports its tab bar from the file that re-exports every Ionic component. Bundlers then
     // count every component the lazy screens use as reachable from start-up, and the start-up bundle carries them
@@ -37,6 +40,7 @@ const REPLACEMENTS = [
     original: "import { IonTabBar, IonTab } from '../directives/proxies';",
     patched: "import { IonTabBar } from '../directives/ion-tab-bar';\nimport { IonTab } from '../directives/ion-tab';",
     why: 'the tabs import only their tab bar and tab',
+    report: TABS_REPORT,
   },
   {
     // Ionic's common entry, which the router outlet and the tabs import at start-up, re-exports the form controls'
@@ -47,12 +51,14 @@ const REPLACEMENTS = [
     original: "export * from './directives/control-value-accessors';",
     patched: '// The form value accessors are imported from their own file (patched at install).',
     why: "Ionic's common entry no longer brings the forms package",
+    report: FORMS_REPORT,
   },
   ...FORM_CONTROLS.map(([file, names]) => ({
     file,
     original: `import { ${names} } from '@ionic/angular/common';`,
     patched: `import { ${names} } from '${VALUE_ACCESSOR}';`,
     why: `${file} imports the value accessor from its own file`,
+    report: FORMS_REPORT,
   })),
   {
     // provideIonicAngular lists the modal and popover controllers among the start-up providers, which brings the
@@ -63,6 +69,7 @@ const REPLACEMENTS = [
       "import { ModalController } from './modal-controller';\nimport { PopoverController } from './popover-controller';",
     patched: '// The modal and popover controllers are root services made on first use (patched at install).',
     why: 'provideIonicAngular no longer imports the modal and popover controllers',
+    report: OVERLAYS_REPORT,
   },
   {
     file: 'dist/standalone/providers/ionic-angular.js',
@@ -70,18 +77,23 @@ const REPLACEMENTS = [
     patched:
       '        AngularDelegate,\n        // Modal and popover controllers: provided in root (patched at install).\n',
     why: 'provideIonicAngular no longer provides the modal and popover controllers',
+    report: OVERLAYS_REPORT,
   },
   {
     file: 'dist/standalone/providers/modal-controller.js',
     original: 'ngImport: i0, type: ModalController });',
     patched: "ngImport: i0, type: ModalController, providedIn: 'root' });",
     why: 'the modal controller is provided in root',
+    report: OVERLAYS_REPORT,
   },
   {
+    // The popover controller has no Angular decorator in the built package, so it is declared a root service the
+    // way the compiler would have declared it: Angular's `ɵɵdefineInjectable`, private API, pinned with Ionic.
     file: 'dist/standalone/providers/popover-controller.js',
     original: "import { Injector, inject, EnvironmentInjector } from '@angular/core';",
     patched: "import { Injector, inject, EnvironmentInjector, ɵɵdefineInjectable } from '@angular/core';",
     why: 'the popover controller imports what declares it a root service',
+    report: OVERLAYS_REPORT,
   },
   {
     file: 'dist/standalone/providers/popover-controller.js',
@@ -89,57 +101,6 @@ const REPLACEMENTS = [
     patched:
       "        defineCustomElement();\n    }\n    static ɵprov = ɵɵdefineInjectable({ token: PopoverController, providedIn: 'root', factory: () => new PopoverController() });\n    create(opts) {",
     why: 'the popover controller is provided in root',
+    report: OVERLAYS_REPORT,
   },
 ];
-
-const check = process.argv.includes('--check');
-const require = createRequire(import.meta.url);
-
-let packageFolder;
-try {
-  packageFolder = dirname(require.resolve('@ionic/angular/package.json'));
-} catch {
-  if (check) {
-    console.error(`${SCRIPT}: @ionic/angular is not installed.`);
-    process.exit(1);
-  }
-  process.exit(0); // Ionic is not installed (yet): nothing to do.
-}
-
-const problems = [];
-for (const replacement of REPLACEMENTS) {
-  const file = join(packageFolder, replacement.file);
-  let source;
-  try {
-    source = readFileSync(file, 'utf8');
-  } catch {
-    problems.push(`${replacement.file} is missing`);
-    continue;
-  }
-  const patchedCount = source.split(replacement.patched).length - 1;
-  const originalCount = source.split(replacement.original).length - 1;
-  if (patchedCount === 1 && originalCount === 0) {
-    continue;
-  }
-  if (check || patchedCount !== 0 || originalCount !== 1) {
-    problems.push(
-      patchedCount === 0 && originalCount === 1
-        ? `${replacement.file} is not patched yet (run npm install)`
-        : `${replacement.file} does not read as expected (found the original ${originalCount} and the patched text ${patchedCount} times): update the replacement for this Ionic version`,
-    );
-    continue;
-  }
-  writeFileSync(file, source.replace(replacement.original, replacement.patched));
-  console.log(`${SCRIPT}: ${replacement.why}.`);
-}
-
-if (problems.length > 0) {
-  const version = JSON.parse(readFileSync(join(packageFolder, 'package.json'), 'utf8')).version;
-  const report = `${SCRIPT}: @ionic/angular ${version}: ${problems.join('; ')}.`;
-  if (check) {
-    console.error(report);
-    process.exit(1);
-  }
-  // An install still completes; `npm test` fails on the same finding.
-  console.warn(report);
-}
