@@ -33,6 +33,8 @@ const offers = {
     'product-rules',
     'product-navigation',
     'offers-badges/offers-badges.component',
+    'recently-viewed/recently-viewed.component',
+    'recently-viewed/recently-viewed.service',
   ],
   // The favourite mark's state, its server calls (which tests replace) and its button.
   favorites: ['favorite-marks.service', 'favorites.service', 'fav-button/fav-button.component'],

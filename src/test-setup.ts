@@ -13,3 +13,16 @@ if (!('part' in Element.prototype)) {
     },
   });
 }
+
+// jsdom lacks `IntersectionObserver`, which `@defer (on viewport)` blocks start with; nothing ever comes into view.
+if (!('IntersectionObserver' in globalThis)) {
+  class NothingInView {
+    observe(): void {}
+    unobserve(): void {}
+    disconnect(): void {}
+    takeRecords(): [] {
+      return [];
+    }
+  }
+  Object.defineProperty(globalThis, 'IntersectionObserver', { configurable: true, value: NothingInView });
+}

@@ -87,6 +87,18 @@ export const appConfig: ApplicationConfig = {
         await injector.get(PaymentService).forgetCardsOf(user);
       };
     }),
+    // What the shopper looked at and searched for goes with the shopper's other data.
+    provideSignOutCleanup(() => {
+      const injector = inject(Injector);
+      return async () => {
+        const [{ RecentlyViewedService }, { RecentSearchesService }] = await Promise.all([
+          import('./catalogue/recently-viewed/recently-viewed.service'),
+          import('./catalogue/search/recent-searches/recent-searches.service'),
+        ]);
+        injector.get(RecentlyViewedService).clear();
+        injector.get(RecentSearchesService).clear();
+      };
+    }),
     // The tab bar's badge follows the device cart without the shell knowing the purchases feature.
     { provide: CART_UNITS, useFactory: () => inject(CartService).units },
     // The site's header links the categories the catalogue loads for the home.

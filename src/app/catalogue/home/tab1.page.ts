@@ -29,6 +29,7 @@ import { SliderHomeComponent } from './slider-home/slider-home.component';
 import { SearchFirstPage } from '../search/search-first-page';
 import { SiteFooterComponent } from '../../shared/site-footer/site-footer.component';
 import { StartupSignInOffer } from './startup-sign-in-offer';
+import { RecentlyViewedComponent } from '../recently-viewed/recently-viewed.component';
 
 /** The home tab: the latest highlighted products, the categories and the collections. */
 @Component({
@@ -41,6 +42,7 @@ import { StartupSignInOffer } from './startup-sign-in-offer';
     LoadFailureComponent,
     SiteFooterComponent,
     PullRefreshComponent,
+    RecentlyViewedComponent,
   ],
   templateUrl: './tab1.page.html',
   styleUrl: './tab1.page.scss',

@@ -23,6 +23,8 @@ import { SEARCH_OPENING_ORDERING, SEARCH_PAGE_SIZE, SearchFirstPage } from './se
 import { SiteFooterComponent } from '../../shared/site-footer/site-footer.component';
 import { SiteHeaderComponent } from '../../shared/site-header/site-header.component';
 import { searchTitle } from './search-title';
+import { RecentSearchesComponent } from './recent-searches/recent-searches.component';
+import { RecentSearchesService } from './recent-searches/recent-searches.service';
 
 /** The search tab: the whole catalogue page by page, a text search and four orderings. */
 @Component({
@@ -39,6 +41,7 @@ import { searchTitle } from './search-title';
     SiteFooterComponent,
     LoadFailureComponent,
     PullRefreshComponent,
+    RecentSearchesComponent,
   ],
   templateUrl: './tab2.page.html',
   styleUrl: './tab2.page.scss',
@@ -57,6 +60,7 @@ export class Tab2Page implements ViewWillEnter, ViewDidLeave {
   readonly showNoResults = signal(false);
   protected readonly listing = new PagedListing(this.limit);
   protected readonly boxText = signal('');
+  private readonly recentSearches = inject(RecentSearchesService);
 
   protected readonly desktop = inject(APP_ENVIRONMENT).desktop;
   protected readonly title = computed(() => searchTitle(this.searching(), this.searchCount()));
@@ -109,6 +113,12 @@ export class Tab2Page implements ViewWillEnter, ViewDidLeave {
   /** Repeats what the screen shows (after a failure, or pulled to refresh): the running search, or the listing. */
   protected readonly retry = (): Promise<void> => (this.searching() ? this.search(this.searchTerm()) : this.list());
 
+  /** A recent search tapped: searched again as if typed. */
+  protected searchAgain(term: string): Promise<void> {
+    this.boxText.set(term);
+    return this.search(term);
+  }
+
   search(text: string): Promise<void> {
     this.keyboard.hide().catch(() => undefined);
     const request = this.listing.startNewListing();
@@ -121,6 +131,7 @@ export class Tab2Page implements ViewWillEnter, ViewDidLeave {
       return this.requestFirstPage(request);
     }
     this.searching.set(true);
+    this.recentSearches.remember(text);
     return whenAnswered(this.productsService.search(text, request.page, this.limit, this.ordering()), {
       next: request.answer(({ items, count }) => {
         this.products.set(items);

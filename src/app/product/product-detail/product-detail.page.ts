@@ -5,8 +5,10 @@ import {
   DestroyRef,
   Injector,
   computed,
+  effect,
   inject,
   signal,
+  untracked,
   viewChild,
 } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
@@ -36,6 +38,8 @@ import { ProductDetailActions } from './product-detail-actions';
 import { ProductDetailState } from './product-detail-state';
 import { choiceFromRoute, galleryEntries, sharedPrice, thereAreProductColorsStock } from './product-choice';
 import { RevealStage, afterNextFrame, stagedReveal } from './staged-reveal';
+import { RecentlyViewedComponent } from '../../catalogue/recently-viewed/recently-viewed.component';
+import { RecentlyViewedService } from '../../catalogue/recently-viewed/recently-viewed.service';
 
 /** How long after a colour tap the sizes are scrolled into view, and how long the scroll takes. */
 const SCROLL_TO_SIZES_DELAY_MS = 200;
@@ -61,6 +65,7 @@ const SCROLL_TO_SIZES_DURATION_MS = 300;
     SiteHeaderComponent,
     SiteFooterComponent,
     LoadFailureComponent,
+    RecentlyViewedComponent,
   ],
   templateUrl: './product-detail.page.html',
   styleUrl: './product-detail.page.scss',
@@ -124,6 +129,7 @@ export class ProductDetailPage {
     this.destroyRef.onDestroy(() => clearTimeout(this.scrollTimer));
     const cardRecord = productFromNavigation(inject(Router).currentNavigation()?.extras.state, this.productId);
     this.state.open(this.productId, choiceFromRoute(params.get('color'), params.get('stock')), cardRecord);
+    this.keepAsRecentlyViewed(inject(RecentlyViewedService));
     // Asked for before the page has entered: without a card's record the shopper waits for the answer, so it goes
     // at once; with one on screen it goes after the push's first frame, which starting a request would lengthen.
     if (cardRecord) {
@@ -207,5 +213,14 @@ export class ProductDetailPage {
   /** Made on first use rather than with the page: it brings the saved cards and the address book along. */
   private buyNowSheet(): BuyNowService {
     return this.injector.get(BuyNowService);
+  }
+
+  /** The back end's record of the product, once it came, is the one the row of recently viewed products keeps. */
+  private keepAsRecentlyViewed(recentlyViewed: RecentlyViewedService): void {
+    effect(() => {
+      if (this.loadFailed()) return;
+      const product = this.product();
+      if (product) untracked(() => recentlyViewed.remember(product));
+    });
   }
 }
