@@ -1,6 +1,13 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
-import { APP_CODE, type ScreenBoxes, boxOf, cardBoxes, toHalfPixels } from './support/first-screen';
+import {
+  type ScreenBoxes,
+  boxOf,
+  cardBoxes,
+  picturesDrawn,
+  toHalfPixels,
+  withAppHeldBack,
+} from './support/first-screen';
 import { resetSandbox } from './support/sandbox';
 
 test.beforeAll(async ({ request }) => resetSandbox(request));
@@ -26,26 +33,21 @@ async function screenBoxes(parts: {
   return { ...boxes, ...(await cardBoxes(parts.cards, 4)) };
 }
 
-/** The page's painted screen, the app's start blocked, once its pictures are drawn. */
-async function paintedScreen(page: Page): Promise<ScreenBoxes> {
-  await page.route(APP_CODE, (route) => route.abort());
-  await page.goto('/moda');
-  const painted = page.locator('#first-screen');
-  const cards = painted.locator('[data-first-screen-card]');
-  await expect(cards).toHaveCount(4);
-  await expect(painted.locator('.picture img')).toHaveCount(5);
-  for (const picture of await painted.locator('.picture img').all()) {
-    await expect(picture).toHaveJSProperty('complete', true);
-  }
-  const boxes = await screenBoxes({
-    header: painted.locator('.first-screen-header'),
-    tabs: painted.locator('.first-screen-tabs'),
-    titles: painted.locator('h2'),
-    slide: painted.locator('.slider'),
-    cards,
+/** The page's painted screen, the app's start held back, once its pictures are drawn. */
+function paintedScreen(page: Page): Promise<ScreenBoxes> {
+  return withAppHeldBack(page, '/moda', async (painted) => {
+    const cards = painted.locator('[data-first-screen-card]');
+    await expect(cards).toHaveCount(4);
+    await expect(painted.locator('.picture img')).toHaveCount(5);
+    await picturesDrawn(painted.locator('.picture img'));
+    return screenBoxes({
+      header: painted.locator('.first-screen-header'),
+      tabs: painted.locator('.first-screen-tabs'),
+      titles: painted.locator('h2'),
+      slide: painted.locator('.slider'),
+      cards,
+    });
   });
-  await page.unroute(APP_CODE);
-  return boxes;
 }
 
 /**

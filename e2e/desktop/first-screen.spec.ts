@@ -1,7 +1,14 @@
 import type { Locator, Page } from '@playwright/test';
 import { SITE_SERVER_URL } from '../../playwright.config';
 import { expect, test } from '../support/fixtures';
-import { APP_CODE, type ScreenBoxes, boxOf, cardBoxes, toHalfPixels } from '../support/first-screen';
+import {
+  type ScreenBoxes,
+  boxOf,
+  cardBoxes,
+  picturesDrawn,
+  toHalfPixels,
+  withAppHeldBack,
+} from '../support/first-screen';
 import { resetSandbox } from '../support/sandbox';
 
 test.beforeAll(async ({ request }) => resetSandbox(request));
@@ -18,23 +25,14 @@ async function homeBoxes(parts: { header: Locator; title: Locator; cards: Locato
   return { ...boxes, ...(await cardBoxes(parts.cards, 4)) };
 }
 
-/** The page as the site server wrote it, the app's start blocked, once its pictures are drawn. */
-async function writtenScreen(page: Page): Promise<ScreenBoxes> {
-  await page.route(APP_CODE, (route) => route.abort());
-  await page.goto(`${SITE_SERVER_URL}/moda`);
-  const written = page.locator('#first-screen');
-  const cards = written.locator('[data-first-screen-card]');
-  await expect(cards.locator('.name')).toHaveText(['Vestidos', 'Chaquetas', 'Abrigos', 'Faldas']);
-  for (const picture of await written.locator('img').all()) {
-    await expect(picture).toHaveJSProperty('complete', true);
-  }
-  const boxes = await homeBoxes({
-    header: written.locator('[_nghost-lr-site-header]'),
-    title: written.locator('h2'),
-    cards,
+/** The page as the site server wrote it, the app's start held back, once its pictures are drawn. */
+function writtenScreen(page: Page): Promise<ScreenBoxes> {
+  return withAppHeldBack(page, `${SITE_SERVER_URL}/moda`, async (written) => {
+    const cards = written.locator('[data-first-screen-card]');
+    await expect(cards.locator('.name')).toHaveText(['Vestidos', 'Chaquetas', 'Abrigos', 'Faldas']);
+    await picturesDrawn(written.locator('img'));
+    return homeBoxes({ header: written.locator('[_nghost-lr-site-header]'), title: written.locator('h2'), cards });
   });
-  await page.unroute(APP_CODE);
-  return boxes;
 }
 
 /** The app's own home on the same page, once it has taken the written screen away. */
@@ -58,13 +56,12 @@ test.describe('the home the site server writes', () => {
   }
 
   test('leaves by itself 10 s after the page opened when the app never starts', async ({ page }) => {
-    await page.route(APP_CODE, (route) => route.abort());
-    await page.goto(`${SITE_SERVER_URL}/moda`);
-    const written = page.locator('#first-screen');
-    await expect(written).toBeVisible();
-    // A style's own timing (no script of the page's runs): only the browser's clock moves it.
-    await page.waitForTimeout(9_000);
-    await expect(written).toBeVisible();
-    await expect(written).toBeHidden({ timeout: 3_000 });
+    await withAppHeldBack(page, `${SITE_SERVER_URL}/moda`, async (written) => {
+      await expect(written).toBeVisible();
+      // A style's own timing (no script of the page's runs): only the browser's clock moves it.
+      await page.waitForTimeout(9_000);
+      await expect(written).toBeVisible();
+      await expect(written).toBeHidden({ timeout: 3_000 });
+    });
   });
 });

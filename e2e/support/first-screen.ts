@@ -1,4 +1,4 @@
-import type { Locator } from '@playwright/test';
+import { type Locator, type Page, expect } from '@playwright/test';
 
 /** The app's own code: without it, the page's painted first screen is all the shopper sees. */
 export const APP_CODE = /\/main-[^/]*\.js$/;
@@ -38,3 +38,21 @@ export const toHalfPixels = (boxes: ScreenBoxes) =>
       Object.fromEntries(Object.entries(box).map(([side, value]) => [side, Math.round(value * 2) / 2])),
     ]),
   );
+
+/** Opens `url` with the app's code held back, so that the page's own first screen stays, and lets `read` read it. */
+export async function withAppHeldBack<T>(page: Page, url: string, read: (screen: Locator) => Promise<T>): Promise<T> {
+  await page.route(APP_CODE, (route) => route.abort());
+  try {
+    await page.goto(url);
+    return await read(page.locator('#first-screen'));
+  } finally {
+    await page.unroute(APP_CODE);
+  }
+}
+
+/** Waits until each of `pictures` has been drawn, so that no box is measured before its picture has arrived. */
+export async function picturesDrawn(pictures: Locator): Promise<void> {
+  for (const picture of await pictures.all()) {
+    await expect(picture).toHaveJSProperty('complete', true);
+  }
+}
