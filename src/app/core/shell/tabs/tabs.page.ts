@@ -12,6 +12,7 @@ import { UserService } from '../../session/user.service';
 import { APP_ENVIRONMENT } from '../../config/app-environment';
 import { MessagesService } from '../../ui/messages.service';
 import { SharedService } from '../../ui/shared.service';
+import { TAB_PRESSES, type TabPress } from '../../ui/tab-presses';
 import { CART_UNITS, purchasesTabLabel } from './cart-units';
 import { TabPressDirective } from './tab-press.directive';
 
@@ -27,10 +28,11 @@ const ADDRESSES_WITHOUT_TAB_BAR = ['/iniciar-sesion', '/registrarse'];
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class TabsPage {
-  static readonly homeTabPressed = 'home-tab-pressed';
-  static readonly searchTabPressed = 'search-tab-pressed';
-  static readonly favoritesTabPressed = 'app-favorites';
-  static readonly purchasesTabPressed = 'purchases-tab-pressed';
+  // The tab bar's messages under the names the documents give them; screens take them from `TAB_PRESSES`.
+  static readonly homeTabPressed = TAB_PRESSES.home;
+  static readonly searchTabPressed = TAB_PRESSES.search;
+  static readonly favoritesTabPressed = TAB_PRESSES.favorites;
+  static readonly purchasesTabPressed = TAB_PRESSES.purchases;
 
   private readonly messages = inject(MessagesService);
   private readonly sharedService = inject(SharedService);
@@ -73,7 +75,7 @@ export class TabsPage {
     return this.sharedService.presentLoginRegisterModal();
   }
 
-  private send(message: string): void {
+  private send(message: TabPress): void {
     this.messages.sendMessage({ message, receiver: 'all' });
   }
 }
