@@ -12,7 +12,7 @@ import { filter } from 'rxjs';
 import { UserService } from '../../core/session/user.service';
 import type { Product } from '@lunarosa/contract';
 import { ProductListComponent } from '../product-list/product-list.component';
-import { TabsPage } from '../../core/shell/tabs/tabs.page';
+import { TAB_PRESSES } from '../../core/ui/tab-presses';
 import { LoadFailureComponent } from '../../core/ui/load-failure/load-failure.component';
 import { MessagesService } from '../../core/ui/messages.service';
 import { whenAnswered } from '../../core/ui/pull-refresh/answered';
@@ -68,7 +68,7 @@ export class FavoritesComponent {
     inject(MessagesService)
       .subscribeToMessagesChannel()
       .pipe(
-        filter((message) => message.message === TabsPage.favoritesTabPressed),
+        filter((message) => message.message === TAB_PRESSES.favorites),
         takeUntilDestroyed(),
       )
       .subscribe(() => void this.getFavorites());

@@ -13,7 +13,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { filter } from 'rxjs';
 import { APP_ENVIRONMENT } from '../../core/config/app-environment';
 import { FirstScreen } from '../../core/shell/first-screen';
-import { TabsPage } from '../../core/shell/tabs/tabs.page';
+import { TAB_PRESSES } from '../../core/ui/tab-presses';
 import { LoadFailureComponent } from '../../core/ui/load-failure/load-failure.component';
 import { firstIdle } from '../../core/shell/idle-preloading';
 import { MessagesService } from '../../core/ui/messages.service';
@@ -92,7 +92,7 @@ export class Tab1Page {
     inject(MessagesService)
       .subscribeToMessagesChannel()
       .pipe(
-        filter((message) => message.message === TabsPage.homeTabPressed),
+        filter((message) => message.message === TAB_PRESSES.home),
         takeUntilDestroyed(),
       )
       .subscribe(() => void this.getAll());

@@ -9,7 +9,7 @@ import type { InfiniteScrollCustomEvent, ViewDidLeave, ViewWillEnter } from '@io
 import { type Observable, filter, map } from 'rxjs';
 import { APP_ENVIRONMENT } from '../../core/config/app-environment';
 import { KeyboardService } from '../../core/platform/keyboard.service';
-import { TabsPage } from '../../core/shell/tabs/tabs.page';
+import { TAB_PRESSES } from '../../core/ui/tab-presses';
 import { whenAnswered } from '../../core/ui/pull-refresh/answered';
 import { PullRefreshComponent } from '../../core/ui/pull-refresh/pull-refresh.component';
 import { LoadFailureComponent } from '../../core/ui/load-failure/load-failure.component';
@@ -76,7 +76,7 @@ export class Tab2Page implements ViewWillEnter, ViewDidLeave {
     inject(MessagesService)
       .subscribeToMessagesChannel()
       .pipe(
-        filter((message) => message.message === TabsPage.searchTabPressed),
+        filter((message) => message.message === TAB_PRESSES.search),
         takeUntilDestroyed(),
       )
       .subscribe(() => {
