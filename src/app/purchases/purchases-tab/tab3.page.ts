@@ -25,7 +25,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import type { ViewWillEnter } from '@ionic/angular';
 import { filter } from 'rxjs';
 import { UserService } from '../../core/session/user.service';
-import { TabsPage } from '../../core/shell/tabs/tabs.page';
+import { TAB_PRESSES } from '../../core/ui/tab-presses';
 import { LoadFailureComponent } from '../../core/ui/load-failure/load-failure.component';
 import { MessagesService } from '../../core/ui/messages.service';
 import { PullRefreshComponent } from '../../core/ui/pull-refresh/pull-refresh.component';
@@ -115,7 +115,7 @@ export class Tab3Page implements ViewWillEnter {
     inject(MessagesService)
       .subscribeToMessagesChannel()
       .pipe(
-        filter((message) => message.message === TabsPage.purchasesTabPressed),
+        filter((message) => message.message === TAB_PRESSES.purchases),
         takeUntilDestroyed(),
       )
       .subscribe(() => void this.reloadAll());
