@@ -14,7 +14,7 @@ import { addIcons } from 'ionicons';
 import { chevronBack } from 'ionicons/icons';
 import { UserService } from '../../core/session/user.service';
 import type { Order } from '@lunarosa/contract';
-import { TabsPage } from '../../core/shell/tabs/tabs.page';
+import { TAB_PRESSES } from '../../core/ui/tab-presses';
 import { LoadFailureComponent } from '../../core/ui/load-failure/load-failure.component';
 import { MessagesService } from '../../core/ui/messages.service';
 import { SharedService } from '../../core/ui/shared.service';
@@ -61,7 +61,7 @@ export class PaymentPage {
   }
 
   goBack(): void {
-    this.messages.sendMessage({ message: TabsPage.purchasesTabPressed, receiver: 'all' });
+    this.messages.sendMessage({ message: TAB_PRESSES.purchases, receiver: 'all' });
     void this.navController.navigateBack('/compras');
   }
 
