@@ -3,7 +3,7 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { Product, ProductStock } from '../../catalogue/catalogue-records';
 import { UserService } from '../../core/session/user.service';
-import { TabsPage } from '../../core/shell/tabs/tabs.page';
+import { TAB_PRESSES } from '../../core/ui/tab-presses';
 import { MessagesService } from '../../core/ui/messages.service';
 import { SharedService } from '../../core/ui/shared.service';
 import { FavoriteMarks, favoriteChangeToast } from '../../favorites/favorite-marks.service';
@@ -84,7 +84,7 @@ export class ProductDetailActions {
   }
 
   private openCart(): void {
-    this.messages.sendMessage({ message: TabsPage.purchasesTabPressed, receiver: 'all' });
+    this.messages.sendMessage({ message: TAB_PRESSES.purchases, receiver: 'all' });
     void this.navController.navigateForward('/compras?option=cart');
   }
 
