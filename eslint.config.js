@@ -137,6 +137,13 @@ const boundaries = {
           { from: { file: { categories: 'test' } }, allow: { to: { element: { type: 'testing' } } } },
           ...featurePolicies,
           {
+            from: { element: { types: '{feature,shared}' } },
+            disallow: { to: { element: { type: 'core' }, file: { path: 'src/app/core/**/*.page.ts' } } },
+            message:
+              'a screen does not import a page of the shell: the tab messages are in core/ui/tab-presses.ts, ' +
+              'and what else it needs belongs in a service or a file of its own in core.',
+          },
+          {
             from: { element: { type: 'core' } },
             disallow: { to: { element: { types: '{feature,shared}' } } },
             message: `core depends on no feature and no shared UI: declare an injection token in core and provide it from app.config.ts.`,

@@ -55,6 +55,11 @@ describe('the boundaries of src/app', () => {
       ['src/app/core/api/probe.ts', '../ui/shared.service', /core\/api may not import core\/ui/],
       ['src/app/shared/probe.ts', '../catalogue/products.service', /the shared UI depends on no feature/],
       ['src/app/catalogue/probe.ts', 'src/app/testing/products', /Import by a relative path/],
+      [
+        'src/app/catalogue/probe.ts',
+        '../core/shell/tabs/tabs.page',
+        /does not import a page of the shell: .*tab-presses/,
+      ],
     ];
     for (const [file, source, expected] of refused) {
       const said = await messages(String(file), String(source));
@@ -74,6 +79,8 @@ describe('the boundaries of src/app', () => {
       ['src/app/catalogue/probe.ts', './home/first-screen'],
       ['src/app/app.config.ts', './payment/payment.service'],
       ['src/app/account/probe.ts', '@lunarosa/contract'],
+      ['src/app/catalogue/probe.ts', '../core/ui/tab-presses'],
+      ['src/app/catalogue/probe.ts', '../core/shell/first-screen'],
     ];
     for (const [file, source] of allowed) {
       assert.deepEqual(await messages(file, source), [], `${source} from ${file}`);
