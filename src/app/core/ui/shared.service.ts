@@ -1,7 +1,6 @@
 import { Injectable, Type, inject } from '@angular/core';
 import type { ToastButton } from '@ionic/angular';
 import { APP_VERSION } from '../config/app-version';
-import { OverlayControllers } from '../platform/overlay-controllers';
 import { SIGN_IN_MODAL } from '../session/sign-in-modal';
 import { DeviceRegistration } from './device-registration.service';
 import { ModalPresentationService } from './modal-presentation.service';
@@ -13,8 +12,9 @@ export { fixSizeStringProblems } from './size-label';
 export { TRY_LATER_MESSAGE } from './user-messages.service';
 
 /**
- * The app's shared user-interface operations, as the screens call them: the messages, device registration and
- * update advice are services of their own behind it; the modals and the sign-in request are its own.
+ * The app's shared user-interface operations, under the names the screens call: the messages (`UserMessages`),
+ * device registration and update advice are services of their own behind it; the modals and the sign-in request
+ * are its own.
  */
 @Injectable({ providedIn: 'root' })
 export class SharedService {
@@ -23,7 +23,6 @@ export class SharedService {
   private readonly messages = inject(UserMessages);
   private readonly deviceRegistration = inject(DeviceRegistration);
   private readonly updateAdvice = inject(UpdateAdvice);
-  private readonly overlays = inject(OverlayControllers);
   private readonly modalPresentation = inject(ModalPresentationService);
   private readonly loadSignInModal = inject(SIGN_IN_MODAL);
 
@@ -44,18 +43,8 @@ export class SharedService {
     return this.modalPresentation.present({ component, properties });
   }
 
-  async showAlertToUserRequired(): Promise<void> {
-    const alert = await (
-      await this.overlays.alert()
-    ).create({
-      header: 'Antes de eso...',
-      message: 'Para continuar con la petición es necesario iniciar sesión.',
-      buttons: [
-        { text: 'Cancelar', role: 'cancel' },
-        { text: 'Iniciar sesión', handler: () => void this.presentLoginRegisterModal('/compras') },
-      ],
-    });
-    await alert.present();
+  showAlertToUserRequired(): Promise<void> {
+    return this.messages.presentSignInRequired(() => this.presentLoginRegisterModal('/compras'));
   }
 
   /** The sign-in modal, loaded on first use so the start-up bundle does not carry the forms. */

@@ -1,13 +1,13 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { InAppBrowserService } from '../platform/in-app-browser.service';
+import { UserMessages } from './user-messages.service';
 
 /** The small overlay operations almost every screen that waits for the back end uses. */
 @Injectable({ providedIn: 'root' })
 export class UiOperations {
   private readonly loadingController = inject(LoadingController);
-  private readonly alertController = inject(AlertController);
+  private readonly messages = inject(UserMessages);
   private readonly browser = inject(InAppBrowserService);
 
   openInAppBrowser(address: string): Promise<void> {
@@ -27,23 +27,8 @@ export class UiOperations {
     }
   }
 
-  /**
-   * One-button alert. The message may carry "<br />" line breaks; alerts show plain text (no markup from the
-   * back end is ever rendered), so the marks become real line breaks.
-   */
-  async presentAlert(message: string, header = 'Aviso'): Promise<void> {
-    const alert = await this.alertController.create({
-      header,
-      message: withLineBreaks(message),
-      cssClass: 'multiline-alert',
-      buttons: ['Continuar'],
-    });
-    await alert.present();
+  /** One-button alert ("Continuar"); the message's "<br />" marks become line breaks. */
+  presentAlert(message: string, header?: string): Promise<void> {
+    return this.messages.presentAlert(message, header);
   }
-}
-
-const LINE_BREAK_MARK = /<br\s*\/?>/gi;
-
-export function withLineBreaks(message: string): string {
-  return message.replace(LINE_BREAK_MARK, '\n');
 }

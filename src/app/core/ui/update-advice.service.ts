@@ -3,6 +3,7 @@ import { APP_SETTINGS } from '../config/app-settings';
 import { OverlayControllers } from '../platform/overlay-controllers';
 import { PlatformReadyService } from '../platform/platform-ready.service';
 import { SystemOpenerService } from '../platform/system-opener.service';
+import { UPDATE_ADVICE_TEXTS } from './message-texts';
 
 /** The advice to update the app, with the way to its store page. */
 @Injectable({ providedIn: 'root' })
@@ -35,13 +36,12 @@ export class UpdateAdvice {
   private async create(): Promise<HTMLIonAlertElement> {
     return (await this.overlays.alert()).create({
       cssClass: 'update-advice',
-      header: 'Actualización disponible',
-      message:
-        'Hay una actualización disponible de la app Lunarosa. Actualiza para disfrutar de las últimas novedades.',
+      header: UPDATE_ADVICE_TEXTS.header,
+      message: UPDATE_ADVICE_TEXTS.message,
       buttons: [
-        { text: 'Más tarde', role: 'cancel' },
+        { text: UPDATE_ADVICE_TEXTS.later, role: 'cancel' },
         {
-          text: 'Actualizar',
+          text: UPDATE_ADVICE_TEXTS.update,
           handler: () => {
             const link = this.platform.isAndroid() ? this.settings.playStoreAppLink : this.settings.appStoreAppLink;
             void this.systemOpener.open(link);

@@ -1,4 +1,4 @@
-import { withLineBreaks } from './ui-operations';
+import { withLineBreaks } from './user-messages.service';
 
 describe('alert line breaks', () => {
   it.each([
