@@ -111,7 +111,8 @@ export default defineConfig({
       reuseExistingServer,
     },
     {
-      command: 'npm run site',
+      // Compiled first, as production runs it.
+      command: 'npm run build:site && npm run site',
       url: 'http://127.0.0.1:4302/robots.txt',
       env: {
         SITE_HOST: '127.0.0.1',

@@ -5,6 +5,7 @@
 // category scores, metrics and LCP breakdown, and writes that run's report (HTML and JSON) under bench/results/.
 // Usage: node bench/lighthouse.mjs [--no-build] [--only desktop-home,app-home,...] [--runs 3]
 //        [--throttling simulate,devtools]
+import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
@@ -148,28 +149,32 @@ async function main() {
       ['bench/lib/serve-builds.mjs', `${servedBuild(folders.app, join(temp, 'app'), sandboxPort)}:${appPort}`],
       { cwd: REPO },
     );
-    // The desktop site as it ships: its own server over a build with its compressed copies beside each file.
+    // The desktop site as it ships: its own server, compiled, over a build with its compressed copies beside each file.
     const desktopFolder = join(temp, 'desktop');
     retargetedCopy(folders.desktop, desktopFolder, sandboxPort);
     precompress(desktopFolder);
     const sandboxAddress = `http://127.0.0.1:${sandboxPort}`;
-    const siteServer = startChild(
-      'The site server',
+    log('Compiling the site server...');
+    execFileSync(
       process.execPath,
-      ['--import', 'tsx', 'site-server/src/server.ts'],
+      [join(REPO, 'node_modules/typescript/bin/tsc'), '-p', 'site-server/tsconfig.build.json'],
       {
         cwd: REPO,
-        env: {
-          ...process.env,
-          SITE_HOST: '127.0.0.1',
-          SITE_PORT: String(desktopPort),
-          SITE_ROOT: desktopFolder,
-          SITE_ORIGIN: `http://localhost:${desktopPort}`,
-          SITE_API_ENDPOINT: sandboxAddress,
-          SITE_MEDIA_BASE: sandboxAddress,
-        },
+        stdio: 'inherit',
       },
     );
+    const siteServer = startChild('The site server', process.execPath, ['site-server/dist/site-server/src/server.js'], {
+      cwd: REPO,
+      env: {
+        ...process.env,
+        SITE_HOST: '127.0.0.1',
+        SITE_PORT: String(desktopPort),
+        SITE_ROOT: desktopFolder,
+        SITE_ORIGIN: `http://localhost:${desktopPort}`,
+        SITE_API_ENDPOINT: sandboxAddress,
+        SITE_MEDIA_BASE: sandboxAddress,
+      },
+    });
     await waitForAddress(`http://127.0.0.1:${appPort}/`, servers, 15000);
     await waitForAddress(`http://127.0.0.1:${desktopPort}/robots.txt`, siteServer, 30000);
 

@@ -9,10 +9,10 @@ import Fastify, {
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { constants as zlibConstants } from 'node:zlib';
-import { isAppScreen } from './app-routes';
-import { robotsTxt, sitemapXml } from './crawler-files';
-import { type WrittenFirstScreen, homeFirstScreen, withFirstScreen } from './first-screen';
-import { renderIndexPage } from './head-markup';
+import { isAppScreen } from './app-routes.ts';
+import { robotsTxt, sitemapXml } from './crawler-files.ts';
+import { type WrittenFirstScreen, homeFirstScreen, withFirstScreen } from './first-screen.ts';
+import { renderIndexPage } from './head-markup.ts';
 import {
   type PageHead,
   type PictureSizeLookup,
@@ -23,10 +23,10 @@ import {
   productHead,
   siteHead,
   unknownAddressHead,
-} from './page-heads';
-import { type PictureSize, pictureSize } from './picture-size';
-import { pagePolicy, registerSecurityHeaders } from './security-headers';
-import { type ApiGet, ApiUnavailableError, NotFoundError, ShopApi } from './shop-api';
+} from './page-heads.ts';
+import { type PictureSize, pictureSize } from './picture-size.ts';
+import { pagePolicy, registerSecurityHeaders } from './security-headers.ts';
+import { type ApiGet, ApiUnavailableError, NotFoundError, ShopApi } from './shop-api.ts';
 
 /**
  * Reads the first bytes of a picture (enough for its header); null when the media server has no such picture, a

@@ -1,5 +1,5 @@
 import type { Category, Collection, Product } from '@lunarosa/contract';
-import { escapeHtml } from './head-markup';
+import { escapeHtml } from './head-markup.ts';
 
 /** The app's screens that are no pages of the site: the desktop build closes them, search engines skip them. */
 const CLOSED_PATHS = ['/compras', '/pago', '/perfil', '/favoritos', '/iniciar-sesion', '/registrarse', '/cart/'];

@@ -1,7 +1,7 @@
 import type { Category } from '@lunarosa/contract';
-import { homeCardPicture } from '../../src/app/catalogue/home/card-home/home-card-picture';
-import { HOME_FIRST_SCREEN_CARDS } from '../../src/app/catalogue/home/first-screen';
-import { escapeHtml, siteHomeMarkup } from '../../src/index-pages/first-screen/markup';
+import { homeCardPicture } from '../../src/app/catalogue/home/card-home/home-card-picture.ts';
+import { HOME_FIRST_SCREEN_CARDS } from '../../src/app/catalogue/home/first-screen.ts';
+import { escapeHtml, siteHomeMarkup } from '../../src/index-pages/first-screen/markup.ts';
 
 /**
  * A page's first screen as the server writes it into the page: the same markup the phone's index page paints,

@@ -1,4 +1,4 @@
-import type { PageHead } from './page-heads';
+import type { PageHead } from './page-heads.ts';
 
 const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
 

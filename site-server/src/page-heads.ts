@@ -1,7 +1,7 @@
 import type { Category, Collection, Product } from '@lunarosa/contract';
-import { highlightImage } from '../../src/app/catalogue/product-rules';
-import { getMinPrice } from '../../src/app/shared/price-offer-label/lowest-price';
-import type { PictureSize } from './picture-size';
+import { highlightImage } from '../../src/app/catalogue/product-rules.ts';
+import { getMinPrice } from '../../src/app/shared/price-offer-label/lowest-price.ts';
+import type { PictureSize } from './picture-size.ts';
 
 export const SHOP_NAME = 'Lunarosa Vintage';
 const SHOP_DESCRIPTION = 'Lunarosa Vintage: ropa y complementos vintage.';

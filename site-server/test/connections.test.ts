@@ -5,7 +5,7 @@ import { connect, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { buildSiteServer, type ConnectionLimits } from '../src/app';
+import { buildSiteServer, type ConnectionLimits } from '../src/app.ts';
 
 /*
  * These need a real server: it listens on a socket file of its own (no network port), so it meets nobody else's.

@@ -2,7 +2,7 @@ import { JSDOM } from 'jsdom';
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import type { Category } from '@lunarosa/contract';
-import { homeFirstScreen, withFirstScreen } from '../src/first-screen';
+import { homeFirstScreen, withFirstScreen } from '../src/first-screen.ts';
 
 const MEDIA = 'https://admin.lunarosa.test';
 const INDEX_PAGE = readFileSync('src/index-pages/desktop-production.html', 'utf8');

@@ -7,9 +7,9 @@ import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from '
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Category, Collection, PagedList, Product } from '@lunarosa/contract';
 import { buildApp } from '../../sandbox/src/app';
-import { buildSiteServer } from '../src/app';
-import { plainText } from '../src/page-heads';
-import type { ApiGet } from '../src/shop-api';
+import { buildSiteServer } from '../src/app.ts';
+import { plainText } from '../src/page-heads.ts';
+import type { ApiGet } from '../src/shop-api.ts';
 
 const ORIGIN = 'https://www.lunarosa.example';
 const MEDIA = 'https://admin.lunarosa.test';
