@@ -85,3 +85,51 @@ test.describe('pull-to-refresh', () => {
     await expectRefreshEnded(screen);
   });
 });
+
+test.describe('a pull on the home', () => {
+  test('shows its arrow and words, reloads once on release past the threshold, and not at all when short', async ({
+    page,
+  }) => {
+    await startSignedOut(page);
+    const screen = page.locator('app-tab1');
+    await expect(screen.getByTestId('category-card').first()).toBeVisible();
+    await expect(screen.locator('ion-refresher')).toHaveClass(/hydrated/);
+    const reloads: string[] = [];
+    page.on('request', (sent) => {
+      if (/\/v1\/categories\b/.test(sent.url())) reloads.push(sent.url());
+    });
+    const header = (await screen.locator('ion-header').boundingBox())!;
+    const x = header.x + header.width / 2;
+    const top = header.y + header.height + 12;
+
+    await test.step('a short pull gives up', async () => {
+      await page.mouse.move(x, top);
+      await page.mouse.down();
+      await page.mouse.move(x, top + 50, { steps: 8 });
+      await page.mouse.up();
+      await expectRefreshEnded(screen);
+    });
+
+    await test.step('a long pull held down shows itself and reloads nothing until released', async () => {
+      await page.mouse.move(x, top);
+      await page.mouse.down();
+      await page.mouse.move(x, top + 420, { steps: 40 });
+      const words = screen.locator('ion-refresher .refresher-pulling-text');
+      await expect(words).toHaveText('Desliza hacia abajo para actualizar');
+      await expect(words).toBeVisible();
+      await expect(screen.locator('ion-refresher .refresher-pulling-icon ion-icon')).toBeVisible();
+      // Held on, moving a little, as a thumb does.
+      for (const offset of [400, 430, 410]) {
+        await page.mouse.move(x, top + offset, { steps: 5 });
+        await page.waitForTimeout(300);
+      }
+      expect(reloads).toEqual([]);
+      await page.mouse.up();
+      await expect.poll(() => reloads.length).toBe(1);
+      await expectRefreshEnded(screen);
+      // Nothing more comes of that one pull.
+      await page.waitForTimeout(1_000);
+      expect(reloads).toHaveLength(1);
+    });
+  });
+});
