@@ -154,7 +154,9 @@ async function main() {
     const sandboxPort = await startSandbox({ repoRoot: REPO, dataDir: join(temp, 'sandbox-data'), products: PRODUCTS });
     const sandbox = `http://localhost:${sandboxPort}`;
     const storage = await signIn(`http://127.0.0.1:${sandboxPort}`);
-    const categories = (await (await fetch(`http://127.0.0.1:${sandboxPort}/v1/categories`)).json()).data.items;
+    const categories = (
+      await (await fetch(`http://127.0.0.1:${sandboxPort}/v1/categories`, { headers: { Version: '1.0.0' } })).json()
+    ).data.items;
 
     const staticFolder = join(temp, 'static');
     writeStaticPage({ repoRoot: REPO, folder: staticFolder, backendWeb: sandbox, categories });

@@ -2,7 +2,7 @@ import type { APIRequestContext, Page } from '@playwright/test';
 import type { Product } from '@lunarosa/contract';
 import { expect, test } from './support/fixtures';
 import { boxes, closeSignInInvitation, contrastProblems } from './support/measure';
-import { SANDBOX_URL, resetSandbox } from './support/sandbox';
+import { APP_HEADERS, resetSandbox, SANDBOX_URL } from './support/sandbox';
 import { signIn } from './support/session';
 
 test.beforeAll(async ({ request }) => resetSandbox(request));
@@ -10,6 +10,7 @@ test.beforeAll(async ({ request }) => resetSandbox(request));
 async function catalogue(request: APIRequestContext): Promise<Product[]> {
   const answer = await request.get(
     `${SANDBOX_URL}/v1/products?page=0&limit=200&orderBy=ASC&collection=null&category=null`,
+    APP_HEADERS,
   );
   return ((await answer.json()) as { data: { items: Product[] } }).data.items;
 }

@@ -2,7 +2,7 @@ import type { Product } from '@lunarosa/contract';
 import type { Page } from '@playwright/test';
 import { BAD_ANSWERS, answerBadly, watchTrouble } from './support/bad-answers';
 import { expect, test } from './support/fixtures';
-import { SANDBOX_URL, resetSandbox } from './support/sandbox';
+import { APP_HEADERS, resetSandbox, SANDBOX_URL } from './support/sandbox';
 import { signIn } from './support/session';
 
 /** A cart line as the product detail writes it; its exact text must survive any answer of the back end. */
@@ -10,7 +10,7 @@ let deviceCart = '';
 
 test.beforeAll(async ({ request }) => {
   await resetSandbox(request);
-  const answer = await request.get(`${SANDBOX_URL}/v1/products/42`);
+  const answer = await request.get(`${SANDBOX_URL}/v1/products/42`, APP_HEADERS);
   const product = ((await answer.json()) as { data: Product }).data;
   deviceCart = JSON.stringify([{ product, colorIndex: 0, stockIndex: 0, quantity: 2 }]);
 });

@@ -10,7 +10,7 @@ import {
   pendingOrders,
   sizeWithUnits,
 } from './support/orders';
-import { SANDBOX_URL, resetSandbox } from './support/sandbox';
+import { APP_HEADERS, SANDBOX_URL, resetSandbox } from './support/sandbox';
 import { signIn, storedCardsKey } from './support/session';
 
 test.beforeEach(async ({ request }) => resetSandbox(request));
@@ -21,6 +21,7 @@ const euros = (amount: number) =>
 async function demoCatalogue(request: APIRequestContext): Promise<Product[]> {
   const answer = await request.get(
     `${SANDBOX_URL}/v1/products?page=0&limit=200&orderBy=ASC&collection=null&category=null`,
+    APP_HEADERS,
   );
   return ((await answer.json()) as { data: PagedList<Product> }).data.items;
 }

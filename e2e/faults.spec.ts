@@ -2,7 +2,7 @@ import type { APIRequestContext, Page } from '@playwright/test';
 import type { Order, Product } from '@lunarosa/contract';
 import { expect, test } from './support/fixtures';
 import { createPendingOrder, sizeWithUnits } from './support/orders';
-import { SANDBOX_URL, resetSandbox } from './support/sandbox';
+import { APP_HEADERS, resetSandbox, SANDBOX_URL } from './support/sandbox';
 import { signIn } from './support/session';
 
 interface FaultSettings {
@@ -29,7 +29,7 @@ test.afterEach(async ({ request }) => sandboxFaults(request, HEALTHY));
 /** The signed-in demo shopper on the cart of the purchases tab, with one line of a size in stock. */
 async function openCart(page: Page, request: APIRequestContext): Promise<{ token: string; cart: string }> {
   const user = await signIn(page, request);
-  const answer = await request.get(`${SANDBOX_URL}/v1/products/42`);
+  const answer = await request.get(`${SANDBOX_URL}/v1/products/42`, APP_HEADERS);
   const product = ((await answer.json()) as { data: Product }).data;
   const stockIndex = product.colors[0].stock.findIndex((size) => size.units > 1);
   const cart = JSON.stringify([{ product, colorIndex: 0, stockIndex, quantity: 1 }]);

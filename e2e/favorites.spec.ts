@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
-import { SANDBOX_URL, resetSandbox } from './support/sandbox';
+import { APP_HEADERS, resetSandbox, SANDBOX_URL } from './support/sandbox';
 import { signIn } from './support/session';
 
 test.beforeEach(async ({ request }) => resetSandbox(request));
@@ -62,6 +62,7 @@ test.describe('favourites', () => {
   test('a product picked in the list opens its detail', async ({ page, request }) => {
     const user = await signIn(page, request);
     await request.post(`${SANDBOX_URL}/v1/favorites?access-token=${encodeURIComponent(user.access_token ?? '')}`, {
+      ...APP_HEADERS,
       data: { product_id: 42 },
     });
     await page.goto('/tab-favorites');

@@ -3,7 +3,7 @@ import { PHONE_APP_URL } from '../playwright.config';
 import type { Product } from '@lunarosa/contract';
 import { expect, test } from './support/fixtures';
 import { boxes, closeSignInInvitation, overlap } from './support/measure';
-import { SANDBOX_URL, resetSandbox } from './support/sandbox';
+import { APP_HEADERS, resetSandbox, SANDBOX_URL } from './support/sandbox';
 
 test.beforeAll(async ({ request }) => resetSandbox(request));
 
@@ -54,6 +54,7 @@ test.describe('product detail in landscape', () => {
   test('shows the garment whole and covers no text with the back button', async ({ browser, request }) => {
     const answer = await request.get(
       `${SANDBOX_URL}/v1/products?page=0&limit=200&orderBy=ASC&collection=null&category=null`,
+      APP_HEADERS,
     );
     const products = ((await answer.json()) as { data: { items: Product[] } }).data.items;
     const product = products.find((candidate) =>

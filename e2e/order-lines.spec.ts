@@ -2,7 +2,7 @@ import type { APIRequestContext, Locator } from '@playwright/test';
 import type { Order, PagedList, Product, User } from '@lunarosa/contract';
 import { expect, test } from './support/fixtures';
 import { createPendingOrder, payAtGateway } from './support/orders';
-import { SANDBOX_URL, resetSandbox } from './support/sandbox';
+import { APP_HEADERS, SANDBOX_URL, resetSandbox } from './support/sandbox';
 import { signIn } from './support/session';
 
 test.beforeEach(async ({ request }) => resetSandbox(request));
@@ -11,6 +11,7 @@ test.beforeEach(async ({ request }) => resetSandbox(request));
 async function sizesOnOffer(request: APIRequestContext): Promise<number[]> {
   const answer = await request.get(
     `${SANDBOX_URL}/v1/products?page=0&limit=200&orderBy=ASC&collection=null&category=null`,
+    APP_HEADERS,
   );
   const products = ((await answer.json()) as { data: PagedList<Product> }).data.items;
   return products.flatMap((product) => {

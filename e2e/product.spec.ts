@@ -1,7 +1,7 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import type { Product } from '@lunarosa/contract';
 import { expect, test } from './support/fixtures';
-import { SANDBOX_URL, resetSandbox } from './support/sandbox';
+import { APP_HEADERS, resetSandbox, SANDBOX_URL } from './support/sandbox';
 import { signIn } from './support/session';
 
 test.beforeAll(async ({ request }) => resetSandbox(request));
@@ -10,6 +10,7 @@ test.beforeAll(async ({ request }) => resetSandbox(request));
 async function catalogue(request: APIRequestContext): Promise<Product[]> {
   const answer = await request.get(
     `${SANDBOX_URL}/v1/products?page=0&limit=200&orderBy=ASC&collection=null&category=null`,
+    APP_HEADERS,
   );
   expect(answer.ok()).toBe(true);
   return ((await answer.json()) as { data: { items: Product[] } }).data.items;

@@ -3,7 +3,7 @@ import type { PagedList, Product } from '@lunarosa/contract';
 import { expect, test } from './support/fixtures';
 import { startSignedOut } from './support/navigation';
 import { createPendingOrder, sizeWithUnits } from './support/orders';
-import { SANDBOX_URL, resetSandbox } from './support/sandbox';
+import { APP_HEADERS, resetSandbox, SANDBOX_URL } from './support/sandbox';
 import { signIn } from './support/session';
 
 test.beforeEach(async ({ request }) => resetSandbox(request));
@@ -35,6 +35,7 @@ async function expectRefreshEnded(screen: Locator): Promise<void> {
 async function firstProductOfCategory(page: Page, categoryId: number): Promise<Product> {
   const answer = await page.request.get(
     `${SANDBOX_URL}/v1/products?page=0&limit=10&orderBy=RECENTS&collection=null&category=${categoryId}`,
+    APP_HEADERS,
   );
   return ((await answer.json()) as { data: PagedList<Product> }).data.items[0]!;
 }

@@ -5,7 +5,7 @@ import { expect, test } from './support/fixtures';
 import { layoutFaults } from './support/measure';
 import { overlaysSettled } from './support/overlays';
 import { pastOrders } from './support/orders';
-import { DEMO_USER, SANDBOX_URL, resetSandbox } from './support/sandbox';
+import { APP_HEADERS, DEMO_USER, resetSandbox, SANDBOX_URL } from './support/sandbox';
 import { signIn } from './support/session';
 
 test.beforeEach(async ({ request }) => resetSandbox(request));
@@ -14,6 +14,7 @@ test.beforeEach(async ({ request }) => resetSandbox(request));
 async function catalogue(request: APIRequestContext): Promise<Product[]> {
   const answer = await request.get(
     `${SANDBOX_URL}/v1/products?page=0&limit=200&orderBy=ASC&collection=null&category=null`,
+    APP_HEADERS,
   );
   expect(answer.ok()).toBe(true);
   return ((await answer.json()) as { data: { items: Product[] } }).data.items;

@@ -4,12 +4,12 @@ import { pick } from './support/address-form';
 import { scaledTimeout } from './support/cpu-slowdown';
 import { expect, test } from './support/fixtures';
 import { startSignedOut } from './support/navigation';
-import { DEMO_USER, SANDBOX_URL, resetSandbox } from './support/sandbox';
+import { APP_HEADERS, DEMO_USER, resetSandbox, SANDBOX_URL } from './support/sandbox';
 
 test.beforeEach(async ({ request }) => resetSandbox(request));
 
 async function product(request: APIRequestContext, id: string): Promise<Product> {
-  const answer = await request.get(`${SANDBOX_URL}/v1/products/${id}`);
+  const answer = await request.get(`${SANDBOX_URL}/v1/products/${id}`, APP_HEADERS);
   return ((await answer.json()) as { data: Product }).data;
 }
 

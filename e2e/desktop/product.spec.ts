@@ -1,7 +1,7 @@
 import type { APIRequestContext } from '@playwright/test';
 import type { Product } from '@lunarosa/contract';
 import { expect, test } from '../support/fixtures';
-import { SANDBOX_URL, resetSandbox } from '../support/sandbox';
+import { APP_HEADERS, resetSandbox, SANDBOX_URL } from '../support/sandbox';
 
 test.beforeAll(async ({ request }) => resetSandbox(request));
 
@@ -9,6 +9,7 @@ test.beforeAll(async ({ request }) => resetSandbox(request));
 async function productWithSoldOutSize(request: APIRequestContext) {
   const answer = await request.get(
     `${SANDBOX_URL}/v1/products?page=0&limit=200&orderBy=ASC&collection=null&category=null`,
+    APP_HEADERS,
   );
   const products = ((await answer.json()) as { data: { items: Product[] } }).data.items;
   for (const product of products) {

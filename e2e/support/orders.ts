@@ -7,12 +7,13 @@ import {
   type Product,
   type User,
 } from '@lunarosa/contract';
-import { SANDBOX_URL } from './sandbox';
+import { APP_HEADERS, SANDBOX_URL } from './sandbox';
 
 /** A size of the demo catalogue with at least `units` units, and its product; never one of the `avoided` sizes. */
 export async function sizeWithUnits(request: APIRequestContext, units = 2, skip = 0, avoided: number[] = []) {
   const answer = await request.get(
     `${SANDBOX_URL}/v1/products?page=0&limit=200&orderBy=ASC&collection=null&category=null`,
+    APP_HEADERS,
   );
   const products = ((await answer.json()) as { data: PagedList<Product> }).data.items;
   const sizes = products.flatMap((product) =>
@@ -49,7 +50,7 @@ export async function createPendingOrder(
 }
 
 export async function pastOrders(request: APIRequestContext, user: User): Promise<Order[]> {
-  const answer = await request.get(`${SANDBOX_URL}/v1/orders?access-token=${user.access_token}`);
+  const answer = await request.get(`${SANDBOX_URL}/v1/orders?access-token=${user.access_token}`, APP_HEADERS);
   return ((await answer.json()) as { data: Order[] }).data;
 }
 

@@ -1,7 +1,7 @@
 import { type APIRequestContext, type Locator, type Page, expect } from '@playwright/test';
 import type { Product } from '@lunarosa/contract';
 import { createPendingOrder, oneClickCardFromAPaidOrder, sizeWithUnits } from './orders';
-import { SANDBOX_URL } from './sandbox';
+import { APP_HEADERS, SANDBOX_URL } from './sandbox';
 import { signIn, storedCardsKey } from './session';
 
 /**
@@ -31,6 +31,7 @@ const PRODUCT_WITH_VIDEO = ':product-with-video';
 async function productWithVideo(request: APIRequestContext): Promise<Product> {
   const answer = await request.get(
     `${SANDBOX_URL}/v1/products?page=0&limit=200&orderBy=ASC&collection=null&category=null`,
+    APP_HEADERS,
   );
   const products = ((await answer.json()) as { data: { items: Product[] } }).data.items;
   const found = products.find(

@@ -15,7 +15,6 @@ import {
   nestsDeeperThan,
   refuseNonFiniteNumbers,
 } from './error-answers';
-import { compareVersions } from '@lunarosa/contract/versions';
 import {
   DEFAULT_LOG_LEVEL,
   DEFAULT_PICTURE_CACHE_DIR,
@@ -32,6 +31,8 @@ import { type Db, openDatabase } from './database';
 import { PictureFiles } from './pictures/picture-files';
 import { thumbnailPath } from './pictures/picture-paths';
 import { logSerializers } from './request-log';
+import { buildRequestValidator } from './request-validation';
+import { checkVersionHeader } from './version-header';
 import { seedDatabase, seededPicturePaths } from '../seed/seed';
 import { addSharedSchemas } from './schemas/answer-schemas';
 import { SECURITY_SCHEMES } from './schemas/operation-docs';
@@ -139,7 +140,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     routerOptions: { ignoreTrailingSlash: true },
     frameworkErrors: badUrlAnswer,
     clientErrorHandler: clientErrorAnswer,
-    ajv: { customOptions: { coerceTypes: true, removeAdditional: false, allErrors: false, allowUnionTypes: true } },
+    schemaController: { compilersFactory: { buildValidator: buildRequestValidator } },
   });
   const db = openDatabase(options.databaseFile ?? ':memory:');
   const productCount = options.productCount ?? DEFAULT_PRODUCT_COUNT;
@@ -241,10 +242,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
 
   const answerLost = new WeakSet<FastifyRequest>();
   app.addHook('onRequest', async (request) => {
-    const version = request.headers['version'];
-    if (typeof version === 'string' && version !== '' && compareVersions(version, app.settings.minimumAppVersion) < 0) {
-      throw new ApiError(426, UPDATE_REQUIRED);
-    }
+    checkVersionHeader(request, app.settings.minimumAppVersion);
     if (!request.url.startsWith('/v1/')) return;
     if (app.settings.latencyMs > 0) await new Promise((resolve) => setTimeout(resolve, app.settings.latencyMs));
     if (app.settings.failureShare > 0 && Math.random() < app.settings.failureShare) {

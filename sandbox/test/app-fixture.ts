@@ -27,8 +27,11 @@ export function useApp(options: BuildOptions = {}): Fixture {
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Answer = { data: any };
 
+/** The version the app's standard headers carry: the tests call as the app does, `Version` included. */
+export const APP_VERSION_HEADER = { version: '1.0.0' } as const;
+
 export async function call(app: FastifyInstance, options: InjectOptions) {
-  const response = await app.inject(options);
+  const response = await app.inject({ ...options, headers: { ...APP_VERSION_HEADER, ...options.headers } });
   return { status: response.statusCode, body: response.json() as Answer, headers: response.headers };
 }
 

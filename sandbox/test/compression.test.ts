@@ -1,6 +1,6 @@
 import { brotliDecompressSync, gunzipSync, zstdDecompressSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
-import { useApp } from './app-fixture';
+import { APP_VERSION_HEADER, useApp } from './app-fixture';
 
 const decompress: Record<string, (body: Buffer) => Buffer> = {
   gzip: gunzipSync,
@@ -10,7 +10,8 @@ const decompress: Record<string, (body: Buffer) => Buffer> = {
 
 describe('compressed answers', () => {
   const fixture = useApp();
-  const get = (url: string, headers: Record<string, string>) => fixture.app.inject({ method: 'GET', url, headers });
+  const get = (url: string, headers: Record<string, string>) =>
+    fixture.app.inject({ method: 'GET', url, headers: { ...APP_VERSION_HEADER, ...headers } });
 
   it.each([
     ['gzip', 'gzip'],

@@ -32,7 +32,8 @@ const PICTURE_RETRY_MS = 100;
 
 /** The sandbox's own records, read as the app reads them. */
 async function sandboxRecord<T>(path: string): Promise<T> {
-  return ((await sandbox.inject({ method: 'GET', url: path })).json() as { data: T }).data;
+  return ((await sandbox.inject({ method: 'GET', url: path, headers: { version: '1.0.0' } })).json() as { data: T })
+    .data;
 }
 
 async function fetchPage(path: string) {

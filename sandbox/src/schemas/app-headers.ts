@@ -9,6 +9,8 @@ import type { JsonSchema } from './record-schema';
 
 export const UPDATE_REQUIRED = 'Update required.';
 
+export const VERSION_MAX_LENGTH = 32;
+
 /** The origins the app's builds run on: Android's and iOS's web views and the desktop site. */
 export const APP_ORIGINS: readonly string[] = [
   'http://localhost',
@@ -59,16 +61,19 @@ const versionHeader = (required: boolean): HeaderParameter => ({
   in: 'header',
   name: 'Version',
   required,
-  description: `The app's version ("1.0.0"). Below the back end's minimum the request is refused with 426 "${UPDATE_REQUIRED}", whatever the operation; a request without it is not checked.`,
-  schema: { type: 'string', minLength: 1, maxLength: 32, examples: ['1.0.0'] },
+  description: required
+    ? `The app's version ("1.0.0"), required here (without it: 400). Below the back end's minimum the request is refused with 426 "${UPDATE_REQUIRED}"; longer than ${VERSION_MAX_LENGTH} characters: 400.`
+    : `The app's version ("1.0.0"), optional here. When sent: below the back end's minimum the request is refused with 426 "${UPDATE_REQUIRED}"; empty or longer than ${VERSION_MAX_LENGTH} characters: 400.`,
+  schema: { type: 'string', minLength: 1, maxLength: VERSION_MAX_LENGTH, examples: ['1.0.0'] },
 });
 
 const allowOriginRequestHeader: HeaderParameter = {
   in: 'header',
   name: 'Access-Control-Allow-Origin',
-  required: true,
+  // A back end has no use for it, so none may demand it: a server-side caller (the site server) goes without.
+  required: false,
   description:
-    'Sent by the app as a request header (always "localhost"); it means nothing to the back end, which must only allow it in preflights.',
+    'Sent by the app as a request header (always "localhost"); it means nothing to the back end, which must only allow it in preflights and must not require it.',
   schema: { type: 'string', const: 'localhost' },
 };
 
@@ -115,8 +120,8 @@ interface OperationObject {
 
 /**
  * Writes into every operation of the description the headers it receives and the 426 answer that `Version` may
- * bring, and the CORS rules at its root. Only the description changes: the sandbox reads `Version` in a hook of its
- * own and does not require it (the card gateway and test tools call without it).
+ * bring, and the CORS rules at its root. The sandbox checks `Version` in a hook of its own (`version-header.ts`),
+ * by these same rules: the card gateway and the test endpoints are called without it.
  */
 export function describeAppHeaders<D extends { paths?: object }>(document: D): D & { 'x-cors': typeof CORS_RULES } {
   for (const item of Object.values(document.paths ?? {}) as (object | undefined)[]) {

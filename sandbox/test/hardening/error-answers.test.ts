@@ -1,6 +1,6 @@
 import { PassThrough } from 'node:stream';
 import { describe, expect, it } from 'vitest';
-import { call, signIn, useApp } from '../app-fixture';
+import { APP_VERSION_HEADER, call, signIn, useApp } from '../app-fixture';
 
 const SECRET = 'c0ffee5ecret70ken';
 
@@ -22,7 +22,12 @@ describe('error answers', () => {
   ] as const)(
     'answer %s in the one shape, without the address or the token',
     async (_case, method, url, payload, status) => {
-      const answer = await fixture.app.inject({ method, url, ...(payload ? { payload } : {}) });
+      const answer = await fixture.app.inject({
+        method,
+        url,
+        headers: APP_VERSION_HEADER,
+        ...(payload ? { payload } : {}),
+      });
       expect(answer.statusCode).toBe(status);
       expect(answer.headers['content-type']).toMatch(/^application\/json/);
       expect(answer.json()).toEqual({ data: { message: expect.any(String) } });

@@ -87,6 +87,8 @@ describe('text members have length limits', () => {
         return { method: 'POST', url: `/v1/device-log?${t}`, body: { version: '1.0.0', device_info: '{}' } };
       case 'address':
         return { method: 'POST', url: `/v1/client-address?${t}`, body: validAddress };
+      case 'back in stock':
+        return { method: 'POST', url: `/v1/requests-without-stock?${t}`, body: { productStockId: context.stock.id } };
       case 'address change':
         return { method: 'PATCH', url: `/v1/client-address/${context.addressId}?${t}`, body: { city: 'Toledo' } };
       default:
@@ -107,6 +109,25 @@ describe('text members have length limits', () => {
     expect(answer.status).toBe(422);
     expect(answer.body).toEqual({ data: { message: expect.any(String) } });
     expect(answer.body.data.message).not.toContain(tooLong);
+    expect(databaseSnapshot(fixture.app)).toEqual(before);
+  });
+
+  // A strict back end reads a body as it was sent: no number is a text, no flag a number.
+  it.each([
+    ['back in stock', 'productStockId', true],
+    ['back in stock', 'productStockId', '1'],
+    ['register', 'phone', 12345],
+    ['profile', 'name', 12345],
+    ['device-log', 'device_info', true],
+    ['address', 'country_id', '52'],
+  ])('%s refuses a %s of %j with 400 and writes nothing', async (route, member, wrong) => {
+    const context = await shop(fixture.app);
+    const { method, url, body } = target(route, context);
+    expect((await call(fixture.app, { method, url, payload: body })).status).toBe(200);
+    const before = databaseSnapshot(fixture.app);
+    const answer = await call(fixture.app, { method, url, payload: { ...body, [member]: wrong } });
+    expect(answer.status).toBe(400);
+    expect(answer.body).toEqual({ data: { message: expect.stringMatching(/^Invalid request: body/) } });
     expect(databaseSnapshot(fixture.app)).toEqual(before);
   });
 

@@ -179,9 +179,22 @@ describe('app version and device log', () => {
     if (status === 426) expect(answer.body).toEqual({ data: { message: 'Update required.' } });
   });
 
-  it('lets requests without the header through, and follows a minimum changed at run time', async () => {
-    expect((await call(fixture.app, { method: 'GET', url: '/v1/status' })).status).toBe(200);
-    await call(fixture.app, { method: 'PATCH', url: '/__sandbox/settings', payload: { minimumAppVersion: '3.0.0' } });
+  it.each([
+    ['missing where the app always sends it', 400, '/v1/categories', {}],
+    ['missing where the app sends none', 200, '/v1/status', {}],
+    ['one character over 32', 400, '/v1/status', { version: `2.${'0'.repeat(31)}` }],
+    ['of 32 characters', 200, '/v1/categories', { version: `2.${'0'.repeat(30)}` }],
+    ['empty', 400, '/v1/status', { version: '' }],
+  ])('Version %s answers %i', async (_case, status, url, headers) => {
+    const answer = await fixture.app.inject({ method: 'GET', url, headers });
+    expect(answer.statusCode).toBe(status);
+    if (status === 400)
+      expect(answer.json()).toEqual({ data: { message: expect.stringMatching(/^The Version header/) } });
+  });
+
+  it('follows a minimum changed at run time', async () => {
+    // As a tool calls the test endpoints: without the app's headers.
+    await fixture.app.inject({ method: 'PATCH', url: '/__sandbox/settings', payload: { minimumAppVersion: '3.0.0' } });
     const answer = await call(fixture.app, {
       method: 'POST',
       url: '/v1/users/login',
@@ -190,6 +203,10 @@ describe('app version and device log', () => {
     });
     expect(answer.body.data.message).toBe('Update required.');
   });
+});
+
+describe('device log and status', () => {
+  const fixture = useApp({ settings: { appCurrentVersion: '2.0.0' } });
 
   it('stores the device entry and answers the current version', async () => {
     const token = await signIn(fixture.app);

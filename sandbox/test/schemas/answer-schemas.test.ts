@@ -9,7 +9,7 @@ import { orderById, pastOrdersOf } from '../../src/orders/order-records';
 import { addSharedSchemas, answers } from '../../src/schemas/answer-schemas';
 import { ref } from '../../src/schemas/record-schema';
 import { DEMO_USER } from '../../seed/seed';
-import { call, signIn, stockWithUnits, useApp } from '../app-fixture';
+import { APP_VERSION_HEADER, call, signIn, stockWithUnits, useApp } from '../app-fixture';
 
 interface SchemaObject {
   type?: string | string[];
@@ -106,6 +106,7 @@ function requestWithoutCredentials(path: string, method: string, operation: Oper
   const body = operation.requestBody?.content['application/json']?.schema;
   return {
     method: method.toUpperCase() as 'GET',
+    headers: APP_VERSION_HEADER,
     url: `${path.replace(/\{\w+\}/g, '1')}${search.size > 0 ? `?${search}` : ''}`,
     ...(body ? { payload: smallestValid(body) as object } : {}),
   };
@@ -251,7 +252,12 @@ describe('answers after serialisation', () => {
     const visited = new Set<string>();
     const send = async (method: string, url: string, status: number, payload?: object) => {
       sent = undefined;
-      const answer = await app.inject({ method: method as 'GET', url, ...(payload ? { payload } : {}) });
+      const answer = await app.inject({
+        method: method as 'GET',
+        url,
+        headers: APP_VERSION_HEADER,
+        ...(payload ? { payload } : {}),
+      });
       expect({ url, status: answer.statusCode }).toEqual({ url, status });
       expect(sent, url).toBeDefined();
       const body = answer.json() as { data: never };
