@@ -2,7 +2,7 @@ import path from 'node:path';
 import { buildApp } from './app';
 import { configFromEnvironment } from './config';
 import { pictureDrawing } from './pictures/picture-paths';
-import { closeGracefully, SHUTDOWN_GRACE_MS } from './shutdown';
+import { stopOnSignals } from './shutdown';
 import { DEMO_USER } from '../seed/seed';
 
 const config = configFromEnvironment();
@@ -49,12 +49,4 @@ async function preparePictures(): Promise<void> {
   }
 }
 
-for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-  process.once(signal, () => {
-    app.log.info(`${signal}: finishing the requests in flight, then stopping.`);
-    void closeGracefully(app, SHUTDOWN_GRACE_MS).then((outcome) => {
-      if (outcome === 'timed out') app.log.warn(`Stopped with requests unfinished after ${SHUTDOWN_GRACE_MS} ms.`);
-      process.exit(outcome === 'closed' ? 0 : 1);
-    });
-  });
-}
+stopOnSignals(app);

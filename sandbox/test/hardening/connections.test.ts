@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { Agent, request as httpRequest } from 'node:http';
 import { connect } from 'node:net';
@@ -6,7 +7,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { buildApp, type BuildOptions } from '../../src/app';
-import { closeGracefully } from '../../src/shutdown';
+import { closeFinishingRequests } from '../../src/shutdown';
 
 /*
  * These need a real server: it listens on a socket file of its own (no network port), so it meets nobody else's.
@@ -87,21 +88,41 @@ describe('stopping', () => {
     const inFlight = get(socketPath, '/v1/status', keepAlive);
     await new Promise((resolve) => setTimeout(resolve, 100));
     const started = Date.now();
-    const closing = closeGracefully(app!, 5000);
+    const closing = closeFinishingRequests(app!);
     expect((await inFlight).status).toBe(200);
-    expect(await closing).toBe('closed');
+    await closing;
     expect(Date.now() - started).toBeLessThan(2000);
     app = undefined;
     keepAlive.destroy();
   });
 
-  it('gives up waiting after its time limit', async () => {
-    const socketPath = await listening({ settings: { latencyMs: 1500 } });
-    const inFlight = get(socketPath, '/v1/status').catch(() => null);
+  it.each([
+    { what: 'ends at once when nothing is in flight', latencyMs: 0, request: false, exitCode: 0 },
+    {
+      what: 'ends after its time limit, with 1, when a request does not finish',
+      latencyMs: 3000,
+      request: true,
+      exitCode: 1,
+    },
+  ])('on SIGTERM the process $what', async ({ latencyMs, request, exitCode }) => {
+    folder = mkdtempSync(path.join(tmpdir(), 'lunarosa-sandbox-'));
+    const socketPath = path.join(folder, 'sandbox.sock');
+    const server = spawn(
+      process.execPath,
+      ['--import', 'tsx', 'sandbox/test/hardening/stopping-server.ts', socketPath, '300', String(latencyMs)],
+      { stdio: ['ignore', 'pipe', 'inherit'] },
+    );
+    const exited = new Promise<number | null>((resolve) => server.once('exit', (code) => resolve(code)));
+    await new Promise<void>((resolve, reject) => {
+      server.stdout.on('data', (chunk: Buffer) => chunk.toString().includes('listening') && resolve());
+      void exited.then(() => reject(new Error('The sandbox stopped before it listened.')));
+    });
+    const inFlight = request ? get(socketPath, '/v1/status').catch(() => null) : null;
     await new Promise((resolve) => setTimeout(resolve, 100));
-    const started = Date.now();
-    expect(await closeGracefully(app!, 300)).toBe('timed out');
-    expect(Date.now() - started).toBeLessThan(1500);
+    const signalled = performance.now();
+    server.kill('SIGTERM');
+    expect(await exited).toBe(exitCode);
+    expect(performance.now() - signalled).toBeLessThan(1500);
     await inFlight;
   });
 });
