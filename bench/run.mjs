@@ -16,8 +16,11 @@ import {
   CPU_SLOWDOWN,
   SCROLL_TARGET_CARDS,
   VIEWPORT,
+  locateTapPoint,
   runApp,
+  runFirstTap,
   runFloor,
+  runMainThread,
   runScroll,
   runStatic,
   runWarmStart,
@@ -204,6 +207,27 @@ async function main() {
     const chromiumVersion = browser.version();
     log(`Chromium ${chromiumVersion}, CPU ${CPU_SLOWDOWN}x slower, ${VIEWPORT.width}x${VIEWPORT.height}`);
 
+    // Where the shopper taps, as each settled page lays it out.
+    const tapPoints = {};
+    for (const [target, address] of [
+      ['app', addresses.appAddress],
+      ['floor', addresses.floorAddress],
+      ['static', addresses.staticAddress],
+      ...(base ? [['base', baseAddresses.appAddress]] : []),
+    ]) {
+      tapPoints[target] = await locateTapPoint(browser, {
+        address,
+        storage,
+        target: target === 'base' ? 'app' : target,
+      });
+      if (!tapPoints[target]) log(`Warning: no first card found on the ${target}'s page; its tap runs give n/a.`);
+    }
+    /** The runs of what a shopper can do: the first tap, and the main thread left alone. */
+    const shopperRuns = async (target, address) => ({
+      ...(await runFirstTap(browser, { address, storage, point: tapPoints[target] })),
+      ...(await runMainThread(browser, { address, storage })),
+    });
+
     for (let round = 1; round <= settings.warmup; round++) {
       stopIfInterrupted();
       log(`Warm-up ${round}/${settings.warmup} (not counted)...`);
@@ -227,7 +251,11 @@ async function main() {
           ['base', 'baseScroll', baseAddresses],
         ];
         for (const [key, scrollKey, where] of round % 2 === 1 ? sides : [...sides].reverse()) {
-          runs[key].push({ ...(await runApp(browser, where)), ...(await runWarmStart(browser, where)) });
+          runs[key].push({
+            ...(await runApp(browser, where)),
+            ...(await runWarmStart(browser, where)),
+            ...(await shopperRuns(key, where.appAddress)),
+          });
           if (settings.scroll) runs[scrollKey].push(await runScroll(browser, where));
         }
         log(
@@ -267,14 +295,25 @@ async function main() {
     for (let round = 1; round <= settings.runs; round++) {
       stopIfInterrupted();
       const began = Date.now();
-      runs.app.push({ ...(await runApp(browser, addresses)), ...(await runWarmStart(browser, addresses)) });
-      runs.floor.push(await runFloor(browser, addresses));
-      runs.static.push(await runStatic(browser, addresses));
+      runs.app.push({
+        ...(await runApp(browser, addresses)),
+        ...(await runWarmStart(browser, addresses)),
+        ...(await shopperRuns('app', addresses.appAddress)),
+      });
+      runs.floor.push({
+        ...(await runFloor(browser, addresses)),
+        ...(await shopperRuns('floor', addresses.floorAddress)),
+      });
+      runs.static.push({
+        ...(await runStatic(browser, addresses)),
+        ...(await shopperRuns('static', addresses.staticAddress)),
+      });
       if (settings.scroll) runs.scroll.push(await runScroll(browser, addresses));
       const [app, floor] = [runs.app.at(-1), runs.floor.at(-1)];
       log(
         `Run ${round}/${settings.runs} (${Math.round((Date.now() - began) / 1000)} s): ` +
           `app card ${ms(app.firstScreen)}, floor tab bar ${ms(floor.firstScreen)}, ` +
+          `first tap app ${ms(app.firstTap)} floor ${ms(floor.firstTap)}, ` +
           `scroll reached ${runs.scroll.at(-1)?.cardsReached ?? 'n/a'} cards`,
       );
     }
@@ -293,7 +332,7 @@ async function main() {
       machine: machine(),
       chromium: chromiumVersion,
       bundles: { ...bundles, appBudget: budget },
-      summary: rows.map(({ group, label, unit, field, app, floor, static: page, ratio }) => ({
+      summary: rows.map(({ group, label, unit, field, app, floor, static: page, ratio, staticRatio }) => ({
         group,
         label,
         unit,
@@ -302,6 +341,7 @@ async function main() {
         floor,
         static: page,
         appOverFloor: ratio,
+        appOverStatic: staticRatio,
       })),
       runs,
     });

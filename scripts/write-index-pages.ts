@@ -1,6 +1,6 @@
 // Writes the app's index page once per back end and kind of build (phone app or desktop site), each with the
-// Content-Security-Policy of that back end: scripts only from the app itself and the page's own early reads
-// (allowed by their hash), pictures and videos from the app and the back office, requests to the API. The early
+// Content-Security-Policy of that back end: scripts only from the app itself and the page's own early reads and
+// tap keeper (allowed by their hashes), pictures and videos from the app and the back office, requests to the API. The early
 // reads and the painted first screen's styles are built from the app's sources (first-screen-assets.ts).
 // Usage: npx tsx scripts/write-index-pages.ts [--check]   (--check fails when a written page is out of date)
 import { createHash } from 'node:crypto';
@@ -38,6 +38,12 @@ const PAGES: readonly IndexPage[] = [
 /** The early reads' script as it is inlined (the policy allows exactly this text). */
 export const earlyReadsScript = buildEarlyReads();
 
+/** Keeps a tap on the painted first screen until the app can carry it out: inlined without its opening comment. */
+export const firstTapScript = (() => {
+  const source = readFileSync(join(FOLDER, 'first-tap.js'), 'utf8');
+  return source.slice(source.indexOf('(function')).trimEnd();
+})();
+
 function scriptHash(script: string): string {
   return `'sha256-${createHash('sha256').update(script, 'utf8').digest('base64')}'`;
 }
@@ -45,7 +51,7 @@ function scriptHash(script: string): string {
 export function contentSecurityPolicy({ endpoint, backendWeb }: BackendAddresses): string {
   return [
     "default-src 'self'",
-    `script-src 'self' ${scriptHash(earlyReadsScript)}`,
+    `script-src 'self' ${scriptHash(earlyReadsScript)} ${scriptHash(firstTapScript)}`,
     // Ionic's components and Angular's component styles are style elements and attributes written at run time.
     "style-src 'self' 'unsafe-inline'",
     // Ionic draws some of its controls with small inline SVG pictures.
@@ -83,9 +89,11 @@ function page(template: string, indexPage: IndexPage): string {
     }
   }
   const header =
-    "<!-- Written by scripts/write-index-pages.ts from template.html, early-reads.ts, the home's components and src/environments/backends.ts: edit those. -->";
+    "<!-- Written by scripts/write-index-pages.ts from template.html, early-reads.ts, first-tap.js, the home's components and src/environments/backends.ts: edit those. -->";
   const meta = `<meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy(indexPage.backend)}" />`;
-  const earlyReads = `${earlyReadsSettings(indexPage)}\n    <script>${earlyReadsScript}</script>`;
+  const earlyReads =
+    `${earlyReadsSettings(indexPage)}\n    <script>${earlyReadsScript}</script>` +
+    (indexPage.desktop ? '' : `\n    <script>${firstTapScript}</script>`);
   return template
     .replace('<!doctype html>', `<!doctype html>\n${header}`)
     .replace(POLICY_MARKER, meta)

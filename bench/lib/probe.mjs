@@ -7,7 +7,20 @@ export function installProbe({ watches, storage }) {
     for (const [key, value] of Object.entries(storage)) localStorage.setItem(key, value);
   }
   const MAX_LONG_TASKS = 20000;
-  const bench = (window.__bench = { lcp: null, longTasks: [], marks: {}, frames: null, layoutShift: 0 });
+  const bench = (window.__bench = {
+    lcp: null,
+    longTasks: [],
+    marks: {},
+    markedAt: {},
+    frames: null,
+    layoutShift: 0,
+    taps: [],
+  });
+
+  // Every press: when the shopper made it (the event's own time) and when the page got round to it.
+  addEventListener('pointerdown', (event) => bench.taps.push([event.timeStamp, performance.now()]), {
+    capture: true,
+  });
 
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) bench.lcp = entry.startTime;
@@ -126,6 +139,24 @@ export function installProbe({ watches, storage }) {
       const page = document.querySelector('app-floor-page[data-tab="buscar"]');
       return !!page && onScreen(page);
     },
+    /**
+     * The tapped card's or tab's screen: the app's category listing, the floor's second tab, the static page's
+     * category (its cards link to "#categorias/<id>").
+     */
+    tapLanded() {
+      return /\/categorias\/|^\/buscar|#categorias\//.test(location.pathname + location.hash);
+    },
+    /**
+     * The page has visibly taken a tap: its screen changed, the floor's tab button is selected, or the app's
+     * painted first screen shows the tap kept (to be carried out once the app can).
+     */
+    tapTaken() {
+      return (
+        conditions.tapLanded() ||
+        !!document.querySelector('[data-first-tap-kept]') ||
+        !!document.querySelector('app-floor-tabs ion-tab-button[tab="buscar"].tab-selected')
+      );
+    },
     /** The product detail's price and its gallery's first picture. */
     detail() {
       for (const screen of document.querySelectorAll('app-product-detail')) {
@@ -177,8 +208,13 @@ export function installProbe({ watches, storage }) {
       } catch {
         holds = false;
       }
-      if (holds) bench.marks[name] = now;
-      else if (now < until) requestAnimationFrame(check);
+      if (holds) {
+        bench.marks[name] = now;
+        // The frame's time precedes the input handled in it: the moment of the check orders marks and presses.
+        bench.markedAt[name] = performance.now();
+        // The benchmark may listen from outside without asking the page (which a long task would hold up).
+        if (typeof window.__benchSignal === 'function') void window.__benchSignal(name, now);
+      } else if (now < until) requestAnimationFrame(check);
     };
     requestAnimationFrame(check);
   };

@@ -7,21 +7,45 @@ import { pairedRatio, summarize } from './stats.mjs';
 export const TARGETS = ['app', 'floor', 'static'];
 
 /** Rows of the table: the scenario, the metric, its unit, and which run's field holds it for each target. */
+const SHOPPER = 'What a shopper can do (cold start)';
+const PAINTED = 'Cold start: what is painted';
+
 export const METRICS = [
-  { group: 'Cold start', label: 'First contentful paint', unit: 'ms', field: 'fcp' },
-  { group: 'Cold start', label: 'Largest contentful paint', unit: 'ms', field: 'lcp' },
-  { group: 'Cold start', label: 'Tab bar with its icons', unit: 'ms', field: 'tabBar' },
   {
-    group: 'Cold start',
-    label: 'First category card (floor: tab bar; static: 1st picture)',
+    group: SHOPPER,
+    label: 'First tap that navigates, made at (floor: "Buscar")',
+    unit: 'ms',
+    field: 'firstTap',
+  },
+  { group: SHOPPER, label: 'That tap handled (its screen shown)', unit: 'ms', field: 'firstTapLanded' },
+  { group: SHOPPER, label: 'First 50 ms quiet window after first paint', unit: 'ms', field: 'firstQuietWindow' },
+  { group: SHOPPER, label: 'Main-thread busy in the 3 s after first paint', unit: 'ms', field: 'busyAfterFirstPaint' },
+  { group: SHOPPER, label: 'Script fetched before the first tap is answered', unit: 'kB', field: 'scriptBeforeTapKB' },
+  {
+    group: SHOPPER,
+    label: 'Script fetched in the 2 s after it (prefetches, next screen)',
+    unit: 'kB',
+    field: 'scriptAfterTapKB',
+  },
+  { group: PAINTED, label: 'First contentful paint', unit: 'ms', field: 'fcp' },
+  { group: PAINTED, label: 'Largest contentful paint', unit: 'ms', field: 'lcp' },
+  { group: PAINTED, label: 'Tab bar with its icons', unit: 'ms', field: 'tabBar' },
+  {
+    group: PAINTED,
+    label: 'First category card painted (floor: tab bar; static: 1st picture)',
     unit: 'ms',
     field: 'firstScreen',
   },
-  { group: 'Cold start', label: "The app's own first category card", unit: 'ms', field: 'appFirstScreen' },
-  { group: 'Cold start', label: 'Script transferred', unit: 'kB', field: 'scriptKB' },
-  { group: 'Cold start', label: 'Style transferred', unit: 'kB', field: 'styleKB' },
-  { group: 'Cold start', label: 'All bytes transferred', unit: 'kB', field: 'allKB' },
-  { group: 'Cold start', label: 'JS heap after start (after GC)', unit: 'MB', field: 'heapAfterStartMB' },
+  { group: PAINTED, label: "The app's own first category card", unit: 'ms', field: 'appFirstScreen' },
+  {
+    group: PAINTED,
+    label: "Script until 1 s after the app's own card (prefetches included)",
+    unit: 'kB',
+    field: 'scriptKB',
+  },
+  { group: PAINTED, label: 'Style transferred', unit: 'kB', field: 'styleKB' },
+  { group: PAINTED, label: 'All bytes transferred', unit: 'kB', field: 'allKB' },
+  { group: PAINTED, label: 'JS heap after start (after GC)', unit: 'MB', field: 'heapAfterStartMB' },
   { group: 'Second start', label: 'First category card', unit: 'ms', field: 'warmFirstScreen' },
   { group: 'Second start', label: "The app's own first category card", unit: 'ms', field: 'warmAppFirstScreen' },
   { group: 'Second start', label: 'Largest contentful paint', unit: 'ms', field: 'warmLcp' },
@@ -75,7 +99,8 @@ export function summarise(runs) {
       per[target] = metric.from && target !== 'app' ? null : summarize(valuesOf(target));
     }
     const ratio = metric.from ? null : pairedRatio(valuesOf('app'), valuesOf('floor'));
-    return { ...metric, ...per, ratio };
+    const staticRatio = metric.from ? null : pairedRatio(valuesOf('app'), valuesOf('static'));
+    return { ...metric, ...per, ratio, staticRatio };
   });
 }
 
@@ -166,12 +191,13 @@ function alignedLines(table) {
 
 export function formatTable(rows, { bundles, header }) {
   const lines = [];
-  const table = [['Metric', 'app', 'floor', 'static', 'app/floor']];
+  const table = [['Metric', 'app', 'floor', 'static', 'app/floor', 'app/static']];
   let group = null;
+  const ratioCell = (ratio, row) => (ratio === null ? (row.from ? '' : 'n/a') : `${ratio.toFixed(2)}x`);
   for (const row of rows) {
     if (row.group !== group) {
       group = row.group;
-      table.push([group, '', '', '', '']);
+      table.push([group, '', '', '', '', '']);
     }
     const unit = row.unit ? ` (${row.unit})` : '';
     table.push([
@@ -179,22 +205,24 @@ export function formatTable(rows, { bundles, header }) {
       cell(row.app, row.unit),
       row.floor === null && row.from ? '' : cell(row.floor, row.unit),
       row.static === null && row.from ? '' : cell(row.static, row.unit),
-      row.ratio === null ? (row.from ? '' : 'n/a') : `${row.ratio.toFixed(2)}x`,
+      ratioCell(row.ratio, row),
+      ratioCell(row.staticRatio ?? null, row),
     ]);
   }
-  table.push(['Initial bundle (build)', '', '', '', '']);
+  table.push(['Initial bundle (build)', '', '', '', '', '']);
   const bundleRow = (label, key) => [
     `  ${label} (kB)`,
     bundles.app ? (bundles.app[key] / 1000).toFixed(1) : 'n/a',
     bundles.floor ? (bundles.floor[key] / 1000).toFixed(1) : 'n/a',
     '0.0',
     bundles.app && bundles.floor ? `${(bundles.app[key] / bundles.floor[key]).toFixed(2)}x` : 'n/a',
+    '',
   ];
   table.push(bundleRow('Raw', 'raw'), bundleRow('Gzipped', 'gzip'));
 
   lines.push(header, ...alignedLines(table));
   lines.push(
-    'Medians with (min–max) over the runs; app/floor is the median of the ratios of runs measured back to back.',
+    'Medians with (min–max) over the runs; app/floor and app/static are the medians of the ratios of runs measured back to back.',
   );
   return lines.join('\n');
 }

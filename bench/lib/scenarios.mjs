@@ -3,6 +3,7 @@
 import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { devices } from 'playwright';
+import { afterFirstPaint } from './main-thread.mjs';
 import { installProbe } from './probe.mjs';
 
 export const CPU_SLOWDOWN = 4;
@@ -17,6 +18,13 @@ const SCROLL_TIME_LIMIT_MS = 120000;
 const SCROLL_STALL_MS = 10000;
 const WHEEL_STEP_PX = 800;
 const WHEEL_PAUSE_MS = 100;
+/** A shopper who sees a card taps it: the bench taps again every 50 ms until the page takes a tap. */
+const TAP_EVERY_MS = 50;
+/** How long after its first paint the page's main thread is watched. */
+const MAIN_THREAD_WINDOW_MS = 3000;
+/** After the tapped screen shows: what is fetched next (prefetches) is counted for this long. */
+const AFTER_TAP_MS = 2000;
+const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'loading', 'toplevel'];
 
 const { defaultBrowserType: _browserType, ...phone } = devices['iPhone 13'];
 
@@ -48,6 +56,8 @@ function countTransfers(cdp) {
     if (type === 'Stylesheet') totals.style += event.encodedDataLength;
   });
   return {
+    /** The bytes so far, counting on. */
+    snapshot: () => ({ script: kB(totals.script), style: kB(totals.style), all: kB(totals.all) }),
     stop() {
       counting = false;
       return { script: kB(totals.script), style: kB(totals.style), all: kB(totals.all) };
@@ -63,6 +73,17 @@ async function openPage(browser, { watches = [], storage = null } = {}) {
     serviceWorkers: 'block',
   });
   const page = await context.newPage();
+  // The probe's watchers tell the benchmark when a mark is reached, without being asked (the page may be busy).
+  const signals = new Map();
+  await page.exposeBinding('__benchSignal', (_source, name) => signals.get(name)?.());
+  page.signalled = (name, timeoutMs) =>
+    new Promise((resolve) => {
+      const timer = setTimeout(() => resolve(false), timeoutMs);
+      signals.set(name, () => {
+        clearTimeout(timer);
+        resolve(true);
+      });
+    });
   await page.addInitScript(installProbe, { watches, storage });
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
@@ -302,6 +323,114 @@ export async function runScroll(browser, { appAddress, storage }) {
       ? { ...measured, heapAtEndMB, cardsReached: cards }
       : { ...empty, cardsReached: cards };
   } finally {
+    await context.close();
+  }
+}
+
+/**
+ * Where the shopper taps: the centre of the page's first category card (floor: its "Buscar" tab button, the first
+ * that leads elsewhere), as the settled page lays it out. Taken once per target, before the measured runs.
+ */
+export async function locateTapPoint(browser, { address, storage, target }) {
+  const { context, page } = await openPage(browser, { storage });
+  const selector = { app: 'app-card-home', floor: 'ion-tab-button[tab="buscar"]', static: '.card a' }[target];
+  try {
+    await page.goto(address, { waitUntil: 'load', timeout: COLD_START_TIMEOUT_MS });
+    const box = await page.locator(selector).first().boundingBox({ timeout: COLD_START_TIMEOUT_MS });
+    await page.waitForTimeout(SETTLE_MS);
+    const settled = (await page.locator(selector).first().boundingBox()) ?? box;
+    return settled ? { x: settled.x + settled.width / 2, y: settled.y + settled.height / 2 } : null;
+  } catch {
+    return null;
+  } finally {
+    await context.close();
+  }
+}
+
+/** One touch at `point`, sent without waiting for the page (which a long task may hold up). */
+function tapAt(cdp, { x, y }) {
+  void cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] }).catch(() => undefined);
+  void cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] }).catch(() => undefined);
+}
+
+/**
+ * From the navigation on, a tap at `point` every 50 ms until the page visibly takes one (its screen changes, the
+ * tab button is selected, or the app's painted screen shows the tap kept); then no more taps, and the tapped
+ * screen must follow from that tap alone. Measured: when that tap was made (the latest tap the page had got to
+ * when it showed it was taken, so several taps queued behind one task credit the page with the last of them),
+ * when its screen showed, and the script fetched until then and in the 2 s after.
+ */
+export async function runFirstTap(browser, { address, storage, point }) {
+  const empty = { firstTap: null, firstTapLanded: null, scriptBeforeTapKB: null, scriptAfterTapKB: null };
+  if (!point) return empty;
+  const { context, page, cdp } = await openPage(browser, { watches: ['tapTaken', 'tapLanded'], storage });
+  try {
+    const transfers = countTransfers(cdp);
+    const taken = page.signalled('tapTaken', COLD_START_TIMEOUT_MS);
+    const landed = page.signalled('tapLanded', COLD_START_TIMEOUT_MS + STEP_TIMEOUT_MS);
+    await page.goto(address, { waitUntil: 'commit', timeout: COLD_START_TIMEOUT_MS }).catch(() => undefined);
+    let tapping = true;
+    void taken.then(() => (tapping = false));
+    while (tapping) {
+      tapAt(cdp, point);
+      await new Promise((resolve) => setTimeout(resolve, TAP_EVERY_MS));
+    }
+    if (!(await landed)) return empty;
+    const before = transfers.snapshot();
+    await page.waitForTimeout(AFTER_TAP_MS);
+    const after = transfers.stop();
+    await shot(page, 'first-tap', true);
+    const marks = await page.evaluate(() => ({
+      taken: window.__bench.markedAt.tapTaken,
+      landed: window.__bench.marks.tapLanded,
+      taps: window.__bench.taps,
+    }));
+    const answered = marks.taps.filter(([, handled]) => handled <= marks.taken).at(-1);
+    return {
+      firstTap: answered ? answered[0] : null,
+      firstTapLanded: marks.landed,
+      scriptBeforeTapKB: before.script,
+      scriptAfterTapKB: after.script - before.script,
+    };
+  } catch {
+    return empty;
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * The page left alone from its navigation until 3 s after its first paint, traced: how busy its main thread was
+ * in those 3 s, and when it first had 50 ms without a task (a tap made then is answered at once).
+ */
+export async function runMainThread(browser, { address, storage }) {
+  const empty = { busyAfterFirstPaint: null, firstQuietWindow: null };
+  const { context, page } = await openPage(browser, { storage });
+  let tracing = false;
+  try {
+    await browser.startTracing(page, { categories: TRACE_CATEGORIES });
+    tracing = true;
+    await page.goto(address, { waitUntil: 'commit', timeout: COLD_START_TIMEOUT_MS }).catch(() => undefined);
+    const painted = await page
+      .waitForFunction(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null, null, {
+        timeout: COLD_START_TIMEOUT_MS,
+      })
+      .then((handle) => handle.jsonValue())
+      .catch(() => null);
+    if (painted === null) return empty;
+    // A little more than the window, so that a quiet stretch at its very end is seen whole.
+    await page.waitForTimeout(MAIN_THREAD_WINDOW_MS + 500);
+    const trace = JSON.parse((await browser.stopTracing()).toString('utf8'));
+    tracing = false;
+    const figures = afterFirstPaint(trace.traceEvents ?? trace, {
+      firstPaintMs: painted,
+      windowMs: MAIN_THREAD_WINDOW_MS,
+    });
+    return { busyAfterFirstPaint: figures.busyAfterFirstPaint, firstQuietWindow: figures.firstQuietWindow };
+  } catch {
+    return empty;
+  } finally {
+    if (tracing) await browser.stopTracing().catch(() => undefined);
     await context.close();
   }
 }

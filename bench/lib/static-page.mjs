@@ -15,7 +15,10 @@ export function thumbnailAddress(backendWeb, category) {
   return first ? backendWeb + first.replace('resources', 'resources/thumbnails') : null;
 }
 
-/** The page's card list for `categories`; the first row's pictures are fetched first, the rest lazily. */
+/**
+ * The page's card list for `categories`; the first row's pictures are fetched first, the rest lazily. Each card is
+ * a link to its category, as the app's cards lead to theirs, so a tap on it is answered as a browser answers one.
+ */
 export function renderCards(backendWeb, categories) {
   return categories
     .map((category, index) => {
@@ -25,7 +28,8 @@ export function renderCards(backendWeb, categories) {
             index < 2 ? 'loading="eager" fetchpriority="high"' : 'loading="lazy"'
           } />`
         : '';
-      return `        <li class="card">${picture}<span class="name">${escapeHtml(category.name)}</span></li>`;
+      const link = `#categorias/${encodeURIComponent(String(category.id))}`;
+      return `        <li class="card"><a href="${escapeHtml(link)}">${picture}<span class="name">${escapeHtml(category.name)}</span></a></li>`;
     })
     .join('\n');
 }

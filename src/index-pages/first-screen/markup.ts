@@ -18,6 +18,12 @@ export type PaintedComponent = keyof typeof PAINTED_COMPONENTS;
 /** The element of a painted first screen, which the app takes away once it has drawn its own. */
 export const PAINTED_SCREEN_ID = 'first-screen';
 
+/**
+ * Marks the painted parts that take a tap ("card", "slide", "tabs"): the index page keeps a tap on one and the app
+ * carries it out after the hand-over (src/index-pages/first-tap.js reads this attribute).
+ */
+export const PAINTED_TAP = 'data-first-screen-tap';
+
 /** Text and attribute values as HTML, so that a name from the catalogue stays text. */
 export function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (character) => `&#${character.charCodeAt(0)};`);
@@ -50,6 +56,7 @@ export interface PaintedCard {
 
 /** A home card (`app-card-home`): the picture with the name over its bottom. */
 export function homeCardMarkup({ name, picture: address }: PaintedCard): string {
+  // A tap on a painted card is not lost: the index page keeps it for the app (first-tap.js).
   const card = element(
     'button',
     'card',
@@ -61,7 +68,7 @@ export function homeCardMarkup({ name, picture: address }: PaintedCard): string 
       picture('card', address) + element('span', 'card', { className: 'name' }, escapeHtml(name)),
     ),
   );
-  return element('div', 'home', { host: 'card', attributes: ' data-first-screen-card' }, card);
+  return element('div', 'home', { host: 'card', attributes: ` data-first-screen-card ${PAINTED_TAP}="card"` }, card);
 }
 
 export interface PaintedSlide {
@@ -81,7 +88,7 @@ export function sliderMarkup(slide: PaintedSlide | null): string {
   return element(
     'div',
     'home',
-    { host: 'slider' },
+    { host: 'slider', attributes: ` ${PAINTED_TAP}="slide"` },
     element('div', 'slider', { className: 'slider placeholder' }, inner),
   );
 }
@@ -126,7 +133,7 @@ export function phoneHomeMarkup({
     `<div id="${PAINTED_SCREEN_ID}" class="first-screen${appleLook ? '' : ' md'}" aria-hidden="true">` +
     '<div class="first-screen-header"></div>' +
     `<div class="first-screen-content" _nghost-${PAINTED_COMPONENTS.home}>${home}</div>` +
-    '<div class="first-screen-tabs"></div>' +
+    `<div class="first-screen-tabs" ${PAINTED_TAP}="tabs"></div>` +
     '</div>'
   );
 }
