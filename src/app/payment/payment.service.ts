@@ -5,7 +5,6 @@ import type { User } from '@lunarosa/contract';
 import { SessionState } from '../core/api/session-state';
 import { KeyValueStoreService } from '../core/platform/key-value-store.service';
 import { cardLabel, cardNumber } from './card-store/card-labels';
-import { decryptSalted, encryptSalted } from './card-store/openssl-salted-aes';
 import type { PaymentResponse, SavedCard } from './payment-records';
 
 /** Where an earlier version kept the cards of whoever was signed in, before they were kept per shopper. */
@@ -21,6 +20,9 @@ export function cardsStorageKey(user: Pick<User, 'id'>): string | null {
 export function unreadableCardsStorageKey(key: string): string {
   return `${key}.unreadable`;
 }
+
+/** The cipher's code (AES and its hashes) comes with the first use of the card store, not with the screens. */
+const cipher = () => import('./card-store/openssl-salted-aes');
 
 /**
  * The signed-in shopper's saved 1-click cards, encrypted on the device under their own key, and the card-label
@@ -82,6 +84,7 @@ export class PaymentService extends ApiService {
     return this.queued(async () => {
       if (!key || this.signedInKey() !== key) return;
       const cards = edit(await this.cardsUnder(key));
+      const { encryptSalted } = await cipher();
       await this.store.set(key, encryptSalted(JSON.stringify(cards), this.passphrase));
     });
   }
@@ -112,7 +115,8 @@ export class PaymentService extends ApiService {
     return this.readable(key, shared);
   }
 
-  private readable(key: string, stored: string): SavedCard[] {
+  private async readable(key: string, stored: string): Promise<SavedCard[]> {
+    const { decryptSalted } = await cipher();
     const plain = decryptSalted(stored, this.passphrase);
     // A value that does not decrypt was written as plain JSON.
     const entries = listIn(plain.length > 0 ? new TextDecoder().decode(plain) : stored);

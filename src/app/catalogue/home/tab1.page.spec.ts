@@ -28,7 +28,14 @@ describe('app-tab1', () => {
   let offerOnce: ReturnType<typeof vi.fn>;
   let fetchAhead: ReturnType<typeof vi.fn>;
   /** The callbacks waiting for the browser to be idle, run by the test when it says so. */
-  let idleCallbacks: Array<() => void>;
+  let idleCallbacks: Array<(deadline: IdleDeadline) => void>;
+  /** Runs the waiting idle callbacks with an idle period of `idleMs`, then lets what they started settle. */
+  async function idleFor(idleMs: number): Promise<void> {
+    await new Promise((resolve) => setTimeout(resolve));
+    const waiting = idleCallbacks.splice(0);
+    waiting.forEach((callback) => callback({ didTimeout: false, timeRemaining: () => idleMs }));
+    await new Promise((resolve) => setTimeout(resolve));
+  }
 
   async function open(desktop = false) {
     navigateForward = vi.fn().mockResolvedValue(true);
@@ -78,7 +85,7 @@ describe('app-tab1', () => {
       addEventListener: () => undefined,
     }));
     idleCallbacks = [];
-    vi.stubGlobal('requestIdleCallback', (callback: () => void) => idleCallbacks.push(callback));
+    vi.stubGlobal('requestIdleCallback', (callback: (deadline: IdleDeadline) => void) => idleCallbacks.push(callback));
     vi.stubGlobal('cancelIdleCallback', () => undefined);
   });
 
@@ -277,12 +284,15 @@ describe('app-tab1', () => {
     [false, 1],
     [true, 0],
   ])(
-    "desktop %s: asks ahead for the search tab's first page once the browser is idle, %i time(s)",
+    "desktop %s: asks ahead for the search tab's first page once the start is over, %i time(s)",
     async (desktop, asked) => {
       await open(desktop);
       http.match(() => true);
       expect(fetchAhead).not.toHaveBeenCalled();
-      idleCallbacks.forEach((callback) => callback());
+      // A short idle moment between tasks is not the end of the start: the browser must be fully idle.
+      await idleFor(10);
+      expect(fetchAhead).not.toHaveBeenCalled();
+      await idleFor(50);
       expect(fetchAhead).toHaveBeenCalledTimes(asked);
     },
   );

@@ -1,11 +1,14 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  DestroyRef,
   ElementRef,
   afterRenderEffect,
   computed,
   inject,
   signal,
+  viewChild,
+  ViewContainerRef,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -15,10 +18,9 @@ import { APP_ENVIRONMENT } from '../../core/config/app-environment';
 import { FirstScreen } from '../../core/shell/first-screen';
 import { TAB_PRESSES } from '../../core/ui/tab-presses';
 import { LoadFailureComponent } from '../../core/ui/load-failure/load-failure.component';
-import { firstIdle } from '../../core/shell/idle-preloading';
+import { StartOver } from '../../core/shell/start-over';
 import { MessagesService } from '../../core/ui/messages.service';
 import { whenAnswered } from '../../core/ui/pull-refresh/answered';
-import { PullRefreshComponent } from '../../core/ui/pull-refresh/pull-refresh.component';
 import type { Category, Collection, Product } from '../catalogue-records';
 import { CardHomeComponent } from './card-home/card-home.component';
 import { HOME_FIRST_SCREEN_CARDS } from './first-screen';
@@ -41,7 +43,6 @@ import { RecentlyViewedComponent } from '../recently-viewed/recently-viewed.comp
     CardHomeComponent,
     LoadFailureComponent,
     SiteFooterComponent,
-    PullRefreshComponent,
     RecentlyViewedComponent,
   ],
   templateUrl: './tab1.page.html',
@@ -68,6 +69,10 @@ export class Tab1Page {
     };
     return [...this.failedLists()].some((list) => shown[list].length === 0);
   });
+
+  private readonly startOver = inject(StartOver);
+  private readonly pullRefreshSlot = viewChild.required('pullRefresh', { read: ViewContainerRef });
+  private destroyed = false;
 
   /** Pull-to-refresh: the same load as a press on the tab. */
   protected readonly reload = () => this.getAll();
@@ -97,12 +102,12 @@ export class Tab1Page {
       )
       .subscribe(() => void this.getAll());
     void inject(StartupSignInOffer).offerOnce();
+    this.startOver.over.pipe(takeUntilDestroyed()).subscribe(() => void this.addPullRefresh());
+    inject(DestroyRef).onDestroy(() => (this.destroyed = true));
     if (!this.desktop) {
-      // The search tab's code is fetched once the home is idle; its first page travels then too.
+      // The search tab's code is fetched once the start is over; its first page travels then too.
       const searchFirstPage = inject(SearchFirstPage);
-      firstIdle()
-        .pipe(takeUntilDestroyed())
-        .subscribe(() => searchFirstPage.fetchAhead());
+      this.startOver.over.pipe(takeUntilDestroyed()).subscribe(() => searchFirstPage.fetchAhead());
     }
   }
 
@@ -133,6 +138,13 @@ export class Tab1Page {
         error: (error: unknown) => this.listFailed('highlighted', error),
       }),
     ]).then(() => undefined);
+  }
+
+  /** The pull-to-refresh, with its code fetched now: Ionic's refresher is not needed before. */
+  private async addPullRefresh(): Promise<void> {
+    const { PullRefreshComponent } = await import('../../core/ui/pull-refresh/pull-refresh.component');
+    if (this.destroyed) return;
+    this.pullRefreshSlot().createComponent(PullRefreshComponent).setInput('reload', this.reload);
   }
 
   private listFailed(list: 'categories' | 'collections' | 'highlighted', error: unknown): void {

@@ -1,11 +1,12 @@
 import { Injectable, Injector, inject } from '@angular/core';
 import type { AlertController } from '@ionic/angular/alert-controller';
+import type { LoadingController } from '@ionic/angular/loading-controller';
 import type { ModalController } from '@ionic/angular/modal-controller';
 import type { ToastController } from '@ionic/angular/toast-controller';
 
 /**
  * Ionic's overlay controllers, fetched on first use: each one brings its overlay component's code with it, and
- * the first screen shows no toast, alert or modal, so none of them belongs in the start-up bundle.
+ * the first screen shows no toast, alert, loading indicator or modal, so none of them belongs in the start-up bundle.
  */
 @Injectable({ providedIn: 'root' })
 export class OverlayControllers {
@@ -19,6 +20,11 @@ export class OverlayControllers {
   async alert(): Promise<AlertController> {
     const { AlertController } = await import('@ionic/angular/alert-controller');
     return this.injector.get(AlertController);
+  }
+
+  async loading(): Promise<LoadingController> {
+    const { LoadingController } = await import('@ionic/angular/loading-controller');
+    return this.injector.get(LoadingController);
   }
 
   async modal(): Promise<ModalController> {

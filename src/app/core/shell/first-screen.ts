@@ -1,5 +1,6 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
 import { PAINTED_SCREEN_ID } from '../../../index-pages/first-screen/markup';
+import { StartOver } from './start-over';
 
 /** The element of the first screen that the index page paints ahead of the app (`src/index-pages/early-reads.ts`). */
 export const FIRST_SCREEN_ID = PAINTED_SCREEN_ID;
@@ -11,6 +12,7 @@ export const FIRST_SCREEN_ID = PAINTED_SCREEN_ID;
 @Injectable({ providedIn: 'root' })
 export class FirstScreen {
   private readonly document = inject(DOCUMENT);
+  private readonly startOver = inject(StartOver);
 
   /**
    * Takes the page's first screen away once `picture` (the home's own first card picture) is ready to be drawn,
@@ -18,15 +20,18 @@ export class FirstScreen {
    */
   handOverWhen(picture: HTMLImageElement | null): void {
     const painted = this.document.getElementById(FIRST_SCREEN_ID);
-    if (!painted) return;
-    if (!picture) {
-      painted.remove();
+    const handOver = () => {
+      painted?.remove();
+      this.startOver.handOver();
+    };
+    if (!painted || !picture) {
+      handOver();
       return;
     }
     // Failing to decode (a broken picture) hands over all the same: the home shows its card without it.
     void picture
       .decode()
       .catch(() => undefined)
-      .then(() => painted.remove());
+      .then(handOver);
   }
 }

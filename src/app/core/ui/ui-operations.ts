@@ -1,12 +1,13 @@
 import { Injectable, inject } from '@angular/core';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { InAppBrowserService } from '../platform/in-app-browser.service';
+import { OverlayControllers } from '../platform/overlay-controllers';
 import { UserMessages } from './user-messages.service';
 
 /** The small overlay operations almost every screen that waits for the back end uses. */
 @Injectable({ providedIn: 'root' })
 export class UiOperations {
-  private readonly loadingController = inject(LoadingController);
+  // Fetched on first use: the home's header uses this service, and its first screen shows no loading indicator.
+  private readonly overlays = inject(OverlayControllers);
   private readonly messages = inject(UserMessages);
   private readonly browser = inject(InAppBrowserService);
 
@@ -16,12 +17,13 @@ export class UiOperations {
 
   /** Shows a loading indicator, or closes the topmost one; closing when none is open does nothing. */
   async toggleLoading(show: boolean): Promise<void> {
+    const loadingController = await this.overlays.loading();
     if (show) {
-      const loading = await this.loadingController.create({});
+      const loading = await loadingController.create({});
       await loading.present();
       return;
     }
-    const top = await this.loadingController.getTop();
+    const top = await loadingController.getTop();
     if (top) {
       await top.dismiss();
     }

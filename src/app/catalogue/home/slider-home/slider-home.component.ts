@@ -5,11 +5,14 @@ import {
   ElementRef,
   afterRenderEffect,
   computed,
+  DestroyRef,
   inject,
   input,
   viewChild,
 } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
+import { first, fromEvent, merge, type Subscription } from 'rxjs';
+import { StartOver } from '../../../core/shell/start-over';
 import type { SwiperContainer } from 'swiper/element';
 import type { Product } from '../../catalogue-records';
 import { OffersBadgesComponent } from '../../offers-badges/offers-badges.component';
@@ -53,22 +56,38 @@ export class SliderHomeComponent {
   });
 
   private readonly container = viewChild<ElementRef<SwiperContainer>>('slider');
+  private readonly startOver = inject(StartOver);
+  private waiting: Subscription | null = null;
+  private waitingFor: SwiperContainer | null = null;
 
   constructor() {
-    // Every run's container is started here, once drawn.
+    // Until Swiper runs, the slides sit side by side with the first one in view: a plain picture that opens its
+    // product. Swiper is fetched and started once the start is over, or at once when the shopper reaches for the
+    // slider (touch, focus, keys), so the first screen and its first tap never wait for it.
     afterRenderEffect(() => {
-      const element = this.container()?.nativeElement;
+      const element = this.container()?.nativeElement ?? null;
+      if (element === this.waitingFor) return;
+      this.waiting?.unsubscribe();
+      this.waitingFor = element;
       if (element) {
-        void this.start(element, this.slides().length);
+        const slideCount = this.slides().length;
+        this.waiting = merge(
+          this.startOver.over,
+          fromEvent(element, 'pointerdown'),
+          fromEvent(element, 'focusin'),
+          fromEvent(element, 'keydown'),
+        )
+          .pipe(first())
+          .subscribe(() => void this.start(element, slideCount));
       }
     });
+    inject(DestroyRef).onDestroy(() => this.waiting?.unsubscribe());
   }
 
   openProduct(product: Product): void {
     void this.navController.navigateForward(`/productos/${product.id}`);
   }
 
-  // Swiper is fetched only here, after the first drawing, so it never delays the start of the app.
   private async start(element: SwiperContainer, slideCount: number): Promise<void> {
     try {
       const { startSlider } = await import('./slider-setup');
