@@ -7,9 +7,9 @@ import { describe, it } from 'node:test';
 
 const { JSDOM } = createRequire(import.meta.url)('jsdom');
 const PAGES = join(import.meta.dirname, '..', 'src', 'index-pages');
-/** The script the written pages inline, as they inline it (its hash is in their policy). */
+/** The early reads, as the written pages inline them (the first inline script; its hash is in their policy). */
 const script =
-  readFileSync(join(PAGES, 'sandbox.html'), 'utf8').match(/<script>(.*)<\/script>/s)?.[1] ??
+  readFileSync(join(PAGES, 'sandbox.html'), 'utf8').match(/<script>(.*?)<\/script>/s)?.[1] ??
   assert.fail('The written page has no inline script.');
 /**
  * The settings block of a written page of each kind.
