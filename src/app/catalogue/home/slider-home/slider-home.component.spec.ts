@@ -8,6 +8,8 @@ import type { Product } from '../../catalogue-records';
 import { colour, product } from '../../../testing/products';
 import { testEnvironment } from '../../../testing/test-environment';
 import { fakeUserService, provideFakeUserService } from '../../../testing/fake-user-service';
+import { NEVER } from 'rxjs';
+import { StartOver } from '../../../core/shell/start-over';
 import { SliderHomeComponent } from './slider-home.component';
 import { sliderOptions } from './slider-setup';
 
@@ -36,7 +38,7 @@ describe('app-slider-home', () => {
   });
   afterEach(() => vi.unstubAllGlobals());
 
-  async function render(products: Product[], allowVideo = true) {
+  async function render(products: Product[], allowVideo = true, startOver: Partial<StartOver> | null = null) {
     navigateForward = vi.fn().mockResolvedValue(true);
     TestBed.configureTestingModule({
       providers: [
@@ -46,6 +48,7 @@ describe('app-slider-home', () => {
         { provide: APP_SETTINGS, useValue: { ...appSettings, allowVideoAsProductThumbnail: allowVideo } },
         ...provideFakeUserService(fakeUserService()),
         { provide: NavController, useValue: { navigateForward } },
+        ...(startOver ? [{ provide: StartOver, useValue: startOver }] : []),
       ],
     });
     const fixture = TestBed.createComponent(SliderHomeComponent);
@@ -108,6 +111,23 @@ describe('app-slider-home', () => {
     const second = await startedSlider(host);
     expect(second).not.toBe(first);
     expect(slideTitles(host)).toEqual(['Nuevo', 'Otro']);
+  });
+
+  it('leaves Swiper out while the start goes on, and starts it at once when the shopper touches the slider', async () => {
+    const { host } = await render(
+      [1, 2, 3, 4, 5].map((id) => picture(id, `P${id}`)),
+      true,
+      { over: NEVER },
+    );
+    const element = host.querySelector('swiper-container') as SwiperContainer;
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(element.swiper).toBeUndefined();
+    // Until then the first slide is a plain picture that opens its product.
+    (host.querySelector('swiper-slide button') as HTMLButtonElement).click();
+    expect(navigateForward).toHaveBeenCalledWith('/productos/1');
+
+    element.dispatchEvent(new Event('pointerdown', { bubbles: true }));
+    expect((await startedSlider(host)).swiper.initialized).toBe(true);
   });
 
   it('keeps the place of the slider while the products are on their way', async () => {
