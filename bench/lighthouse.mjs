@@ -172,7 +172,8 @@ async function main() {
         SITE_ROOT: desktopFolder,
         SITE_ORIGIN: `http://localhost:${desktopPort}`,
         SITE_API_ENDPOINT: sandboxAddress,
-        SITE_MEDIA_BASE: sandboxAddress,
+        // The pictures the server writes into a page load in the browser: from the host the build's policy allows.
+        SITE_MEDIA_BASE: `http://localhost:${sandboxPort}`,
       },
     });
     await waitForAddress(`http://127.0.0.1:${appPort}/`, servers, 15000);
