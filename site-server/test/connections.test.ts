@@ -6,6 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { buildSiteServer, type ConnectionLimits } from '../src/app.ts';
+import { sendAndWait } from '../../sandbox/test/hardening/unfinished-request';
 
 /*
  * These need a real server: it listens on a socket file of its own (no network port), so it meets nobody else's.
@@ -34,20 +35,6 @@ afterEach(async () => {
   site = undefined;
   rmSync(folder, { recursive: true, force: true });
 });
-
-/** Sends `text` and never more; answers what came back and how long the server kept the connection open. */
-function sendAndWait(socketPath: string, text: string): Promise<{ answer: string; openMs: number }> {
-  return new Promise((resolve, reject) => {
-    const started = performance.now();
-    const socket = connect(socketPath, () => socket.write(text));
-    const received: Buffer[] = [];
-    socket.on('data', (chunk: Buffer) => received.push(chunk));
-    socket.on('error', reject);
-    socket.on('close', () =>
-      resolve({ answer: Buffer.concat(received).toString(), openMs: performance.now() - started }),
-    );
-  });
-}
 
 function connected(socketPath: string): Promise<Socket> {
   return new Promise((resolve, reject) => {

@@ -2,12 +2,12 @@ import type { FastifyInstance } from 'fastify';
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { Agent, request as httpRequest } from 'node:http';
-import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { buildApp, type BuildOptions } from '../../src/app';
 import { closeFinishingRequests } from '../../src/shutdown';
+import { sendAndWait } from './unfinished-request';
 
 /*
  * These need a real server: it listens on a socket file of its own (no network port), so it meets nobody else's.
@@ -29,23 +29,6 @@ afterEach(async () => {
   app = undefined;
   rmSync(folder, { recursive: true, force: true });
 });
-
-/**
- * Sends `text` and never more; answers what came back and how long the server kept the connection after the
- * client connected (on the monotonic clock, so a change of the machine's time cannot shift it).
- */
-function sendAndWait(socketPath: string, text: string): Promise<{ answer: string; openMs: number }> {
-  return new Promise((resolve, reject) => {
-    const started = performance.now();
-    const socket = connect(socketPath, () => socket.write(text));
-    const received: Buffer[] = [];
-    socket.on('data', (chunk: Buffer) => received.push(chunk));
-    socket.on('error', reject);
-    socket.on('close', () =>
-      resolve({ answer: Buffer.concat(received).toString(), openMs: performance.now() - started }),
-    );
-  });
-}
 
 /** A GET; without an agent the connection closes with the answer, with a keep-alive agent it stays open. */
 function get(socketPath: string, url: string, agent: Agent | false = false): Promise<{ status: number; body: string }> {
