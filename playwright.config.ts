@@ -96,6 +96,7 @@ export default defineConfig({
         // The tests sign the demo shopper in many times a minute from this machine.
         SANDBOX_SIGN_IN_LIMIT_PER_ADDRESS: '100000',
         SANDBOX_SIGN_IN_LIMIT_PER_ACCOUNT: '100000',
+        SANDBOX_REGISTRATIONS_PER_ADDRESS_PER_HOUR: '100000',
       },
       reuseExistingServer,
       timeout: 60_000,

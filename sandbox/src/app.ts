@@ -1,6 +1,5 @@
 import compress from '@fastify/compress';
 import cors from '@fastify/cors';
-import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import swagger from '@fastify/swagger';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
@@ -210,9 +209,6 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   // through a stream per answer, which cost more than the compression itself (measured: 1,560 against 3,510
   // requests a second for a page in zstd).
   await app.register(compress, { syncThreshold: 65536 });
-
-  // Only the routes that ask for it are limited (sign-in and registration).
-  await app.register(rateLimit, { global: false });
 
   await app.register(swagger, {
     openapi: {

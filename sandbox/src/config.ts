@@ -28,6 +28,18 @@ export interface RuntimeSettings {
   maxUnitsPerLine: number;
   /** Orders waiting for payment one account may have at once. */
   maxPendingOrdersPerAccount: number;
+  /** New accounts one network address may register within an hour. */
+  registrationsPerAddressPerHour: number;
+  /** Units that pending orders made from one network address may hold at once, across its accounts. */
+  maxUnitsHeldPerAddress: number;
+  /** Share (0 to 1) of the shop's units in stock that one account, or one network address, may hold at once. */
+  maxShareHeldPerClient: number;
+  /** Delivery addresses one account may keep. */
+  maxAddressesPerAccount: number;
+  /** Device-log entries kept per account: the newest; older ones go as new ones come. */
+  deviceLogsKeptPerAccount: number;
+  /** Days a session token may go unused before it ends. */
+  tokenIdleDays: number;
 }
 
 /** The simulated card gateway: the merchant it serves and the secret it signs its notifications with. */
@@ -91,6 +103,12 @@ export function defaultSettings(): RuntimeSettings {
     maxLinesPerOrder: 50,
     maxUnitsPerLine: 10,
     maxPendingOrdersPerAccount: 5,
+    registrationsPerAddressPerHour: 10,
+    maxUnitsHeldPerAddress: 100,
+    maxShareHeldPerClient: 0.1,
+    maxAddressesPerAccount: 50,
+    deviceLogsKeptPerAccount: 20,
+    tokenIdleDays: 30,
   };
 }
 
@@ -141,6 +159,18 @@ export function configFromEnvironment(env: NodeJS.ProcessEnv = process.env): San
         limit(env['SANDBOX_MAX_PENDING_ORDERS'], defaults.maxPendingOrdersPerAccount),
         ORDER_LIMIT_BOUNDS.pendingOrders,
       ),
+      registrationsPerAddressPerHour: limit(
+        env['SANDBOX_REGISTRATIONS_PER_ADDRESS_PER_HOUR'],
+        defaults.registrationsPerAddressPerHour,
+      ),
+      maxUnitsHeldPerAddress: limit(env['SANDBOX_MAX_UNITS_HELD_PER_ADDRESS'], defaults.maxUnitsHeldPerAddress),
+      maxShareHeldPerClient: Math.min(
+        1,
+        Math.max(0, number(env['SANDBOX_MAX_SHARE_HELD_PER_CLIENT'], defaults.maxShareHeldPerClient)),
+      ),
+      maxAddressesPerAccount: limit(env['SANDBOX_MAX_ADDRESSES_PER_ACCOUNT'], defaults.maxAddressesPerAccount),
+      deviceLogsKeptPerAccount: limit(env['SANDBOX_DEVICE_LOGS_KEPT'], defaults.deviceLogsKeptPerAccount),
+      tokenIdleDays: Math.max(0, number(env['SANDBOX_TOKEN_IDLE_DAYS'], defaults.tokenIdleDays)),
     },
     gateway: {
       merchantCode: env['SANDBOX_MERCHANT_CODE'] || SANDBOX_MERCHANT_CODE,

@@ -11,6 +11,9 @@ import { confirmationQuery, productChangeBody, settingsBody } from '../schemas/s
 
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
 
+/** `localhost`, an IPv4 loopback address or `[::1]`, with or without a port. */
+const LOOPBACK_HOST = /^(localhost|127(\.\d{1,3}){3}|\[::1\])(:\d{1,5})?$/i;
+
 const admin = (summary: string, operationId: string) => ({
   tags: ['sandbox'],
   summary,
@@ -25,7 +28,8 @@ const APP_DEVELOPMENT_ORIGINS = new Set(
 );
 
 /**
- * Test helpers; registered only in development mode and answered only to this machine. A browser sends its page's
+ * Test helpers; registered only in development mode and answered only to this machine, called by a loopback name
+ * (`Host`). A browser sends its page's
  * origin with a cross-site request (and a form POST needs no preflight), so a request from any other page is
  * refused; tools that send no origin (curl, Playwright's request context) are served.
  */
@@ -33,6 +37,10 @@ export const sandboxAdminRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) 
   const db = app.db;
   app.addHook('onRequest', async (request) => {
     if (!LOOPBACK.has(request.ip)) throw new ApiError(403, 'The sandbox endpoints answer only on this machine.');
+    // A page of another site whose name was made to point at this machine (DNS rebinding) sends its own name.
+    if (!LOOPBACK_HOST.test(request.headers.host ?? '')) {
+      throw new ApiError(403, 'The sandbox endpoints answer only to a loopback address.');
+    }
     const origin = request.headers.origin;
     if (origin !== undefined && !APP_DEVELOPMENT_ORIGINS.has(origin) && origin !== app.sandbox.publicAddress) {
       throw new ApiError(403, 'The sandbox endpoints answer only the app in development.');

@@ -2,7 +2,7 @@ import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-js
 import { isEmailAddress } from '../accounts/email-address';
 import { hashPassword, standInHash, verifyPassword } from '../accounts/passwords';
 import { requireUser } from '../accounts/session';
-import { attemptLimit } from '../accounts/sign-in-limits';
+import { attemptLimit, registrationLimit } from '../accounts/sign-in-limits';
 import {
   changeProfile,
   deleteAccount,
@@ -25,6 +25,7 @@ import { MIN_PASSWORD_LENGTH } from '@lunarosa/contract';
 export const usersRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
   const db = app.db;
   const countAttempt = attemptLimit(app);
+  const countRegistration = registrationLimit(app);
 
   app.post(
     '/login',
@@ -79,6 +80,7 @@ export const usersRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
         errors['password_hash_repeat'] = ['Las contraseñas no son iguales.'];
       }
       if (Object.keys(errors).length > 0) return { data: { errors } };
+      countRegistration(request);
 
       const row = registerAccount(
         db,

@@ -27,6 +27,12 @@ export const settingsBody = {
     maxLinesPerOrder: integer(1, ORDER_LIMIT_BOUNDS.lines),
     maxUnitsPerLine: integer(1, ORDER_LIMIT_BOUNDS.units),
     maxPendingOrdersPerAccount: integer(1, ORDER_LIMIT_BOUNDS.pendingOrders),
+    registrationsPerAddressPerHour: integer(1, 1_000_000),
+    maxUnitsHeldPerAddress: integer(1, 100_000_000),
+    maxShareHeldPerClient: { type: 'number', minimum: 0, maximum: 1 },
+    maxAddressesPerAccount: integer(1, 10_000),
+    deviceLogsKeptPerAccount: integer(1, 10_000),
+    tokenIdleDays: { type: 'number', minimum: 0, maximum: 36_500 },
   },
 } as const;
 

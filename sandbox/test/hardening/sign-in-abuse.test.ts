@@ -68,21 +68,57 @@ describe('password hashing', () => {
 describe('sign-in and registration limits', () => {
   const fixture = useApp({ settings: { signInLimitPerAddress: 5, signInLimitPerAccount: 3 } });
 
-  it('refuses a fourth attempt on one account within the minute, from any address, with 429', async () => {
-    for (const address of ['10.0.0.1', '10.0.0.2', '10.0.0.3']) {
-      expect((await wrongSignIn(fixture.app, DEMO_USER.email, address)).status).toBe(422);
-    }
-    const right = await call(fixture.app, {
+  const rightSignIn = (remoteAddress: string) =>
+    call(fixture.app, {
       method: 'POST',
       url: '/v1/users/login',
-      remoteAddress: '10.0.0.4',
+      remoteAddress,
       payload: { username: ` ${DEMO_USER.email.toUpperCase()} `, password: DEMO_USER.password },
     });
-    expect(right.status).toBe(429);
-    expect(right.body).toEqual({ data: { message: expect.any(String) } });
+
+  it('refuses a fourth attempt on one account from one address with 429, and lets its owner in from another', async () => {
+    for (let i = 0; i < 3; i++) expect((await wrongSignIn(fixture.app, DEMO_USER.email, '10.0.0.1')).status).toBe(422);
+    const refused = await wrongSignIn(fixture.app, DEMO_USER.email, '10.0.0.1');
+    expect(refused.status).toBe(429);
+    expect(refused.body).toEqual({ data: { message: 'Too many attempts: please wait a minute and try again.' } });
+    for (let i = 0; i < 3; i++) {
+      const started = performance.now();
+      const right = await rightSignIn('10.0.0.2');
+      expect(right.status).toBe(200);
+      expect(right.body.data.access_token).toEqual(expect.any(String));
+      // Past the account's limit each attempt waits longer: the owner gets in, a guesser is held back.
+      expect(performance.now() - started).toBeGreaterThanOrEqual(250 * (i + 2) - 5);
+    }
     // Another account is not held up by it.
-    expect((await wrongSignIn(fixture.app, 'otra@lunarosa.test', '10.0.0.4')).status).toBe(422);
+    expect((await wrongSignIn(fixture.app, 'otra@lunarosa.test', '10.0.0.1')).status).toBe(422);
   });
+
+  it('keeps counting an account after a flood of attempts on thousands of other e-mail addresses', async () => {
+    for (let i = 0; i < 3; i++) await wrongSignIn(fixture.app, DEMO_USER.email, '10.0.0.1');
+    expect((await wrongSignIn(fixture.app, DEMO_USER.email, '10.0.0.1')).status).toBe(429);
+    // Reset requests for 5,220 unknown e-mails from 180 addresses, each within its own address's limit.
+    await fixture.app.inject({
+      method: 'PATCH',
+      url: '/__sandbox/settings',
+      payload: { signInLimitPerAddress: 29, signInLimitPerAccount: 3 },
+    });
+    const statuses = new Map<number, number>();
+    for (let address = 0; address < 180; address++) {
+      const answers = await Promise.all(
+        Array.from({ length: 29 }, (_, i) =>
+          fixture.app.inject({
+            method: 'POST',
+            url: '/v1/users/request-reset-password',
+            remoteAddress: `10.1.${address}.1`,
+            payload: { email: `nadie-${address}-${i}@lunarosa.test` },
+          }),
+        ),
+      );
+      for (const answer of answers) statuses.set(answer.statusCode, (statuses.get(answer.statusCode) ?? 0) + 1);
+    }
+    expect(Object.fromEntries(statuses)).toEqual({ 404: 5220 });
+    for (let i = 0; i < 3; i++) expect((await wrongSignIn(fixture.app, DEMO_USER.email, '10.0.0.1')).status).toBe(429);
+  }, 60_000);
 
   it('refuses a sixth attempt from one address within the minute, sign-ins and registrations alike', async () => {
     for (const name of ['a', 'b', 'c']) {
@@ -135,6 +171,38 @@ describe('sign-in and registration limits', () => {
     expect(refused.body).toEqual({ data: { message: expect.any(String) } });
     const outbox = await call(fixture.app, { method: 'GET', url: '/__sandbox/outbox' });
     expect(outbox.body.data.count).toBe(1);
+  });
+
+  it('registers at most the hourly number of accounts from one address, not counting refused forms', async () => {
+    await fixture.app.inject({
+      method: 'PATCH',
+      url: '/__sandbox/settings',
+      payload: { signInLimitPerAddress: 100, registrationsPerAddressPerHour: 2 },
+    });
+    const register = (email: string, remoteAddress = '10.0.0.30', password = 'secreta1') =>
+      call(fixture.app, {
+        method: 'POST',
+        url: '/v1/users/register',
+        remoteAddress,
+        payload: { name: 'Ana', email, password_hash: password },
+      });
+    expect((await register('corta@lunarosa.test', '10.0.0.30', 'corta')).body.data.errors).toBeDefined();
+    expect((await register('a@lunarosa.test')).status).toBe(200);
+    expect((await register('b@lunarosa.test')).status).toBe(200);
+    const refused = await register('c@lunarosa.test');
+    expect(refused).toMatchObject({
+      status: 429,
+      body: {
+        data: {
+          message:
+            'Se han creado demasiadas cuentas desde esta conexión en la última hora. Inténtelo de nuevo más tarde.',
+        },
+      },
+    });
+    expect((await register('c@lunarosa.test', '10.0.0.31')).status).toBe(200);
+    expect(fixture.app.db.prepare("SELECT COUNT(*) AS n FROM users WHERE email LIKE '_@lunarosa.test'").get()).toEqual({
+      n: 3,
+    });
   });
 
   it('follows limits changed at run time', async () => {
