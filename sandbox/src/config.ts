@@ -46,7 +46,12 @@ export interface RuntimeSettings {
 export interface GatewaySettings {
   merchantCode: string;
   secret: string;
+  /** The waits before each new try of a notification that did not arrive, as the real gateway retries. */
+  notificationRetryDelaysMs: readonly number[];
 }
+
+/** A few tries, each after a longer wait: within a minute the merchant has heard of the payment or it is refunded. */
+export const NOTIFICATION_RETRY_DELAYS_MS: readonly number[] = [2_000, 8_000, 30_000];
 
 export type FailureMode = 'before' | 'after';
 
@@ -123,7 +128,7 @@ export const SANDBOX_MERCHANT_CODE = '999008881';
 
 /** Without a configured secret each start makes its own, so no secret is ever built in. */
 export function defaultGatewaySettings(secret: string = randomBytes(32).toString('hex')): GatewaySettings {
-  return { merchantCode: SANDBOX_MERCHANT_CODE, secret };
+  return { merchantCode: SANDBOX_MERCHANT_CODE, secret, notificationRetryDelaysMs: NOTIFICATION_RETRY_DELAYS_MS };
 }
 
 export function configFromEnvironment(env: NodeJS.ProcessEnv = process.env): SandboxConfig {
@@ -175,6 +180,7 @@ export function configFromEnvironment(env: NodeJS.ProcessEnv = process.env): San
     gateway: {
       merchantCode: env['SANDBOX_MERCHANT_CODE'] || SANDBOX_MERCHANT_CODE,
       secret: env['SANDBOX_GATEWAY_SECRET'] || defaultGatewaySettings().secret,
+      notificationRetryDelaysMs: NOTIFICATION_RETRY_DELAYS_MS,
     },
   };
 }

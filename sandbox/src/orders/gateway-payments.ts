@@ -23,6 +23,19 @@ export const SIGNATURE_VERSION = 'HMAC_SHA256_V1';
 /** The gateway's answer code for an authorised payment. */
 export const AUTHORISED = '0000';
 
+/** The gateway counts every answer code from 0000 to 0099 as an authorised payment. */
+export const isAuthorised = (response: string): boolean => /^\d{1,4}$/.test(response) && Number(response) <= 99;
+
+/** The most `Ds_Amount` carries: ten digits of cents. */
+export const MAX_AMOUNT_CENTS = 9_999_999_999;
+
+/**
+ * An order number as the shop reads it: one of digits only is a number ("000100001" is 100001), so every check
+ * of a number seen or paid compares what the order match compares; others stay as they are.
+ */
+export const canonicalOrderNumber = (orderNumber: string): string =>
+  /^\d+$/.test(orderNumber) ? BigInt(orderNumber).toString() : orderNumber;
+
 function signatureOf(parameters: string, secret: string): Buffer {
   return createHmac('sha256', secret).update(parameters).digest();
 }
@@ -100,7 +113,7 @@ export function notifiedPaymentOf(
 
 /** Why a payment the gateway took closed no order. */
 export type RefundReason =
-  'unknown_order' | 'order_closed' | 'other_order_number' | 'wrong_amount' | 'no_delivery_address';
+  'unknown_order' | 'order_closed' | 'other_order_number' | 'wrong_amount' | 'no_delivery_address' | 'not_delivered';
 
 export interface GatewayRefund {
   id: number;

@@ -1,7 +1,8 @@
 import type { Db } from '../database';
 import {
-  AUTHORISED,
+  canonicalOrderNumber,
   dropMisdirectedRefunds,
+  isAuthorised,
   type GatewayNotification,
   notifiedPaymentOf,
   paymentOptionOf,
@@ -48,7 +49,8 @@ function refusalOf(order: OrderRow | undefined, notification: GatewayNotificatio
 
 /** The gateway may send a notification again: the one that closed the order is taken once and then noted. */
 function closedItAlready(db: Db, order: OrderRow | undefined, notification: GatewayNotification): boolean {
-  return !!order && order.pending !== 1 && notifiedPaymentOf(db, order.id)?.order_number === notification.Ds_Order;
+  const paid = order && order.pending !== 1 ? notifiedPaymentOf(db, order.id) : undefined;
+  return !!paid && canonicalOrderNumber(paid.order_number) === canonicalOrderNumber(notification.Ds_Order);
 }
 
 /**
@@ -60,7 +62,7 @@ export function settleNotification(db: Db, orderId: number, notification: Gatewa
     const order = orderById(db, orderId);
     if (closedItAlready(db, order, notification)) return { kind: 'noted' };
     const refusal = refusalOf(order, notification);
-    const authorised = notification.Ds_Response === AUTHORISED;
+    const authorised = isAuthorised(notification.Ds_Response);
     if (refusal) {
       const refunded = authorised && recordRefund(db, orderId, notification, refusal.reason);
       return { kind: 'refused', ...refusal, refunded };

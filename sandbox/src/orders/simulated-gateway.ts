@@ -2,7 +2,14 @@ import { randomBytes } from 'node:crypto';
 import { ApiError } from '../api-error';
 import type { GatewaySettings } from '../config';
 import type { Db } from '../database';
-import { AUTHORISED, type GatewayNotification, type SignedNotification, signNotification } from './gateway-payments';
+import {
+  AUTHORISED,
+  canonicalOrderNumber,
+  type GatewayNotification,
+  MAX_AMOUNT_CENTS,
+  type SignedNotification,
+  signNotification,
+} from './gateway-payments';
 import type { OrderRow } from './order-records';
 
 /**
@@ -58,9 +65,14 @@ function payableOrder(db: Db, orderNumber: string): OrderRow {
   return order;
 }
 
+/** The query the notification route takes besides the signed members: at most the app's one `uid`, as a token. */
+const NOTIFICATION_QUERY = /^(\?uid=[A-Za-z0-9._~-]{1,128})?$/;
+
 /**
  * Where the notification goes on this back end: the path and query of the merchant's address, which must be
- * this back end's own notification address for the order paid.
+ * this back end's own notification address for the order paid, written as the notification route reads it (byte
+ * for byte: no other query member, no repeated `uid`, nothing the address would be rewritten into), so that no
+ * payment is taken whose notification the route would refuse before settling it.
  */
 function notificationTarget(merchantUrl: string, order: OrderRow, ownOrigins: readonly string[]): string {
   let address: URL;
@@ -69,7 +81,13 @@ function notificationTarget(merchantUrl: string, order: OrderRow, ownOrigins: re
   } catch {
     throw refusal(422, GatewayCode.INVALID_REQUEST, 'The merchant notification address is not an address.');
   }
-  if (!ownOrigins.includes(address.origin) || address.pathname !== `/v1/purchase/completed/${order.id}`) {
+  if (
+    address.href !== merchantUrl ||
+    address.hash !== '' ||
+    !ownOrigins.includes(address.origin) ||
+    address.pathname !== `/v1/purchase/completed/${order.id}` ||
+    !NOTIFICATION_QUERY.test(address.search)
+  ) {
     throw refusal(
       422,
       GatewayCode.NOT_THE_SHOPS_ORDER,
@@ -92,6 +110,9 @@ function checkRequest(request: GatewayPaymentRequest, settings: GatewaySettings)
   }
   // Whole cents already (the request schema takes nothing else); what is left to refuse is nothing to charge.
   if (request.amount <= 0) throw refusal(422, GatewayCode.INVALID_REQUEST, 'The amount must be above 0.');
+  if (request.amount > MAX_AMOUNT_CENTS) {
+    throw refusal(422, GatewayCode.INVALID_REQUEST, 'The amount has more than 10 digits of cents.');
+  }
   return request.amount;
 }
 
@@ -151,8 +172,8 @@ function payingCard(
 const masked = (number: string) => `${number.slice(0, 6)}${'*'.repeat(number.length - 10)}${number.slice(-4)}`;
 
 export interface GatewayPayment {
-  /** Where and what to notify: a path of this back end and the signed form. */
-  notification: { path: string; form: SignedNotification };
+  /** Where and what to notify: a path of this back end, the signed form, what it says and the order it is for. */
+  notification: { path: string; form: SignedNotification; members: GatewayNotification; orderId: number };
   /** The operation the app's bridge resolves with. */
   operation: Record<string, string>;
 }
@@ -171,12 +192,12 @@ export function takeGatewayPayment(
   const cents = checkRequest(request, settings);
   const order = payableOrder(db, request.orderNumber);
   const path = notificationTarget(request.config.merchantUrl, order, ownOrigins);
-  rememberOrderNumber(db, request.orderNumber, 'tried');
+  // "000100001" is order number 100001 to the shop: seen once under either spelling.
+  const seenAs = canonicalOrderNumber(request.orderNumber);
+  rememberOrderNumber(db, seenAs, 'tried');
   return db.transaction((): GatewayPayment => {
     const card = request.paymentMethod === 'card' ? payingCard(db, request, cardNumber, order) : null;
-    db.prepare("UPDATE gateway_order_numbers SET outcome = 'authorised' WHERE order_number = ?").run(
-      request.orderNumber,
-    );
+    db.prepare("UPDATE gateway_order_numbers SET outcome = 'authorised' WHERE order_number = ?").run(seenAs);
     const notification: GatewayNotification = {
       Ds_Order: request.orderNumber,
       Ds_Amount: String(cents),
@@ -199,6 +220,14 @@ export function takeGatewayPayment(
         Ds_Card_Type: card.card_type,
       });
     }
-    return { notification: { path, form: signNotification(notification, settings.secret) }, operation };
+    return {
+      notification: {
+        path,
+        form: signNotification(notification, settings.secret),
+        members: notification,
+        orderId: order.id,
+      },
+      operation,
+    };
   })();
 }

@@ -1,4 +1,5 @@
 import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
+import { notificationDelivery } from '../orders/notification-delivery';
 import { takeGatewayPayment } from '../orders/simulated-gateway';
 import { answers } from '../schemas/answer-schemas';
 import { NO_TOKEN } from '../schemas/operation-docs';
@@ -6,6 +7,7 @@ import { gatewayPaymentBody } from '../schemas/gateway-requests';
 
 /** The simulated card gateway's one operation: take a payment, then notify the merchant, then answer. */
 export const simulatedGatewayRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
+  const deliver = notificationDelivery(app);
   app.post(
     '/payments',
     {
@@ -41,13 +43,8 @@ export const simulatedGatewayRoutes: FastifyPluginAsyncJsonSchemaToTs = async (a
         ownOrigins,
       );
       // As the real gateway does: the merchant hears of the payment from the gateway, before the app does.
-      const notified = await app.inject({
-        method: 'POST',
-        url: payment.notification.path,
-        headers: { 'content-type': 'application/x-www-form-urlencoded' },
-        payload: new URLSearchParams({ ...payment.notification.form }).toString(),
-      });
-      if (notified.statusCode !== 200) request.log.warn(`Payment notification answered ${notified.statusCode}`);
+      const status = await deliver(payment.notification);
+      if (status !== 200) request.log.warn(`Payment notification answered ${status}`);
       return { data: payment.operation };
     },
   );

@@ -135,7 +135,7 @@ describe('a gateway notification that does not fit its order', () => {
     const { orderId, paid } = await prepare(await shop(fixture.app));
     const before = shopWithoutRefunds(fixture.app);
 
-    const answer = await notify(fixture.app, orderId, { ...signNotification(paid, SECRET) });
+    const answer = await notify(fixture.app, orderId, { ...{ ...signNotification(paid, SECRET) } });
     expect(answer.status).toBe(status);
     expect(answer.body.data.message).toBe(`${message} The payment is kept to be refunded.`);
     expect(shopWithoutRefunds(fixture.app)).toEqual(before);
@@ -315,5 +315,34 @@ describe('the simulated gateway charges only the shop’s orders waiting for pay
     });
     expect(answer.status).toBe(200);
     expect(orderRow(fixture.app, a.id)).toMatchObject({ pending: 0, status: 1 });
+  });
+});
+
+describe('the answer codes of an authorised payment', () => {
+  const fixture = useApp({ gateway: { secret: SECRET } });
+
+  it.each([
+    ['0000', 0],
+    ['0001', 0],
+    ['0099', 0],
+    ['99', 0],
+    ['0100', 1],
+    ['0190', 1],
+  ])('Ds_Response %s leaves the order pending: %i', async (code, pending) => {
+    const { a } = await shop(fixture.app);
+    const answer = await notify(fixture.app, a.id, {
+      ...signNotification(paidByCard(a, { Ds_Response: code }), SECRET),
+    });
+    expect(answer.status).toBe(200);
+    expect(orderRow(fixture.app, a.id)).toMatchObject({ pending });
+  });
+
+  it('keeps an authorised payment other than 0000 for a closed order to be refunded', async () => {
+    const { a } = await shop(fixture.app);
+    const paid = paidByCard(a, { Ds_Response: '0042' });
+    expect((await notify(fixture.app, a.id, { ...signNotification(paid, SECRET) })).status).toBe(200);
+    const again = { ...paid, Ds_Order: gatewayNumber(a.order_number + 1) };
+    expect((await notify(fixture.app, a.id, { ...signNotification(again, SECRET) })).status).toBe(409);
+    expect((await refunds(fixture.app)).items).toEqual([expect.objectContaining({ reason: 'order_closed' })]);
   });
 });

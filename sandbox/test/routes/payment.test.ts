@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
-import { describe, expect, it } from 'vitest';
+import { PassThrough } from 'node:stream';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { signNotification } from '../../src/orders/gateway-payments';
 import { call, secondShopper, signIn, stockWithUnits, useApp } from '../app-fixture';
 import {
@@ -131,6 +132,61 @@ describe('the simulated card gateway', () => {
   });
 
   it.each([
+    ['the same spelling', 10],
+    ['zero-padded to 11 digits', 11],
+    ['without zeros in front', 0],
+  ])('refuses the number of a declined payment again with "78" in %s', async (_case, digits) => {
+    const { token, order } = await pendingOrder(fixture.app);
+    expect((await pay(fixture.app, paymentRequest(order, token), DECLINED_CARD)).body.data.code).toBe('0190');
+    const orderNumber = String(order.order_number).padStart(digits, '0');
+    const again = await pay(fixture.app, paymentRequest(order, token, { orderNumber }), PAYING_CARD);
+    expect(again).toMatchObject({ status: 409, body: { data: { code: '78' } } });
+    expect(orderRow(fixture.app, order.id)).toMatchObject({ pending: 1 });
+  });
+
+  // What the notification route would refuse before settling: a payment taken for it would close nothing.
+  it.each<[string, Record<string, unknown>, (order: OrderRecord, token: string) => Record<string, string>, string]>([
+    ['an amount of eleven digits of cents', { amount: 10_000_000_000 }, () => ({}), '0904'],
+    ['an amount of 1e15 cents', { amount: 1e15 }, () => ({}), '0904'],
+    [
+      'a uid of 200 characters',
+      {},
+      (order) => ({ merchantUrl: `http://localhost:8787/v1/purchase/completed/${order.id}?uid=${'a'.repeat(200)}` }),
+      '0930',
+    ],
+    [
+      'a repeated uid',
+      {},
+      (order, token) => ({
+        merchantUrl: `http://localhost:8787/v1/purchase/completed/${order.id}?uid=${token}&uid=${token}`,
+      }),
+      '0930',
+    ],
+    [
+      'an extra Ds_Signature',
+      {},
+      (order, token) => ({
+        merchantUrl: `http://localhost:8787/v1/purchase/completed/${order.id}?uid=${token}&Ds_Signature=x`,
+      }),
+      '0930',
+    ],
+    [
+      'an address the route would read as another',
+      {},
+      (order) => ({ merchantUrl: `http://localhost:8787/v1/purchase/x/../completed/${order.id}` }),
+      '0930',
+    ],
+  ])('refuses %s before charging, and the order can still be paid', async (_case, overrides, config, code) => {
+    const { token, order } = await pendingOrder(fixture.app);
+    const refused = await pay(fixture.app, paymentRequest(order, token, overrides, config(order, token)), PAYING_CARD);
+    expect(refused).toMatchObject({ status: 422, body: { data: { code } } });
+    expect(orderRow(fixture.app, order.id)).toMatchObject({ pending: 1 });
+    expect(fixture.app.db.prepare('SELECT COUNT(*) AS n FROM gateway_cards').get()).toEqual({ n: 0 });
+    expect((await pay(fixture.app, paymentRequest(order, token), PAYING_CARD)).status).toBe(200);
+    expect(orderRow(fixture.app, order.id)).toMatchObject({ pending: 0, status: 1 });
+  });
+
+  it.each([
     ['another merchant code', {}, { fuc: '123456789' }],
     ['another terminal', {}, { terminal: '002' }],
     ['another currency', {}, { currency: '840' }],
@@ -179,6 +235,75 @@ describe('the simulated card gateway', () => {
       total_price: 57.23,
       commission: 1.03,
     });
+  });
+});
+
+describe('a notification that does not arrive', () => {
+  const log: { time: number; reqId: string; msg: string; req?: { url: string }; res?: { statusCode: number } }[] = [];
+  const logStream = new PassThrough();
+  logStream.on('data', (chunk: Buffer) =>
+    chunk
+      .toString('utf8')
+      .split('\n')
+      .filter((line) => line.trim() !== '')
+      .forEach((line) => log.push(JSON.parse(line) as (typeof log)[number])),
+  );
+  const fixture = useApp({
+    gateway: { secret: SECRET, notificationRetryDelaysMs: [30, 60, 120] },
+    logLevel: 'info',
+    logStream,
+  });
+  beforeEach(() => {
+    log.length = 0;
+  });
+
+  /** When the notifications reached the route (ms of the log's clock), and their answers. */
+  function notificationsSeen() {
+    const notifications = log.filter((line) => line.req?.url.startsWith('/v1/purchase/completed/'));
+    return notifications.map((incoming) => ({
+      at: incoming.time,
+      status: log.find((line) => line.reqId === incoming.reqId && line.res)?.res?.statusCode,
+    }));
+  }
+
+  const refundRows = (app: FastifyInstance) =>
+    app.db.prepare('SELECT order_number, reason, amount_cents FROM gateway_refunds').all();
+
+  it('is sent again after growing delays, and once the tries run out the payment is kept to be refunded', async () => {
+    const { token, order } = await pendingOrder(fixture.app);
+    await fixture.app.inject({ method: 'PATCH', url: '/__sandbox/settings', payload: { failureShare: 1 } });
+    const paid = await pay(fixture.app, paymentRequest(order, token), PAYING_CARD);
+    expect(paid.body.data.Ds_Response).toBe('0000');
+    await expect
+      .poll(() => refundRows(fixture.app), { timeout: 5000 })
+      .toEqual([
+        {
+          order_number: String(order.order_number).padStart(10, '0'),
+          reason: 'not_delivered',
+          amount_cents: Number(paid.body.data.Ds_Amount),
+        },
+      ]);
+    const seen = notificationsSeen();
+    expect(seen.map((entry) => entry.status)).toEqual([503, 503, 503, 503]);
+    const gaps = seen.slice(1).map((entry, i) => entry.at - seen[i]!.at);
+    expect(gaps[0]).toBeGreaterThanOrEqual(29);
+    expect(gaps[1]).toBeGreaterThanOrEqual(59);
+    expect(gaps[2]).toBeGreaterThanOrEqual(119);
+    await fixture.app.inject({ method: 'PATCH', url: '/__sandbox/settings', payload: { failureShare: 0 } });
+    expect((await finish(fixture.app, token, order, 1)).status).toBe(409);
+    expect(orderRow(fixture.app, order.id)).toMatchObject({ pending: 1 });
+  });
+
+  it('closes the order when a later try arrives, and keeps nothing to refund', async () => {
+    const { token, order } = await pendingOrder(fixture.app);
+    await fixture.app.inject({ method: 'PATCH', url: '/__sandbox/settings', payload: { failureShare: 1 } });
+    await pay(fixture.app, paymentRequest(order, token), PAYING_CARD);
+    await fixture.app.inject({ method: 'PATCH', url: '/__sandbox/settings', payload: { failureShare: 0 } });
+    await expect.poll(() => orderRow(fixture.app, order.id)?.pending, { timeout: 5000 }).toBe(0);
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(notificationsSeen().map((entry) => entry.status)).toEqual([503, 200]);
+    expect(refundRows(fixture.app)).toEqual([]);
+    expect((await finish(fixture.app, token, order, 1)).status).toBe(200);
   });
 });
 
