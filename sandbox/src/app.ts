@@ -115,6 +115,8 @@ function deadlineCheckInterval(requestMs: number): number {
   return Math.max(10, Math.min(1000, Math.round(requestMs / 10)));
 }
 
+export const MAX_BODY_BYTES = 131_072;
+
 const FAILED_ON_PURPOSE = 'The sandbox failed this request on purpose.';
 
 /** Besides the app's own origins: its development servers on any local port, and Ionic's older iOS scheme. */
@@ -129,6 +131,8 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
       serializers: logSerializers,
       ...(options.logStream ? { stream: options.logStream } : {}),
     },
+    // The largest body the API takes is an order of a thousand lines (about 60 kB); Fastify's default is 1 MiB.
+    bodyLimit: MAX_BODY_BYTES,
     requestTimeout: timeouts.requestMs,
     connectionTimeout: timeouts.idleConnectionMs,
     http: {

@@ -84,7 +84,23 @@ function addressById(db: Db, id: number): AddressRow {
   return db.prepare('SELECT * FROM client_addresses WHERE id = ?').get(id) as AddressRow;
 }
 
-export function addAddress(db: Db, userId: number, fields: AddressFields): AddressRow {
+/** Saves a new address of the user, refused with 422 once the user keeps `maxAddresses` of them. */
+export function addAddress(db: Db, userId: number, fields: AddressFields, maxAddresses: number): AddressRow {
+  return db.transaction(() => {
+    const kept = db.prepare('SELECT COUNT(*) AS n FROM client_addresses WHERE user_id = ?').get(userId) as {
+      n: number;
+    };
+    if (kept.n >= maxAddresses) {
+      throw new ApiError(
+        422,
+        `Puede guardar como máximo ${maxAddresses} direcciones. Borre alguna antes de añadir otra.`,
+      );
+    }
+    return insertAddress(db, userId, fields);
+  })();
+}
+
+function insertAddress(db: Db, userId: number, fields: AddressFields): AddressRow {
   const id = db
     .prepare(
       `INSERT INTO client_addresses (user_id, contact_name, contact_surname, contact_phone, personal_id, address, city,

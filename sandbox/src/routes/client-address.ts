@@ -58,7 +58,11 @@ export const clientAddressRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app)
     },
     async (request) => {
       const user = requireUser(request);
-      return { data: addressRecord(addAddress(db, user.id, validAddress(db, request.body))) };
+      return {
+        data: addressRecord(
+          addAddress(db, user.id, validAddress(db, request.body), app.settings.maxAddressesPerAccount),
+        ),
+      };
     },
   );
 

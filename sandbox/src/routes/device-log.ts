@@ -12,6 +12,8 @@ export const deviceLogRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => 
   app.post(
     '/',
     {
+      // `device_info` of 10,000 characters, each escaped in JSON at worst: no entry needs more.
+      bodyLimit: 65_536,
       schema: {
         tags: ['device-log'],
         summary: 'Record the device and get the current app version',
@@ -24,7 +26,13 @@ export const deviceLogRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => 
     },
     async (request): Promise<{ data: DeviceLogResult }> => {
       const user = requireUser(request);
-      storeDeviceLog(app.db, user.id, request.body.version, request.body.device_info);
+      storeDeviceLog(
+        app.db,
+        user.id,
+        request.body.version,
+        request.body.device_info,
+        app.settings.deviceLogsKeptPerAccount,
+      );
       return { data: { app_current_version: app.settings.appCurrentVersion } };
     },
   );

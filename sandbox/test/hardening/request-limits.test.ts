@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { describe, expect, it } from 'vitest';
 import { createOrder } from '../../src/orders/order-creation';
-import { call, databaseSnapshot, signIn, stockWithUnits, useApp, userIdOf } from '../app-fixture';
+import { call, databaseSnapshot, secondShopper, signIn, stockWithUnits, useApp, userIdOf } from '../app-fixture';
 
 type Method = 'GET' | 'POST' | 'PATCH' | 'DELETE';
 
@@ -277,5 +277,61 @@ describe('integer members and query values have bounds', () => {
     const answer = await call(fixture.app, { method: 'GET', url: '/v1/products?page=100000&limit=200' });
     expect(answer.status).toBe(200);
     expect(answer.body.data.items).toEqual([]);
+  });
+});
+
+describe('what one account may keep', () => {
+  const fixture = useApp({ settings: { maxAddressesPerAccount: 3, deviceLogsKeptPerAccount: 3 } });
+
+  it('keeps at most the setting’s number of addresses, refusing one more with a message for the shopper', async () => {
+    const token = await signIn(fixture.app);
+    const add = () =>
+      call(fixture.app, { method: 'POST', url: `/v1/client-address?access-token=${token}`, payload: validAddress });
+    // The demo shopper has one address already.
+    expect((await add()).status).toBe(200);
+    const last = await add();
+    expect(last.status).toBe(200);
+    const before = databaseSnapshot(fixture.app);
+    expect(await add()).toMatchObject({
+      status: 422,
+      body: { data: { message: 'Puede guardar como máximo 3 direcciones. Borre alguna antes de añadir otra.' } },
+    });
+    expect(databaseSnapshot(fixture.app)).toEqual(before);
+    const list = await call(fixture.app, { method: 'GET', url: `/v1/client-address?access-token=${token}` });
+    expect(list.body.data).toHaveLength(3);
+    await call(fixture.app, { method: 'DELETE', url: `/v1/client-address/${last.body.data.id}?access-token=${token}` });
+    expect((await add()).status).toBe(200);
+  });
+
+  it('keeps only the newest device-log entries of an account, and another account’s apart', async () => {
+    const token = await signIn(fixture.app);
+    const other = await secondShopper(fixture.app);
+    const log = (access: string, version: string) =>
+      call(fixture.app, {
+        method: 'POST',
+        url: `/v1/device-log?access-token=${access}`,
+        payload: { version, device_info: '{"platform":"web"}' },
+      });
+    await log(other, '0.9.0');
+    for (const version of ['1.0.1', '1.0.2', '1.0.3', '1.0.4', '1.0.5'])
+      expect((await log(token, version)).status).toBe(200);
+    const versions = (userId: number) =>
+      fixture.app.db
+        .prepare('SELECT version FROM device_logs WHERE user_id = ? ORDER BY id')
+        .all(userId)
+        .map((row) => (row as { version: string }).version);
+    expect(versions(userIdOf(fixture.app))).toEqual(['1.0.3', '1.0.4', '1.0.5']);
+    expect(versions(userIdOf(fixture.app, 'otra@lunarosa.test'))).toEqual(['0.9.0']);
+  });
+
+  it.each([
+    ['a device-log entry of 70 kB', '/v1/device-log', { version: '1.0.0', device_info: 'x'.repeat(70_000) }],
+    ['an address of 200 kB', '/v1/client-address', { ...validAddress, address: 'x'.repeat(200_000) }],
+  ])('refuses %s with 413 before reading it, and writes nothing', async (_case, path, payload) => {
+    const token = await signIn(fixture.app);
+    const before = databaseSnapshot(fixture.app);
+    const answer = await call(fixture.app, { method: 'POST', url: `${path}?access-token=${token}`, payload });
+    expect(answer).toMatchObject({ status: 413, body: { data: { message: 'The request body is too large.' } } });
+    expect(databaseSnapshot(fixture.app)).toEqual(before);
   });
 });
