@@ -1,5 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import { ApiError } from '../api-error';
+import { now } from '../clock';
 
 export interface SessionUser {
   id: number;
@@ -11,15 +12,35 @@ function tokenOf(request: FastifyRequest): string | undefined {
   return typeof value === 'string' && value !== '' ? value : undefined;
 }
 
+const DAY = 86_400;
+
+/** A use is written down at most this often, so reads do not each write to the database. */
+const USE_NOTED_EVERY = 60;
+
 function lookUp(request: FastifyRequest, token: string): SessionUser {
-  const row = request.server.db
+  const { db, settings } = request.server;
+  const time = now();
+  const row = db
     .prepare(
-      `SELECT t.user_id AS id FROM access_tokens t JOIN users u ON u.id = t.user_id
+      `SELECT t.user_id AS id, COALESCE(t.last_used_at, t.created_at) AS used_at
+         FROM access_tokens t JOIN users u ON u.id = t.user_id
         WHERE t.token = ? AND t.revoked_at IS NULL AND u.status = 1`,
     )
-    .get(token) as { id: number } | undefined;
-  if (!row) throw new ApiError(401, 'Invalid or expired access token.');
+    .get(token) as { id: number; used_at: number } | undefined;
+  if (!row || row.used_at <= time - settings.tokenIdleDays * DAY) {
+    throw new ApiError(401, 'Invalid or expired access token.');
+  }
+  if (row.used_at <= time - USE_NOTED_EVERY) {
+    db.prepare('UPDATE access_tokens SET last_used_at = ? WHERE token = ?').run(time, token);
+  }
   return { id: row.id, token };
+}
+
+/** Ends the session of this token (signing out): from now on it answers 401. */
+export function endSession(request: FastifyRequest, user: SessionUser): void {
+  request.server.db
+    .prepare('UPDATE access_tokens SET revoked_at = ? WHERE token = ? AND revoked_at IS NULL')
+    .run(now(), user.token);
 }
 
 /** Account requests: the token is required and must be live. */

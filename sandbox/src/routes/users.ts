@@ -1,7 +1,7 @@
 import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
 import { isEmailAddress } from '../accounts/email-address';
 import { hashPassword, standInHash, verifyPassword } from '../accounts/passwords';
-import { requireUser } from '../accounts/session';
+import { endSession, requireUser } from '../accounts/session';
 import { attemptLimit, registrationLimit } from '../accounts/sign-in-limits';
 import {
   changeProfile,
@@ -147,6 +147,27 @@ export const usersRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
     async (request) => {
       const user = requireUser(request);
       deleteAccount(db, user.id);
+      return { data: true };
+    },
+  );
+
+  app.post(
+    '/logout',
+    {
+      schema: {
+        tags: ['users'],
+        summary: 'Sign out: end this session (optional: a shop’s back end may lack it)',
+        description:
+          'Ends the session whose token it carries; the token answers 401 from then on. Optional: a back end without it answers 404, and the app signs out on the device all the same, as it does when this request fails.',
+        operationId: 'signOut',
+        'x-optional': true,
+        security: TOKEN_REQUIRED,
+        querystring: tokenQuery,
+        response: answers('The session has ended.', done),
+      },
+    },
+    async (request) => {
+      endSession(request, requireUser(request));
       return { data: true };
     },
   );

@@ -79,3 +79,80 @@ describe('the development endpoints', () => {
     expect((await call(fixture.app, { method: 'GET', url: '/__sandbox/outbox', headers })).status).toBe(200);
   });
 });
+
+describe('the development endpoints by name', () => {
+  const fixture = useApp();
+
+  it.each([
+    ['another site’s name pointed at this machine', 403, 'evil.example:8787'],
+    ['another site’s name without a port', 403, 'evil.example'],
+    ['a name ending like localhost', 403, 'localhost.evil.example'],
+    ['localhost', 200, 'localhost:8787'],
+    ['an IPv4 loopback address', 200, '127.0.0.1:8787'],
+    ['another IPv4 loopback address', 200, '127.0.0.2'],
+    ['the IPv6 loopback address', 200, '[::1]:8787'],
+  ])('answer a Host of %s with %i', async (_case, status, host) => {
+    const outbox = await call(fixture.app, { method: 'GET', url: '/__sandbox/outbox', headers: { host } });
+    expect(outbox.status).toBe(status);
+  });
+});
+
+describe('sessions that end', () => {
+  const fixture = useApp();
+  const DAY = 86_400;
+  const ordersStatus = async (token: string) =>
+    (await call(fixture.app, { method: 'GET', url: `/v1/orders?access-token=${token}` })).status;
+  const logout = (token: string) =>
+    call(fixture.app, { method: 'POST', url: `/v1/users/logout?access-token=${token}` });
+  /** Makes the token's last use `days` ago, as if the shopper had not opened the app since. */
+  const lastUsed = (token: string, days: number) => {
+    const then = Math.floor(Date.now() / 1000) - days * DAY;
+    fixture.app.db
+      .prepare('UPDATE access_tokens SET created_at = ?, last_used_at = ? WHERE token = ?')
+      .run(then, then, token);
+  };
+
+  it('ends the session it is sent with, for reads and writes, and leaves the account’s other sessions', async () => {
+    const here = await signIn(fixture.app);
+    const otherTab = await signIn(fixture.app);
+    expect(await logout(here)).toMatchObject({ status: 200, body: { data: true } });
+    expect(await ordersStatus(here)).toBe(401);
+    const order = await call(fixture.app, {
+      method: 'POST',
+      url: `/v1/orders?access-token=${here}`,
+      payload: { order: [{ stock_id: 1, units: 1, price: 10 }] },
+    });
+    expect(order.status).toBe(401);
+    expect((await call(fixture.app, { method: 'GET', url: `/v1/products/1?access-token=${here}` })).status).toBe(401);
+    expect((await logout(here)).status).toBe(401);
+    expect(await ordersStatus(otherTab)).toBe(200);
+    expect((await call(fixture.app, { method: 'POST', url: '/v1/users/logout' })).status).toBe(401);
+  });
+
+  it.each([
+    ['used 29 days ago', 200, 29],
+    ['unused for 30 days', 401, 30],
+    ['unused for a year', 401, 365],
+  ])('answers a token %s with %i', async (_case, status, days) => {
+    const token = await signIn(fixture.app);
+    lastUsed(token, days);
+    expect(await ordersStatus(token)).toBe(status);
+  });
+
+  it('counts the idle days from the last use, not from the sign-in, and follows the setting', async () => {
+    const token = await signIn(fixture.app);
+    lastUsed(token, 29);
+    expect(await ordersStatus(token)).toBe(200);
+    // Used just now: another 29 days later it is still alive.
+    const used = fixture.app.db
+      .prepare('SELECT created_at, last_used_at FROM access_tokens WHERE token = ?')
+      .get(token) as {
+      created_at: number;
+      last_used_at: number;
+    };
+    expect(used.last_used_at - used.created_at).toBeGreaterThanOrEqual(29 * DAY);
+    await fixture.app.inject({ method: 'PATCH', url: '/__sandbox/settings', payload: { tokenIdleDays: 1 } });
+    lastUsed(token, 2);
+    expect(await ordersStatus(token)).toBe(401);
+  });
+});

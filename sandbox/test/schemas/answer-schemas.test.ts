@@ -364,6 +364,11 @@ describe('answers after serialisation', () => {
     await send('DELETE', `/v1/orders/${await order(stock!.id)}?${t}`, 200);
     await send('GET', `/v1/orders?${t}`, 200);
     await send('DELETE', `/v1/client-address/${address.data.id}?${t}`, 200);
+    const otherSession: { data: { access_token: string } } = await send('POST', '/v1/users/login', 200, {
+      username: DEMO_USER.email,
+      password: DEMO_USER.password,
+    });
+    await send('POST', `/v1/users/logout?access-token=${otherSession.data.access_token}`, 200);
     await send('POST', `/v1/users/unregister?${t}`, 200);
 
     const notVisited = v1Operations(document)
