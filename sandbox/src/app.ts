@@ -135,6 +135,8 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     bodyLimit: MAX_BODY_BYTES,
     requestTimeout: timeouts.requestMs,
     connectionTimeout: timeouts.idleConnectionMs,
+    // Between requests too: Fastify's own keep-alive of 72 s kept an idle connection well past the idle time.
+    keepAliveTimeout: timeouts.idleConnectionMs,
     http: {
       connectionsCheckingInterval: deadlineCheckInterval(timeouts.requestMs),
       headersTimeout: timeouts.requestMs,

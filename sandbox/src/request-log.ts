@@ -7,9 +7,13 @@ import { stdSerializers } from 'pino';
  * carry passwords and card data: the log keeps where a request went and what failed, never those.
  */
 
-const SECRET_QUERY_MEMBERS = new Set(['access-token', 'uid', 'token']);
 const SECRET_BODY_MEMBER = /pass|token|secret|signature|card|merchantparameters|merchantidentifier/i;
-const SECRET_IN_TEXT = /((?:access-token|uid|token)=)[^&\s"'#]*/gi;
+/** A name that carries a secret in any spelling: `access_token`, `accessToken`, `ACCESS-TOKEN[]`, `password`... */
+const SECRET_NAME = /token|pass(word)?|pwd|secret|^uid$/;
+/** `name=value` in an error's text, whatever the name's spelling, up to the next separator. */
+const SECRET_IN_TEXT = /([\w%.[\]-]*(?:token|pass(?:word)?|pwd|secret|uid)[\w%.[\]-]*=)[^&;\s"'#/]*/gi;
+/** A path segment that looks like a session token (long, of a token's characters, with digits): never a route's. */
+const TOKEN_LIKE_SEGMENT = /^(?=.*\d)[A-Za-z0-9_~-]{24,}$/;
 export const REDACTED = '[redacted]';
 
 /** How much of a body the log keeps: enough to see what was sent, never a megabyte of it. */
@@ -17,26 +21,50 @@ const BODY_DEPTH = 4;
 const BODY_ITEMS = 20;
 const TEXT_LENGTH = 200;
 
-function decodedName(name: string): string {
+/** A member's name as the secrets test reads it: decoded, lower case, letters and digits only. */
+function plainName(name: string): string {
+  let decoded = name;
   try {
-    return decodeURIComponent(name.replace(/\+/g, ' ')).toLowerCase();
+    decoded = decodeURIComponent(name.replace(/\+/g, ' '));
   } catch {
-    return name.toLowerCase();
+    // Left as it came.
   }
+  return decoded.toLowerCase().replace(/[^a-z0-9]/g, '');
 }
 
-/** The address with the value of every secret query member replaced, however its name is encoded. */
+/** `name=value` with the value replaced when the name carries a secret. */
+function memberWithoutSecret(member: string): string {
+  const equals = member.indexOf('=');
+  const name = equals === -1 ? member : member.slice(0, equals);
+  return equals !== -1 && SECRET_NAME.test(plainName(name)) ? `${name}=${REDACTED}` : member;
+}
+
+/** Members separated by `&` or `;` (both are read as separators by some servers), each one cleared. */
+const membersWithoutSecrets = (text: string) =>
+  text
+    .split('&')
+    .map((part) => part.split(';').map(memberWithoutSecret).join(';'))
+    .join('&');
+
+function segmentWithoutSecrets(segment: string): string {
+  let decoded = segment;
+  try {
+    decoded = decodeURIComponent(segment);
+  } catch {
+    // Left as it came.
+  }
+  return TOKEN_LIKE_SEGMENT.test(decoded) ? REDACTED : membersWithoutSecrets(segment);
+}
+
+/**
+ * The address with every secret replaced: the value of a query member or path parameter whose name carries a
+ * secret, however it is spelt or encoded, and a path segment that looks like a token.
+ */
 export function addressWithoutSecrets(url: string): string {
   const start = url.indexOf('?');
-  if (start === -1) return url;
-  const members = url
-    .slice(start + 1)
-    .split('&')
-    .map((member) => {
-      const name = member.split('=', 1)[0]!;
-      return SECRET_QUERY_MEMBERS.has(decodedName(name)) ? `${name}=${REDACTED}` : member;
-    });
-  return `${url.slice(0, start)}?${members.join('&')}`;
+  const path = start === -1 ? url : url.slice(0, start);
+  const cleanPath = path.split('/').map(segmentWithoutSecrets).join('/');
+  return start === -1 ? cleanPath : `${cleanPath}?${membersWithoutSecrets(url.slice(start + 1))}`;
 }
 
 /** A copy of a request body for the log: secret members replaced, long texts and lists cut, depth bounded. */

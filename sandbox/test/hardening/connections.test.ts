@@ -62,6 +62,18 @@ describe('connections that never finish', () => {
     const { openMs } = await sendAndWait(socketPath, '');
     expect(openMs).toBeLessThan(3000);
   });
+
+  it('closes a kept-alive connection silent after its answer within the idle time, and says so', async () => {
+    const socketPath = await listening({ timeouts: { idleConnectionMs: 1000 } });
+    const { answer, openMs } = await sendAndWait(
+      socketPath,
+      'GET /v1/status HTTP/1.1\r\nHost: sandbox\r\nConnection: keep-alive\r\n\r\n',
+    );
+    expect(answer).toMatch(/^HTTP\/1\.1 200 /);
+    expect(answer).toMatch(/\r\nKeep-Alive: timeout=1\r\n/i);
+    expect(openMs).toBeGreaterThanOrEqual(900);
+    expect(openMs).toBeLessThan(3000);
+  });
 });
 
 describe('stopping', () => {

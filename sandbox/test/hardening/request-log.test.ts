@@ -32,11 +32,33 @@ describe('the request and error log', () => {
     ['the session token under an encoded name', `/v1/favorites?page=1&access%2Dtoken=${TOKEN}`],
     ['the token of the gateway’s notification address', `/v1/purchase/completed/1?uid=${TOKEN}`],
     ['the token of an e-mail link', `/__sandbox/confirm?token=${TOKEN}`],
+    ['the session token as a list', `/v1/favorites?access-token[]=${TOKEN}`],
+    ['the session token with an underscore', `/v1/favorites?access_token=${TOKEN}`],
+    ['the session token in camel case', `/v1/favorites?accessToken=${TOKEN}`],
+    ['the session token in capitals', `/v1/favorites?ACCESS-TOKEN=${TOKEN}`],
+    ['the session token after a semicolon', `/v1/favorites?a=1;access-token=${TOKEN}`],
+    ['the session token in a path segment', `/v1/favorites/access-token=${TOKEN}`],
+    ['a password in the query', `/v1/users/login?password=${TOKEN}`],
+    ['a password in capitals', `/v1/users/login?a=1&PassWord=${TOKEN}`],
+    ['a password in a path segment', `/v1/users/password=${TOKEN}/login`],
   ])('logs every request without %s', async (_case, url) => {
     await call(fixture.app, { method: 'GET', url });
     const requests = log.records().filter((record) => record.msg === 'incoming request');
     expect(requests.at(-1).req.url).toBe(url.replace(TOKEN, '[redacted]'));
     expect(log.text()).not.toContain(TOKEN);
+  });
+
+  it('logs a real session token that stands alone as a path segment without it, and the routes as they are', async () => {
+    const token = await signIn(fixture.app);
+    log.clear();
+    await call(fixture.app, { method: 'GET', url: `/v1/products/${token}` });
+    await call(fixture.app, { method: 'GET', url: '/v1/users/get-payment-pending-orders?page=2&limit=10' });
+    const urls = log
+      .records()
+      .filter((record) => record.msg === 'incoming request')
+      .map((record) => record.req.url);
+    expect(urls).toEqual(['/v1/products/[redacted]', '/v1/users/get-payment-pending-orders?page=2&limit=10']);
+    expect(log.text()).not.toContain(token);
   });
 
   it('logs a server error with its request and body, without the token or the password', async () => {
