@@ -38,8 +38,47 @@ function stockForOrder(db: Db, stockId: number): StockForOrder | undefined {
 /** The shop's rules for a new order: how long it holds its units and how much one account may hold. */
 export type OrderRules = Pick<
   RuntimeSettings,
-  'orderHoldMinutes' | 'maxLinesPerOrder' | 'maxUnitsPerLine' | 'maxPendingOrdersPerAccount'
+  | 'orderHoldMinutes'
+  | 'maxLinesPerOrder'
+  | 'maxUnitsPerLine'
+  | 'maxPendingOrdersPerAccount'
+  | 'maxUnitsHeldPerAddress'
+  | 'maxShareHeldPerClient'
 >;
+
+/** Units that live holds of pending orders keep, of the orders matching `where`. */
+function unitsHeld(db: Db, where: 'o.user_id = ?' | 'o.client_address = ?', value: number | string): number {
+  const row = db
+    .prepare(
+      `SELECT COALESCE(SUM(l.units), 0) AS units FROM order_lines l JOIN orders o ON o.id = l.order_id
+        WHERE ${where} AND o.pending = 1 AND o.hold_until > ?`,
+    )
+    .get(value, now()) as { units: number };
+  return row.units;
+}
+
+/**
+ * One client may not hold the shop: the units held across the accounts of one network address are bounded, and
+ * neither an account nor an address may hold more than a share of the units in stock.
+ */
+function checkHolds(db: Db, userId: number, clientAddress: string | null, units: number, rules: OrderRules): void {
+  const fromAddress = clientAddress === null ? 0 : unitsHeld(db, 'o.client_address = ?', clientAddress);
+  if (clientAddress !== null && fromAddress + units > rules.maxUnitsHeldPerAddress) {
+    throw new ApiError(
+      422,
+      `Desde esta conexión ya hay pedidos pendientes de pago que reservan ${fromAddress} unidades; el máximo es ${rules.maxUnitsHeldPerAddress}. Pague o cancele alguno antes de hacer un pedido nuevo.`,
+    );
+  }
+  const inStock = (db.prepare('SELECT COALESCE(SUM(units), 0) AS units FROM product_stock').get() as { units: number })
+    .units;
+  const share = Math.floor(inStock * rules.maxShareHeldPerClient);
+  if (Math.max(unitsHeld(db, 'o.user_id = ?', userId), fromAddress) + units > share) {
+    throw new ApiError(
+      422,
+      `Nadie puede reservar más del ${Math.round(rules.maxShareHeldPerClient * 100)} % de las existencias de la tienda en pedidos pendientes de pago. Reduzca las unidades, o pague o cancele algún pedido, e inténtelo de nuevo.`,
+    );
+  }
+}
 
 /**
  * Pending orders hold units, so without limits one account could hold the whole catalogue. The refusals are in
@@ -79,6 +118,7 @@ export function createOrder(
   userId: number,
   lines: readonly RequestedLine[],
   rules: OrderRules,
+  clientAddress: string | null = null,
 ): OrderCreationResult {
   // Two entries for one size are one line with their units added.
   const requested = new Map<number, number>();
@@ -99,14 +139,23 @@ export function createOrder(
     if (checks.some((entry) => entry.available_units < entry.requested_units)) {
       return { status: ORDER_STOCK_SHORTAGE, orders: [{ order: checks }] };
     }
+    // Only units there are can be held: a shortage is reported as such first.
+    checkHolds(
+      db,
+      userId,
+      clientAddress,
+      [...requested.values()].reduce((sum, units) => sum + units, 0),
+      rules,
+    );
     const total = roundCents(found.reduce((sum, line) => sum + line.stock.price_with_offers * line.units, 0));
     const orderId = Number(
       db
         .prepare(
           `INSERT INTO orders (user_id, store_id, order_number, total_price, shipping_price, cash_on_delivery_price, created_at,
-            hold_until) VALUES (?, 1, ?, ?, -1, -1, ?, ?)`,
+            hold_until, client_address) VALUES (?, 1, ?, ?, -1, -1, ?, ?, ?)`,
         )
-        .run(userId, nextOrderNumber(db), total, now(), holdEnd(rules.orderHoldMinutes, now())).lastInsertRowid,
+        .run(userId, nextOrderNumber(db), total, now(), holdEnd(rules.orderHoldMinutes, now()), clientAddress)
+        .lastInsertRowid,
     );
     const insertLine = db.prepare(
       `INSERT INTO order_lines (order_id, position, stock_id, product_id, name, color_name, resources, size, unit_price,

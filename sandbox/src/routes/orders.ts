@@ -39,7 +39,7 @@ export const ordersRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
     },
     async (request) => {
       const user = requireUser(request);
-      return { data: createOrder(db, user.id, request.body.order, app.settings) };
+      return { data: createOrder(db, user.id, request.body.order, app.settings, request.ip) };
     },
   );
 
