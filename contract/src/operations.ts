@@ -34,6 +34,8 @@ export const OPERATIONS = {
   logDevice: { method: 'POST', path: 'device-log' },
 
   signIn: { method: 'POST', path: 'users/login' },
+  // Optional: a shop's back end may lack it (404), and the app signs out on the device all the same.
+  signOut: { method: 'POST', path: 'users/logout' },
   register: { method: 'POST', path: 'users/register' },
   updateProfile: { method: 'POST', path: 'users/update-profile' },
   unregister: { method: 'POST', path: 'users/unregister' },
@@ -85,6 +87,7 @@ export type OperationAnswers = ForEachOperation<{
   getStatus: AppStatus;
   logDevice: DeviceLogResult;
   signIn: SignedInUser;
+  signOut: true;
   register: User | RegistrationErrors;
   updateProfile: User;
   unregister: true;
