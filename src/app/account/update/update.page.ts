@@ -160,7 +160,7 @@ export class UpdatePage {
     }
     await this.ui.toggleLoading(false);
     // "Mis datos" needs a signed-in user: once the account is gone the shopper starts again on the front page.
-    void this.userService.logout();
+    void this.userService.accountRemoved();
     await this.navController.navigateRoot('/moda');
   }
 

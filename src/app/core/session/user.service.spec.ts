@@ -176,15 +176,19 @@ describe('UserService', () => {
     }
 
     it.each([
-      ['quiet', () => service.logout(true), null],
-      ["the shopper's own", () => service.logout(), 'Sesión cerrada con éxito'],
-      ['forced by the back end', () => service.expireSession(), 'Su sesión ha caducado. Inicie sesión de nuevo.'],
+      ['quiet', () => service.logout(true), null, 1],
+      ["the shopper's own", () => service.logout(), 'Sesión cerrada con éxito', 1],
+      ['forced by the back end', () => service.expireSession(), 'Su sesión ha caducado. Inicie sesión de nuevo.', 0],
+      ['after the account was removed', () => service.accountRemoved(), 'Sesión cerrada con éxito', 0],
     ])(
       '%s: empties the user at once, the features forget the shopper only after "user" is gone',
-      async (_case, signOut, message) => {
+      async (_case, signOut, message, backEndSignOuts) => {
         registerCleanup();
         await signIn();
         const done = signOut();
+        const told = backend.match(`${API}/logout?access-token=tok-3`);
+        expect(told).toHaveLength(backEndSignOuts);
+        told.forEach((request) => request.flush({ data: true }));
         expect(service.currentUser()).toBeNull();
         await done;
         await new Promise((resolve) => setTimeout(resolve));
@@ -201,6 +205,7 @@ describe('UserService', () => {
       registerCleanup();
       await signIn();
       await service.logout(true);
+      backend.expectOne(`${API}/logout?access-token=tok-3`).flush({ data: true });
       await vi.waitFor(() => expect(warn).toHaveBeenCalledWith('A sign-out cleanup failed', expect.any(Error)));
       expect(store.operations).toEqual(['set user', 'remove user', 'forget 3']);
       warn.mockRestore();
@@ -209,7 +214,33 @@ describe('UserService', () => {
     it('does not navigate', async () => {
       await signIn();
       await service.logout();
+      backend.expectOne(`${API}/logout?access-token=tok-3`).flush({ data: true });
       expect(navigateByUrl).not.toHaveBeenCalled();
+    });
+
+    type Answer = (request: ReturnType<HttpTestingController['expectOne']>) => void;
+    it.each<[string, Answer]>([
+      [
+        'a back end without the operation (404)',
+        (r) => r.flush({ data: { message: 'Not found.' } }, { status: 404, statusText: 'Not Found' }),
+      ],
+      [
+        'a back end that fails',
+        (r) => r.flush({ data: { message: 'x' } }, { status: 503, statusText: 'Service Unavailable' }),
+      ],
+      ['no connection', (r) => r.error(new ProgressEvent('error'))],
+    ])('ends the session on the back end, and with %s signs out all the same', async (_case, answer) => {
+      await signIn();
+      const done = service.logout();
+      const request = backend.expectOne(`${API}/logout?access-token=tok-3`);
+      expect(request.request.method).toBe('POST');
+      expect(service.currentUser()).toBeNull();
+      answer(request);
+      await done;
+      await new Promise((resolve) => setTimeout(resolve));
+      expect(service.currentUser()).toBeNull();
+      expect(store.values.has('user')).toBe(false);
+      expect(toastCreate.mock.calls).toEqual([[{ message: 'Sesión cerrada con éxito', duration: 2000, mode: 'md' }]]);
     });
   });
 

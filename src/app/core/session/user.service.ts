@@ -160,7 +160,22 @@ export class UserService extends ApiService {
 
   /** The shopper's own sign-out; quiet where the screen says something of its own. */
   logout(quiet = false): Promise<void> {
+    this.endSessionOnBackEnd();
     return this.signOut(quiet ? null : SIGNED_OUT_MESSAGE);
+  }
+
+  /**
+   * Asks the back end to end the token, so that another tab, or anyone who copied it, cannot go on with it. The
+   * operation is optional: a back end without it (404), or a failure, leaves the shopper signed out all the same.
+   */
+  private endSessionOnBackEnd(): void {
+    if (!this.sessionState.signedInUser()?.access_token) return;
+    this.post<true>('/logout', {}, 'required').subscribe({ error: () => undefined });
+  }
+
+  /** The account is gone, and its sessions with it: the shopper is signed out here, with nothing left to end there. */
+  accountRemoved(): Promise<void> {
+    return this.signOut(SIGNED_OUT_MESSAGE);
   }
 
   /** The back end refused the token: the shopper is told the session ran out, not that they chose to leave. */
