@@ -4,7 +4,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { callOutline, mailOutline } from 'ionicons/icons';
 import { SystemOpenerService } from '../../core/platform/system-opener.service';
-import type { Store } from '../order-records';
+import type { ShownStore } from '../order-records';
 
 /** Mail or call the shop, through the phone's own mail and phone apps; only for a shop reachable both ways. */
 @Component({
@@ -45,7 +45,7 @@ import type { Store } from '../order-records';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ContactFooterComponent {
-  readonly store = input.required<Store>();
+  readonly store = input.required<ShownStore>();
   private readonly systemOpener = inject(SystemOpenerService);
 
   constructor() {

@@ -11,7 +11,7 @@ import { SharedService } from '../../core/ui/shared.service';
 import { orderCharges } from '../order-charges';
 import { OrderModalHeaderComponent } from '../order-modal-header/order-modal-header.component';
 import { OrderProductDetailsComponent } from '../order-product-details/order-product-details.component';
-import type { Order } from '../order-records';
+import type { ShownOrder, ShownStore } from '../order-records';
 import { detailsPaymentName, orderStatus } from '../order-wording';
 import { StoreDetailsComponent } from '../store-details/store-details.component';
 
@@ -34,7 +34,7 @@ import { StoreDetailsComponent } from '../store-details/store-details.component'
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class OrderDetailsComponent {
-  readonly order = input.required<Order>();
+  readonly order = input.required<ShownOrder>();
 
   private readonly sharedService = inject(SharedService);
 
@@ -46,7 +46,7 @@ export class OrderDetailsComponent {
     addIcons({ storefrontOutline });
   }
 
-  protected openStore(): Promise<HTMLIonModalElement> {
-    return this.sharedService.presentModal(StoreDetailsComponent, { store: this.order().store });
+  protected openStore(store: ShownStore): Promise<HTMLIonModalElement> {
+    return this.sharedService.presentModal(StoreDetailsComponent, { store });
   }
 }

@@ -8,6 +8,7 @@ import { testEnvironment } from '../../testing/test-environment';
 import { PreviousOrderComponent } from '../previous-order/previous-order.component';
 import { RefundDetailsComponent } from '../refund-details/refund-details.component';
 import { StoreDetailsComponent } from '../store-details/store-details.component';
+import type { ShownOrder } from '../order-records';
 import { order, shop } from '../testing/purchases-fixtures';
 import { OrderDetailsComponent } from './order-details.component';
 
@@ -202,5 +203,48 @@ describe('the order views', () => {
     expect(sparse.part('store-place')).toBe('Madrid,');
     expect(sparse.text()).not.toContain('Calle del Pez');
     expect(sparse.part('contact-footer')).toBeNull();
+  });
+
+  describe('an answer with every member the answer check lets be absent', () => {
+    const line = order().products[0]!;
+    const answers: [string, ShownOrder][] = [
+      ['no shop', { ...order(), store: undefined }],
+      ['a null shop', { ...order(), store: null }],
+      ['a shop with no members', { ...order(), store: {} }],
+      ['no address', { ...order(), address: undefined }],
+      [
+        'a line with no colour name or pictures',
+        { ...order(), products: [{ ...line, product_color_name: undefined, resources: undefined }] },
+      ],
+    ];
+    /** Each screen that shows an order, and the text it ends on when it has been drawn whole. */
+    const screens: [string, Type<unknown>, (answer: ShownOrder) => Record<string, unknown>, string][] = [
+      ['the summary card', PreviousOrderComponent, (answer) => ({ previousOrder: answer }), 'Ver detalles del pedido'],
+      ['the details', OrderDetailsComponent, (answer) => ({ order: answer }), 'Total: 40,00 €'],
+      ['the refund', RefundDetailsComponent, (answer) => ({ order: answer }), 'Referencia del pedido: 99'],
+      ['the store', StoreDetailsComponent, (answer) => ({ store: answer.store ?? {} }), ''],
+    ];
+    const cases = answers.flatMap(([answerName, answer]) =>
+      screens.map(
+        ([screenName, component, inputs, end]) => [screenName, answerName, component, inputs(answer), end] as const,
+      ),
+    );
+
+    it.each(cases)('%s draws whole with %s', async (_screen, _answer, component, inputs, end) => {
+      const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const view = await shown(component, inputs);
+      expect(view.text()).toContain(end);
+      expect(view.text()).not.toMatch(/undefined|null/);
+      expect(errors).not.toHaveBeenCalled();
+      errors.mockRestore();
+    });
+
+    it('the summary card leaves out the shop it does not know, and the details offer no shop to open', async () => {
+      const card = await shown(PreviousOrderComponent, { previousOrder: { ...order(), store: null } });
+      expect(card.text()).not.toContain('Tienda:');
+      TestBed.resetTestingModule();
+      const details = await shown(OrderDetailsComponent, { order: { ...order(), store: undefined } });
+      expect(details.part('open-store')).toBeNull();
+    });
   });
 });

@@ -9,7 +9,7 @@ import { SharedService } from '../../core/ui/shared.service';
 import { lineThumbnail } from '../line-thumbnail';
 import { LineThumbnailComponent } from '../line-thumbnail/line-thumbnail.component';
 import { lineColour, orderLinePrice } from '../order-line-price';
-import type { Order, OrderProduct } from '../order-records';
+import type { ShownOrder, ShownOrderProduct } from '../order-records';
 import { RefundDetailsComponent } from '../refund-details/refund-details.component';
 
 /** One line of an order already made, with the way to ask for its return. */
@@ -122,8 +122,8 @@ import { RefundDetailsComponent } from '../refund-details/refund-details.compone
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class OrderProductDetailsComponent {
-  readonly order = input.required<Order>();
-  readonly product = input.required<OrderProduct>();
+  readonly order = input.required<ShownOrder>();
+  readonly product = input.required<ShownOrderProduct>();
 
   private readonly sharedService = inject(SharedService);
   private readonly media = {

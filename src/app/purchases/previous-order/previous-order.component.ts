@@ -5,7 +5,7 @@ import { addIcons } from 'ionicons';
 import { chevronForward } from 'ionicons/icons';
 import { SharedService } from '../../core/ui/shared.service';
 import { OrderDetailsComponent } from '../order-details/order-details.component';
-import type { Order } from '../order-records';
+import type { ShownOrder } from '../order-records';
 import { orderCharges } from '../order-charges';
 import { summaryPaymentName, titleForOrderStatus } from '../order-wording';
 
@@ -20,7 +20,9 @@ import { summaryPaymentName, titleForOrderStatus } from '../order-wording';
         <span class="total" data-testid="summary-total">{{ paidTotal() | currency: 'EUR' }}</span>
       </div>
       <p>Modo: {{ paymentName() }}</p>
-      <p>Tienda: {{ previousOrder().store.name }}</p>
+      @if (previousOrder().store?.name; as storeName) {
+        <p>Tienda: {{ storeName }}</p>
+      }
       <p data-testid="summary-status">Estado: {{ status() }}</p>
       <p>Productos:</p>
       <ul>
@@ -86,7 +88,7 @@ import { summaryPaymentName, titleForOrderStatus } from '../order-wording';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class PreviousOrderComponent {
-  readonly previousOrder = input.required<Order>();
+  readonly previousOrder = input.required<ShownOrder>();
 
   private readonly sharedService = inject(SharedService);
 

@@ -5,7 +5,7 @@ import { addIcons } from 'ionicons';
 import { callOutline, mailOutline, storefrontOutline } from 'ionicons/icons';
 import { ContactFooterComponent } from '../contact-footer/contact-footer.component';
 import { OrderModalHeaderComponent } from '../order-modal-header/order-modal-header.component';
-import type { Order, OrderProduct } from '../order-records';
+import type { ShownOrder, ShownOrderProduct } from '../order-records';
 
 /** How to ask the shop for a return: returns are arranged with the shop, by phone or e-mail. */
 @Component({
@@ -16,9 +16,9 @@ import type { Order, OrderProduct } from '../order-records';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class RefundDetailsComponent {
-  readonly order = input.required<Order>();
+  readonly order = input.required<ShownOrder>();
   /** The line the return is about; the shop identifies it through the order's reference. */
-  readonly product = input<OrderProduct>();
+  readonly product = input<ShownOrderProduct>();
 
   constructor() {
     addIcons({ callOutline, mailOutline, storefrontOutline });

@@ -5,7 +5,7 @@ import { addIcons } from 'ionicons';
 import { callOutline, locationOutline, mailOutline, mapOutline, storefrontOutline } from 'ionicons/icons';
 import { ContactFooterComponent } from '../contact-footer/contact-footer.component';
 import { OrderModalHeaderComponent } from '../order-modal-header/order-modal-header.component';
-import type { Store } from '../order-records';
+import type { ShownStore } from '../order-records';
 
 /** Where the shop is and how to reach it. */
 @Component({
@@ -16,7 +16,7 @@ import type { Store } from '../order-records';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class StoreDetailsComponent {
-  readonly store = input.required<Store>();
+  readonly store = input.required<ShownStore>();
 
   /** Province, city and postal code, each only when known. */
   protected readonly place = computed(() => {
