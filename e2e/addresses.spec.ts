@@ -4,6 +4,7 @@ import { pick } from './support/address-form';
 import { expect, test } from './support/fixtures';
 import { SANDBOX_URL, resetSandbox } from './support/sandbox';
 import { signIn } from './support/session';
+import { doubleTap } from './support/taps';
 
 test.beforeEach(async ({ request }) => resetSandbox(request));
 
@@ -116,6 +117,26 @@ test.describe('the address book of the profile', () => {
       await expect(rows(page)).toHaveCount(1);
       await expect(rows(page).locator('.line')).toHaveText('Calle Cruz Conde, 3, 14001, Córdoba');
     });
+  });
+
+  test('two taps at the same instant on "Guardar" save one address', async ({ page, request }) => {
+    await signIn(page, request, await newShopper(request));
+    await page.goto('/perfil/direcciones');
+    await listPage(page).getByTestId('no-addresses').getByRole('button', { name: 'Añadir dirección' }).click();
+    const form = page.locator('ion-modal app-form');
+    await field(form, 'personal_id').fill('X1234567L');
+    await field(form, 'address').fill('Calle Cruz Conde, 3');
+    await field(form, 'city').fill('Córdoba');
+    await field(form, 'postal_code').fill('14001');
+    await pick(page, form, 'country', 'espa', 'España');
+    await pick(page, form, 'province', 'cordoba', 'Córdoba');
+
+    await doubleTap(form.getByTestId('address-save'));
+    await expect(form).toHaveCount(0);
+    await expect(rows(page)).toHaveCount(1);
+    await page.reload();
+    await expect(rows(page)).toHaveCount(1);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
   });
 
   test('an address edited on the form page: its own contact, saved values listed, an abandoned edit not', async ({

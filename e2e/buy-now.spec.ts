@@ -12,6 +12,7 @@ import {
 } from './support/orders';
 import { APP_HEADERS, SANDBOX_URL, resetSandbox } from './support/sandbox';
 import { signIn, storedCardsKey } from './support/session';
+import { doubleTap } from './support/taps';
 
 test.beforeEach(async ({ request }) => resetSandbox(request));
 
@@ -111,6 +112,36 @@ test.describe('"Comprar ya" on a phone', () => {
     const details = page.locator('ion-modal app-order-details');
     await expect(details.getByTestId('shipping-charge')).toHaveText('Gastos de envío: 4,95 €');
     await expect(details.getByTestId('order-total')).toHaveText(`Total: ${euros(paid)}`);
+  });
+
+  test('two taps at the same instant on "Comprar ya" open one sheet, and two on "Pagar" make one order', async ({
+    page,
+    request,
+  }) => {
+    const { product, stockIndex, size } = await oneColourProduct(request, (units) => units > 0);
+    const user = await returningShopper(page, request, size.id);
+    const madeBefore = (await pastOrders(request, user)).length;
+    await page.goto(`/productos/${product.id}`);
+    const chip = detail(page).getByTestId(`size-${stockIndex}`);
+    if ((await chip.getAttribute('aria-checked')) !== 'true') await chip.click();
+    await expect(chip).toHaveAttribute('aria-checked', 'true');
+
+    await doubleTap(detail(page).getByRole('button', { name: 'Comprar ya' }));
+    const summary = sheet(page);
+    await expect(summary.getByTestId('buy-now-card')).toHaveText('Tarjeta VISA (Crédito) **** 0004');
+    await overlaysSettled(page);
+    await expect(page.locator('ion-modal app-buy-now-sheet')).toHaveCount(1);
+
+    const paid = Math.round(size.price_with_offers_apply * 100 + 495) / 100;
+    await doubleTap(summary.getByRole('button', { name: `Pagar ${euros(paid)}` }));
+    const done = page.locator('ion-alert').filter({ hasText: 'Compra realizada' });
+    await expect(done).toContainText('Su compra ha sido realizada con éxito.');
+    await done.getByRole('button', { name: 'Continuar' }).click();
+    await expect(page).toHaveURL(/\/moda$/);
+    await overlaysSettled(page);
+    await expect(page.locator('ion-modal app-buy-now-sheet, ion-alert')).toHaveCount(0);
+    expect(await pendingOrders(request, user)).toEqual([]);
+    expect(await pastOrders(request, user)).toHaveLength(madeBefore + 1);
   });
 
   test('a sold-out size chosen leaves "Comprar ya" disabled', async ({ page, request }) => {

@@ -7,6 +7,7 @@ import { overlaysSettled } from './support/overlays';
 import { pastOrders } from './support/orders';
 import { APP_HEADERS, DEMO_USER, resetSandbox, SANDBOX_URL } from './support/sandbox';
 import { signIn } from './support/session';
+import { doubleTap } from './support/taps';
 
 test.beforeEach(async ({ request }) => resetSandbox(request));
 
@@ -176,6 +177,24 @@ test.describe('the purchases tab on a phone', () => {
     await expect(tab(page).getByTestId('pending-notice')).toContainText('Tienes 1 pedido pendiente de pago');
     await tab(page).getByTestId('segment-orders').click();
     await expect(tab(page).getByTestId('pending-heading')).toHaveText('1 pago pendiente');
+  });
+
+  test('two taps at the same instant on the checkout make one order', async ({ page, request }) => {
+    const line = lineWhere(
+      await catalogue(request),
+      (units) => units >= 2,
+      () => 1,
+    );
+    const user = await signIn(page, request);
+    await seedCart(page, [line]);
+    await page.goto('/compras');
+    await expect(checkoutButton(page)).toBeEnabled();
+
+    await doubleTap(checkoutButton(page));
+    await expect(page).toHaveURL(/\/pago$/);
+    await expect(page.locator('app-payment-order')).toHaveCount(1);
+    await overlaysSettled(page);
+    expect(await pendingOrders(request, user.access_token ?? '')).toHaveLength(1);
   });
 
   test('a checkout over the shop’s limit of units tells the limit and keeps the cart', async ({ page, request }) => {

@@ -3,7 +3,13 @@
 // to Playwright; LUNAROSA_E2E_CPU_SLOWDOWN sets another slow-down.
 import { spawnSync } from 'node:child_process';
 
-const SUITES = ['e2e/road.spec.ts', 'e2e/payment.spec.ts', 'e2e/addresses.spec.ts', 'e2e/purchases.spec.ts'];
+const SUITES = [
+  'e2e/road.spec.ts',
+  'e2e/payment.spec.ts',
+  'e2e/addresses.spec.ts',
+  'e2e/purchases.spec.ts',
+  'e2e/buy-now.spec.ts',
+];
 
 const run = spawnSync(
   'npx',

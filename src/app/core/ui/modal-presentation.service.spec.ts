@@ -77,3 +77,47 @@ describe('ModalPresentationService.presentForAnswer', () => {
     await vi.waitFor(() => expect(answered).toHaveBeenCalledWith({ data: 'chosen', role: 'choose' }));
   });
 });
+
+describe('ModalPresentationService, one modal of a kind at a time', () => {
+  function service() {
+    const gone: (() => void)[] = [];
+    const create = vi.fn(async () => {
+      const closed = new Promise<{ role: string }>((resolve) => gone.push(() => resolve({ role: 'close' })));
+      return { present: vi.fn(async () => undefined), onDidDismiss: vi.fn(() => closed) };
+    });
+    TestBed.configureTestingModule({
+      providers: [
+        provideZonelessChangeDetection(),
+        { provide: APP_ENVIRONMENT, useValue: { ...testEnvironment, desktop: false } },
+        { provide: ModalController, useValue: { create } },
+      ],
+    });
+    return { modals: TestBed.inject(ModalPresentationService), create, closeAll: () => gone.forEach((g) => g()) };
+  }
+  class Sheet {}
+  class Gateway {}
+
+  it('two openings at the same instant make one modal; the second opener gets no answer to act on', async () => {
+    const { modals, create, closeAll } = service();
+    const first = modals.presentForAnswer({ component: Sheet });
+    const second = modals.presentForAnswer({ component: Sheet });
+    const plain = modals.present({ component: Sheet });
+    expect(await second).toEqual({ role: 'already-open' });
+    await plain;
+    expect(create).toHaveBeenCalledTimes(1);
+    await modals.present({ component: Gateway });
+    expect(create).toHaveBeenCalledTimes(2);
+    closeAll();
+    expect(await first).toEqual({ role: 'close' });
+  });
+
+  it('once the modal is gone, the same one opens again', async () => {
+    const { modals, create, closeAll } = service();
+    await modals.present({ component: Sheet });
+    expect(modals.isShowing(Sheet)).toBe(true);
+    closeAll();
+    await vi.waitFor(() => expect(modals.isShowing(Sheet)).toBe(false));
+    await modals.present({ component: Sheet });
+    expect(create).toHaveBeenCalledTimes(2);
+  });
+});

@@ -25,11 +25,19 @@ export interface ModalOpening {
   label?: string;
 }
 
-/** How the app's modals open, one rule and one road for every screen that opens one. */
+/** The answer of a presentation refused because the same modal is already open or opening. */
+export const ALREADY_OPEN_ROLE = 'already-open';
+
+/**
+ * How the app's modals open, one rule and one road for every screen that opens one. One modal of a kind at a time:
+ * two taps at the same instant must not open two purchase sheets or two payment screens over each other.
+ */
 @Injectable({ providedIn: 'root' })
 export class ModalPresentationService {
   private readonly desktop = inject(APP_ENVIRONMENT).desktop;
   private readonly overlays = inject(OverlayControllers);
+  /** The modals open or opening, by component, until they are gone. */
+  private readonly showing = new Map<Type<unknown>, Promise<HTMLIonModalElement>>();
 
   /**
    * On phones, the iOS card that slides over the screen it leaves behind and is swiped away. On the desktop site,
@@ -53,8 +61,30 @@ export class ModalPresentationService {
     };
   }
 
-  /** Creates the modal with the app's presentation and shows it; the promise ends once it has been presented. */
-  async present({ component, properties = {}, cssClass, injector, label }: ModalOpening): Promise<HTMLIonModalElement> {
+  /**
+   * Creates the modal with the app's presentation and shows it; the promise ends once it has been presented. While
+   * a modal of the same component is open or opening, no second one is made: the answer is the one on show.
+   */
+  present(opening: ModalOpening): Promise<HTMLIonModalElement> {
+    return this.showing.get(opening.component) ?? this.presentAlone(opening);
+  }
+
+  /** Whether a modal of this component is open or opening. */
+  isShowing(component: Type<unknown>): boolean {
+    return this.showing.has(component);
+  }
+
+  private presentAlone(opening: ModalOpening): Promise<HTMLIonModalElement> {
+    const presented = this.create(opening);
+    this.showing.set(opening.component, presented);
+    const gone = () => {
+      if (this.showing.get(opening.component) === presented) this.showing.delete(opening.component);
+    };
+    presented.then((modal) => modal.onDidDismiss().then(gone), gone);
+    return presented;
+  }
+
+  private async create({ component, properties = {}, cssClass, injector, label }: ModalOpening) {
     const modal = await (
       await this.overlays.modal()
     ).create({
@@ -75,6 +105,8 @@ export class ModalPresentationService {
    * this one still slides out can leave the app hidden and frozen.
    */
   async presentForAnswer<T>(opening: ModalOpening): Promise<OverlayEventDetail<T>> {
+    // The opener of the modal on show acts on its answer; a second opener gets none, so nothing is done twice.
+    if (this.isShowing(opening.component)) return { role: ALREADY_OPEN_ROLE };
     const modal = await this.present(opening);
     return modal.onDidDismiss<T>();
   }

@@ -221,7 +221,7 @@ describe('SharedService.presentLoginRegisterModal', () => {
 
   it('presents the sign-in modal the app provides, in the card style, with where it continues', async () => {
     const present = vi.fn(async () => undefined);
-    const create = vi.fn(async () => ({ present }));
+    const create = vi.fn(async () => ({ present, onDidDismiss: () => new Promise(() => undefined) }));
     TestBed.configureTestingModule({
       providers: [
         provideZonelessChangeDetection(),

@@ -23,7 +23,8 @@ interface Setup {
 
 async function gallery({ count, firstOnly = false, desktop = false, width = 390, mobile = true }: Setup) {
   const created: Array<{ injector: Injector; cssClass: string; mode: string }> = [];
-  const modal = { present: vi.fn(() => Promise.resolve()) };
+  // Each gallery is closed at once, so the next tile opens its own.
+  const modal = { present: vi.fn(() => Promise.resolve()), onDidDismiss: () => Promise.resolve({}) };
   TestBed.configureTestingModule({
     providers: [
       provideZonelessChangeDetection(),
@@ -84,11 +85,12 @@ describe('app-image-gallery', () => {
   ])('with %i entries shows tiles that open the gallery at %j', async (count, starts) => {
     const { tiles, openedAt } = await gallery({ count });
     expect(tiles().length).toBe(starts.length);
-    for (const tile of tiles()) {
+    for (const [index, tile] of tiles().entries()) {
       tile.click();
-      await Promise.resolve();
+      await vi.waitFor(() => expect(openedAt().length).toBe(index + 1));
+      // One gallery at a time: the next tile is tapped once this one has closed.
+      await new Promise((resolve) => setTimeout(resolve));
     }
-    await vi.waitFor(() => expect(openedAt().length).toBe(starts.length));
     expect(openedAt().map((opening) => opening.currentIndex)).toEqual(starts);
   });
 
