@@ -3,7 +3,10 @@ import type { ClientAddress, Order, User } from '@lunarosa/contract';
 import { expect, test } from './support/fixtures';
 import { createPendingOrder, pastOrders, pendingOrders, sizeWithUnits } from './support/orders';
 import { SANDBOX_URL, resetSandbox } from './support/sandbox';
+import { navigateInApp } from './support/navigation';
+import { overlaysSettled } from './support/overlays';
 import { signIn, storedCardsKey } from './support/session';
+import { doubleTap } from './support/taps';
 
 test.beforeEach(async ({ request }) => resetSandbox(request));
 
@@ -294,6 +297,60 @@ async function otherShopper(request: APIRequestContext): Promise<User> {
   });
   return ((await answer.json()) as { data: User }).data;
 }
+
+test.describe('the payment overlays on a phone', () => {
+  test('two taps at the same instant on "Confirmar y pagar" open one gateway screen, and it pays once', async ({
+    page,
+    request,
+  }) => {
+    const { user, order } = await shopWithOrder(page, request);
+    const card = await openPaymentPage(page);
+    await card.getByRole('button', { name: 'Tarjeta de crédito' }).click();
+    await doubleTap(card.getByRole('button', { name: 'Confirmar y pagar' }));
+    const gateway = page.locator('ion-modal app-simulated-gateway');
+    await expect(gateway).toBeVisible();
+    await overlaysSettled(page);
+    await expect(gateway).toHaveCount(1);
+
+    await gateway.getByText('VISA •••• 0004').click();
+    await alertWith(page, 'Activación de 1-click').getByRole('button', { name: 'No' }).click();
+    await expectPurchaseMade(page);
+    await overlaysSettled(page);
+    await expect(page.locator('ion-modal app-simulated-gateway, ion-alert')).toHaveCount(0);
+    expect((await pastOrders(request, user)).filter((entry) => entry.id === order.id)).toHaveLength(1);
+  });
+
+  test('going back while the gateway screen is open leaves no payment overlay over another screen', async ({
+    page,
+    request,
+  }) => {
+    const { user, order } = await shopWithOrder(page, request);
+    await page.goto('/compras');
+    await expect(page.locator('app-tab3')).toBeVisible();
+    await navigateInApp(page, '/pago');
+    const card = page.locator('app-payment-order');
+    await expect(card).toHaveCount(1);
+    await card.getByRole('button', { name: 'Tarjeta de crédito' }).click();
+    await card.getByRole('button', { name: 'Confirmar y pagar' }).click();
+    const gateway = page.locator('ion-modal app-simulated-gateway');
+    await expect(gateway).toBeVisible();
+    await overlaysSettled(page);
+
+    // The browser's back (Android's back button walks the same history): either the payment screen stays with the
+    // shopper on "/pago", or it closes with the page it belongs to.
+    await page.goBack();
+    await overlaysSettled(page);
+    if (/\/pago$/.test(page.url())) {
+      await expect(gateway).toBeVisible();
+    } else {
+      await expect(page).toHaveURL(/\/compras$/);
+      await expect(gateway).toHaveCount(0);
+      await expect(page.locator('ion-alert')).toHaveCount(0);
+    }
+    // Nothing was charged on the way, and the order can still be paid, once.
+    expect((await pendingOrders(request, user)).map((entry) => entry.id)).toEqual([order.id]);
+  });
+});
 
 test.describe('stored cards on a phone', () => {
   test('an expired card is announced when the picker opens and taken out of the store', async ({ page, request }) => {

@@ -5,6 +5,7 @@ import type { ClientAddress, Order } from '@lunarosa/contract';
 import { OrdersService } from '../../core/api/orders.service';
 import { APP_ENVIRONMENT } from '../../core/config/app-environment';
 import { UserService } from '../../core/session/user.service';
+import { NavigationHold } from '../../core/shell/navigation-hold';
 import { ModalPresentationService } from '../../core/ui/modal-presentation.service';
 import { AddressChoiceService } from '../address-choice.service';
 import { isExpired } from '../card-store/card-labels';
@@ -72,6 +73,7 @@ export class BuyNowService {
   private readonly addressChoice = inject(AddressChoiceService);
   private readonly storedCardPayment = inject(StoredCardPaymentService);
   private readonly modals = inject(ModalPresentationService);
+  private readonly hold = inject(NavigationHold);
 
   /** The cards that can pay today, in store order. */
   async usableCards(): Promise<SavedCard[]> {
@@ -118,12 +120,14 @@ export class BuyNowService {
   async open(line: BuyNowLine): Promise<BuyNowSheetExit> {
     const { BuyNowSheetModal } = await import('./buy-now-sheet.modal');
     // Once the sheet is fully gone, so that the page behind it is handed back to screen readers first.
-    const { data } = await this.modals.presentForAnswer<BuyNowSheetExit>({
-      component: BuyNowSheetModal,
-      properties: { line },
-      cssClass: 'buy-now-sheet',
-      label: BUY_NOW_TEXTS.title,
-    });
+    const { data } = await this.hold.during(() =>
+      this.modals.presentForAnswer<BuyNowSheetExit>({
+        component: BuyNowSheetModal,
+        properties: { line },
+        cssClass: 'buy-now-sheet',
+        label: BUY_NOW_TEXTS.title,
+      }),
+    );
     if (data === 'paid') await this.storedCardPayment.presentPurchaseDone();
     return data;
   }

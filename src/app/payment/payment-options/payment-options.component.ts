@@ -27,6 +27,7 @@ import { StatusService } from '../app-status/status.service';
 import { qualifiesForHomeDelivery } from '../delivery-rules';
 import { NO_PAYMENT_OPTION, PaymentOption } from '../payment-records';
 import { SHIPPING_NOTICES, ShippingNoticeComponent } from '../shipping-notice/shipping-notice.component';
+import { NavigationHold } from '../../core/shell/navigation-hold';
 import { OptionPaymentService, type PaymentProgress } from './option-payment.service';
 import { type OptionsState, initialOptionsState, optionsView } from './payment-options-view';
 
@@ -53,6 +54,7 @@ export class PaymentOptionsComponent implements OnInit {
   private readonly statusService = inject(StatusService);
   private readonly payment = inject(OptionPaymentService);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly hold = inject(NavigationHold);
 
   private readonly state = signal<OptionsState | null>(null);
   /** A payment or an address change is under way: further taps send nothing. */
@@ -140,11 +142,12 @@ export class PaymentOptionsComponent implements OnInit {
     this.state.update((state) => (state ? { ...state, ...changes } : state));
   }
 
+  /** One step at a time, and the page is not left while one is under way. */
   private async exclusively(work: () => Promise<void>): Promise<void> {
     if (this.busy()) return;
     this.busy.set(true);
     try {
-      await work();
+      await this.hold.during(work);
     } finally {
       this.busy.set(false);
     }
