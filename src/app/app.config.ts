@@ -99,6 +99,11 @@ export const appConfig: ApplicationConfig = {
         injector.get(RecentSearchesService).clear();
       };
     }),
+    // An order whose answer was lost is the shopper's; the next shopper's checkout must not take it for theirs.
+    provideSignOutCleanup(() => {
+      const cart = inject(CartService);
+      return () => cart.setUnsettledOrder(null);
+    }),
     // The tab bar's badge follows the device cart without the shell knowing the purchases feature.
     { provide: CART_UNITS, useFactory: () => inject(CartService).units },
     // The site's header links the categories the catalogue loads for the home.

@@ -14,6 +14,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { UserService } from '../../core/session/user.service';
 import { LoadFailureComponent } from '../../core/ui/load-failure/load-failure.component';
+import { NO_CONNECTION_MESSAGE, gotNoAnswer } from '../../core/api/failure-message';
 import { SharedService } from '../../core/ui/shared.service';
 import { UiOperations } from '../../core/ui/ui-operations';
 import { type AddressDraft, isNewAddress, isSavedAddress } from '../address-records';
@@ -125,7 +126,9 @@ export class FormComponent implements OnInit {
       // What was typed stays in the form for another try.
       error: (error: unknown) => {
         this.saving.set(false);
-        if (!endedTheSession(error)) {
+        if (gotNoAnswer(error)) {
+          void this.shared.presentToast(NO_CONNECTION_MESSAGE);
+        } else if (!endedTheSession(error)) {
           void this.shared.showTryLaterGeneralError();
         }
       },

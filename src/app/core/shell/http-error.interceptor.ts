@@ -6,7 +6,7 @@ import { SessionState } from '../api/session-state';
 import { UserService } from '../session/user.service';
 import { SharedService } from '../ui/shared.service';
 import { redactAccessToken } from '../api/access-token';
-import { failureMessage } from '../api/failure-message';
+import { failureMessage, gotNoAnswer } from '../api/failure-message';
 
 export const UPDATE_REQUIRED_MESSAGE = 'Update required.';
 
@@ -22,7 +22,7 @@ export const httpErrorInterceptor: HttpInterceptorFn = (request, next) => {
   return next(request).pipe(
     filter((event) => event instanceof HttpResponse),
     catchError((failure: unknown) => {
-      if (failure instanceof HttpErrorResponse && !isClientSideFailure(failure)) {
+      if (failure instanceof HttpErrorResponse && !gotNoAnswer(failure)) {
         if (failureMessage(failure) === UPDATE_REQUIRED_MESSAGE) {
           void injector.get(SharedService).openNewAppVersionAdvice();
         }
@@ -77,14 +77,6 @@ function withoutAccessToken(failure: unknown): unknown {
     statusText: failure.statusText,
     url: redactAccessToken(failure.url),
   });
-}
-
-/**
- * The request never got an HTTP answer: the connection failed or the web view refused it. Angular reports that as
- * status 0 with the browser's `ProgressEvent` (or an `ErrorEvent`), never with a server's body.
- */
-function isClientSideFailure(failure: HttpErrorResponse): boolean {
-  return failure.status === 0 || failure.error instanceof ErrorEvent;
 }
 
 function carriesAccessToken(request: HttpRequest<unknown>): boolean {

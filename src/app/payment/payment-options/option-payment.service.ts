@@ -1,6 +1,8 @@
+import { HttpErrorResponse } from '@angular/common/http';
 import { Injectable, inject, signal } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import type { Order } from '@lunarosa/contract';
+import { NO_CONNECTION_MESSAGE, gotNoAnswer } from '../../core/api/failure-message';
 import { SharedService } from '../../core/ui/shared.service';
 import { UiOperations } from '../../core/ui/ui-operations';
 import { AddressChoiceService } from '../address-choice.service';
@@ -63,7 +65,13 @@ export class OptionPaymentService {
     }
     try {
       await this.addressChoice.setOrderAddress(order.id, address);
-    } catch {
+    } catch (failure) {
+      if (gotNoAnswer(failure)) {
+        await this.ui.presentAlert(NO_CONNECTION_MESSAGE);
+      } else if (!(failure instanceof HttpErrorResponse && failure.status === 401)) {
+        // A 401 has signed the shopper out, and says so; any other refusal leaves the order as it was.
+        await this.shared.showTryLaterGeneralError();
+      }
       return false;
     }
     void this.shared.presentToast(TEXTS.addressSet);

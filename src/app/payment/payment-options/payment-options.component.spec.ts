@@ -31,7 +31,11 @@ function setUp(order: Order = pendingOrder(), cards = [] as ReturnType<typeof sa
     chooseAddress: vi.fn().mockResolvedValue(null),
     setOrderAddress: vi.fn().mockResolvedValue({}),
   };
-  const shared = { presentToast: vi.fn().mockResolvedValue(undefined), presentModal: vi.fn().mockResolvedValue({}) };
+  const shared = {
+    presentToast: vi.fn().mockResolvedValue(undefined),
+    presentModal: vi.fn().mockResolvedValue({}),
+    showTryLaterGeneralError: vi.fn().mockResolvedValue(undefined),
+  };
   const ui = { presentAlert: vi.fn().mockResolvedValue(undefined) };
   const closure = { closedSoon: vi.fn().mockResolvedValue(true) };
   const nav = { navigateBack: vi.fn(), navigateForward: vi.fn() };
@@ -357,4 +361,26 @@ describe('app-payment-options', () => {
     expect(shared.presentToast).toHaveBeenCalledWith('La dirección ha sido establecida con éxito.');
     expect(emitted.reGetPayments).toBe(1);
   });
+
+  it.each([
+    ['no answer at all', new HttpErrorResponse({ status: 0 }), 1, 0],
+    ['a refusal of the back end', new HttpErrorResponse({ status: 500 }), 0, 1],
+    ['a token the back end refused, which signed the shopper out', new HttpErrorResponse({ status: 401 }), 0, 0],
+  ])(
+    'an address the order could not take for %s is told where the shopper chose it',
+    async (_case, failure, noConnection, tryLater) => {
+      const { component, addressChoice, ui, shared, emitted } = setUp(pendingOrder({ address: null }));
+      addressChoice.chooseAddress.mockResolvedValueOnce({ id: 31 });
+      addressChoice.setOrderAddress.mockRejectedValueOnce(failure);
+      await component.chooseHomeDelivery();
+      expect(ui.presentAlert.mock.calls).toEqual(
+        Array(noConnection).fill([
+          'No hemos podido conectar con la tienda. Compruebe su conexión e inténtelo de nuevo.',
+        ]),
+      );
+      expect(shared.showTryLaterGeneralError).toHaveBeenCalledTimes(tryLater);
+      expect(shared.presentToast).not.toHaveBeenCalledWith('La dirección ha sido establecida con éxito.');
+      expect(emitted.reGetPayments).toBe(0);
+    },
+  );
 });

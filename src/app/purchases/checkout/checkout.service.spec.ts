@@ -30,9 +30,14 @@ describe('CheckoutService', () => {
   let currentUser: ReturnType<typeof signal<User | null>>;
   let pendingOrders: () => Observable<Order[]>;
 
-  function start(cart: CartProduct[], user: User | null = signedInUser()) {
-    store = new MemoryStore();
-    store.setItem(CART_STORAGE_KEY, JSON.stringify(cart));
+  /** A fresh app over a device store: a new one holding `cart`, or (a restart) the one the last start left. */
+  function start(cart: CartProduct[] | 'restart', user: User | null = signedInUser()) {
+    if (cart === 'restart') {
+      TestBed.resetTestingModule();
+    } else {
+      store = new MemoryStore();
+      store.setItem(CART_STORAGE_KEY, JSON.stringify(cart));
+    }
     alerts = recordingAlerts();
     toasts = [];
     loading = [];
@@ -312,6 +317,31 @@ describe('CheckoutService', () => {
       });
       expect(sent).toHaveLength(2);
       expect(storedCart()).toBeNull();
+    });
+
+    it('is found after a restart too, before the retry sends it again', async () => {
+      const first = start([cartLine(dress, 1, 2)]).checkout;
+      pendingOrders = () => throwError(lost);
+      await tap(first, (server) => server.error(lost()));
+      const { checkout } = start('restart');
+      pendingOrders = () => of([pendingWith([12, 2])]);
+      await tap(checkout, () => undefined);
+      // Nothing is sent after the restart: the order found is the one the first tap made.
+      expect(sent).toEqual([]);
+      expect(storedCart()).toBeNull();
+      expect(navigateForward.mock.calls).toEqual([['/pago']]);
+      expect(store.getItem('currentCart.unsettledOrder')).toBeNull();
+    });
+
+    it('that got no answer at all is told where the shopper tapped, and the cart stays', async () => {
+      const { checkout } = start([cartLine(dress, 1, 2)]);
+      pendingOrders = () => throwError(() => new HttpErrorResponse({ status: 0 }));
+      await tap(checkout, (server) =>
+        server.error(new HttpErrorResponse({ status: 0, error: new ProgressEvent('error') })),
+      );
+      expect(uiAlerts).toEqual(['No hemos podido conectar con la tienda. Compruebe su conexión e inténtelo de nuevo.']);
+      expect(storedCart()?.length).toBe(1);
+      expect(navigateForward).not.toHaveBeenCalled();
     });
 
     it('a refusal of the server is no lost answer: nothing is looked for', async () => {

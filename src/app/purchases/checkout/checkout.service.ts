@@ -3,7 +3,7 @@ import { Injectable, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { firstValueFrom } from 'rxjs';
-import { failureMessage } from '../../core/api/failure-message';
+import { NO_CONNECTION_MESSAGE, failureMessage, gotNoAnswer } from '../../core/api/failure-message';
 import { UserService } from '../../core/session/user.service';
 import { SharedService } from '../../core/ui/shared.service';
 import { UiOperations } from '../../core/ui/ui-operations';
@@ -38,8 +38,6 @@ export class CheckoutService {
   private readonly ui = inject(UiOperations);
   private readonly alertController = inject(AlertController);
   private readonly navController = inject(NavController);
-  /** The lines of the last order whose answer was lost, until the server is known to have it or not. */
-  private unsettledOrder: string | null = null;
 
   /** Ends once the outcome is on screen; `orderCreated` runs as soon as the server has accepted the order. */
   async beginOrder(orderCreated: () => void): Promise<void> {
@@ -76,6 +74,11 @@ export class CheckoutService {
     await this.ui.toggleLoading(true);
     const result = await this.send(this.orders.buildOrderFromCart(lines));
     this.removeLoadingSoon();
+    if (result === 'unanswered') {
+      // Nothing is lost: the cart stays, and a retry finds the order should the shop have made it after all.
+      await this.ui.presentAlert(NO_CONNECTION_MESSAGE);
+      return { kind: 'failed' };
+    }
     if (result === 'failed') {
       return { kind: 'failed' };
     }
@@ -116,23 +119,24 @@ export class CheckoutService {
    */
   private async send(
     body: OrderCreationRequest,
-  ): Promise<OrderCreationResult | OrderRefusal | { found: Order } | 'failed'> {
+  ): Promise<OrderCreationResult | OrderRefusal | { found: Order } | 'failed' | 'unanswered'> {
     try {
-      const found = this.unsettledOrder === orderKey(body) ? await this.foundAmongPending(body) : undefined;
+      const found = this.cart.unsettledOrder() === orderKey(body) ? await this.foundAmongPending(body) : undefined;
       if (found) {
         return { found };
       }
       const result = await firstValueFrom(this.orders.create(body));
-      this.unsettledOrder = null;
+      this.cart.setUnsettledOrder(null);
       return result;
     } catch (failure) {
       if (!answerMayBeLost(failure)) {
         const refusal = shopRuleRefusal(failure);
         return refusal ? { refusedWith: refusal } : 'failed';
       }
-      this.unsettledOrder = orderKey(body);
+      this.cart.setUnsettledOrder(orderKey(body));
       const found = await this.foundAmongPending(body).catch(() => undefined);
-      return found ? { found } : 'failed';
+      if (found) return { found };
+      return gotNoAnswer(failure) ? 'unanswered' : 'failed';
     }
   }
 
@@ -140,7 +144,7 @@ export class CheckoutService {
     const pending = await firstValueFrom(this.userService.getPaymentPendingOrders());
     const found = pending.find((order) => orderKey(order) === orderKey(body));
     if (found) {
-      this.unsettledOrder = null;
+      this.cart.setUnsettledOrder(null);
     }
     return found;
   }
