@@ -12,6 +12,9 @@ export const PaymentError = {
 /** The code the gateway's payment screen gives back when the shopper cancels the payment. */
 export const GATEWAY_CANCELLED_BY_USER = '9915';
 
+/** The app's own code for a gateway request that got no answer: the gateway may have charged all the same. */
+export const GATEWAY_UNREACHABLE = 'unreachable';
+
 /** How the gateway is asked to take the money. */
 export type GatewayPaymentMethod = 'card' | 'bizum';
 

@@ -7,9 +7,11 @@ import type { Order } from '@lunarosa/contract';
 import { UserService } from '../core/session/user.service';
 import { OrdersService } from '../core/api/orders.service';
 import { RedsysPaymentService } from './gateway/redsys-payment.service';
+import { OrderClosureService } from './order-closure.service';
 import { orderBizumCommissionCents } from './payment-order/order-prices';
 import {
   GATEWAY_CANCELLED_BY_USER,
+  GATEWAY_UNREACHABLE,
   type GatewayPaymentMethod,
   PaymentError,
   PaymentOption,
@@ -42,6 +44,15 @@ export function cancelledAtGateway(failure: unknown): boolean {
 }
 
 /**
+ * The gateway's answer never reached the app (the connection dropped, the bridge gave no code): it may have
+ * charged the card all the same, so only the back end can tell how the payment ended.
+ */
+export function gatewayAnswerLost(failure: unknown): boolean {
+  const code = gatewayFailureCode(failure);
+  return code === undefined || code === GATEWAY_UNREACHABLE;
+}
+
+/**
  * Pays a pending order at the card gateway and closes it on the back end, and says how that went: the one road
  * of the payment options and of the "Comprar ya" sheet, so both charge and close an order alike.
  */
@@ -52,6 +63,7 @@ export class StoredCardPaymentService {
   private readonly userService = inject(UserService);
   private readonly alertController = inject(AlertController);
   private readonly navController = inject(NavController);
+  private readonly closure = inject(OrderClosureService);
 
   /** The order as it is now, with `orderNumber` when a failed attempt renewed it. */
   startPayment(order: Order, method: GatewayPaymentMethod, cardCode?: string): Promise<RedsysOperation> {
@@ -62,12 +74,14 @@ export class StoredCardPaymentService {
 
   /**
    * Charges the stored card and closes the order as paid by card. A refused or cancelled payment renews the order
-   * number first, so the next attempt carries one the gateway has not seen.
+   * number first, so the next attempt carries one the gateway has not seen. When the gateway's answer was lost,
+   * nothing is said before the back end has been asked, over a bounded wait, whether the order was paid.
    */
   async payWithStoredCard(order: Order, card: SavedCard): Promise<StoredCardPayment> {
     try {
       await this.startPayment(order, 'card', card.code);
     } catch (failure) {
+      if (gatewayAnswerLost(failure) && (await this.closure.closedSoon(order.id))) return { outcome: 'closed' };
       const orderNumber = (await this.renewOrderNumber(order.id)) ?? order.order_number;
       return { outcome: cancelledAtGateway(failure) ? 'cancelled' : 'refused', orderNumber };
     }

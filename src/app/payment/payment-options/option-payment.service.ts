@@ -3,6 +3,7 @@ import { Injectable, inject, signal } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import type { Order } from '@lunarosa/contract';
 import { NO_CONNECTION_MESSAGE, gotNoAnswer } from '../../core/api/failure-message';
+import { SessionState } from '../../core/api/session-state';
 import { SharedService } from '../../core/ui/shared.service';
 import { UiOperations } from '../../core/ui/ui-operations';
 import { AddressChoiceService } from '../address-choice.service';
@@ -51,6 +52,7 @@ export class OptionPaymentService {
   private readonly cardChoice = inject(CardChoiceService);
   private readonly shared = inject(SharedService);
   private readonly ui = inject(UiOperations);
+  private readonly session = inject(SessionState);
   private readonly alertController = inject(AlertController);
 
   /** The order number as renewed after a failed gateway attempt; the order handed in keeps the one it came with. */
@@ -155,7 +157,9 @@ export class OptionPaymentService {
     progress.closing(true);
     const closed = await this.orderClosure.closedSoon(order.id);
     progress.closing(false);
-    if (closed) {
+    // The gateway took the payment before the back end ended the session: the purchase is made, and is said so
+    // before the sign-in is asked for; there is no token left to ask the back end with.
+    if (closed || this.session.signedInUser() === null) {
       await this.storedCardPayment.presentPurchaseDone();
       return;
     }

@@ -19,6 +19,7 @@ import { PaymentService } from '../payment.service';
 import { PaymentOptionsComponent } from './payment-options.component';
 
 function setUp(order: Order = pendingOrder(), cards = [] as ReturnType<typeof savedCard>[]) {
+  const session = fakeUserService(signedInUser('tok-9'));
   const alerts = new FakeAlertController();
   const orders = {
     finish: vi.fn().mockReturnValue(of({})),
@@ -49,7 +50,7 @@ function setUp(order: Order = pendingOrder(), cards = [] as ReturnType<typeof sa
   TestBed.configureTestingModule({
     providers: [
       provideZonelessChangeDetection(),
-      ...provideFakeUserService(fakeUserService(signedInUser('tok-9'))),
+      ...provideFakeUserService(session),
       {
         provide: StatusService,
         useValue: { get: () => of({ credit_card_enabled: true, bizum_payment_enabled: true }) },
@@ -90,6 +91,7 @@ function setUp(order: Order = pendingOrder(), cards = [] as ReturnType<typeof sa
     shared,
     ui,
     closure,
+    session,
     nav,
     modals,
     picker,
@@ -255,6 +257,23 @@ describe('app-payment-options', () => {
       header: 'Compra realizada',
       message: 'Su compra ha sido realizada con éxito.',
     });
+  });
+
+  it('after a new card whose payment the gateway took, "Compra realizada" though the back end then ended the session', async () => {
+    const { component, gateway, alerts, ui, closure, session } = setUp(pendingOrder({ id: 7 }));
+    closure.closedSoon.mockImplementationOnce(async () => {
+      // The token answers 401 while the app looks for the closed order: the app-wide handling signs out.
+      session.currentUser.set(null);
+      return false;
+    });
+    gateway.startRedsysPayment.mockResolvedValueOnce({ Ds_Merchant_Identifier: 'ref', Ds_ExpiryDate: '3012' });
+    component.chooseCard();
+    const confirming = component.confirm();
+    await settle();
+    alerts.tap('Activación de 1-click', 'No');
+    await confirming;
+    expect(alerts.headers()).toContain('Compra realizada');
+    expect(ui.presentAlert).not.toHaveBeenCalled();
   });
 
   it('after a new card says the payment is being confirmed when the back end has not closed the order yet', async () => {

@@ -6,6 +6,7 @@ import { APP_ENVIRONMENT } from '../../../core/config/app-environment';
 import { ModalPresentationService } from '../../../core/ui/modal-presentation.service';
 import {
   GATEWAY_CANCELLED_BY_USER,
+  GATEWAY_UNREACHABLE,
   type GatewayFailure,
   type RedsysOperation,
   type RedsysPaymentRequest,
@@ -41,7 +42,7 @@ export class SimulatedRedsysGateway implements RedsysGatewayPlugin {
       return answer.data;
     } catch (failure) {
       const data = failure instanceof HttpErrorResponse ? (failure.error?.data as Partial<GatewayFailure>) : undefined;
-      throw { code: data?.code ?? 'unreachable', message: data?.message ?? 'The gateway could not be reached.' };
+      throw { code: data?.code ?? GATEWAY_UNREACHABLE, message: data?.message ?? 'The gateway could not be reached.' };
     }
   }
 
