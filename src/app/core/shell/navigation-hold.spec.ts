@@ -24,4 +24,18 @@ describe('NavigationHold', () => {
     await first;
     expect(mayLeave()).toBe(true);
   });
+
+  it('lets the held window itself lead the shopper on, and only for that navigation', async () => {
+    TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection()] });
+    const hold = TestBed.inject(NavigationHold);
+    void hold.during(() => new Promise<void>(() => undefined));
+    let duringLeave: unknown;
+    await hold.leave(async () => {
+      await Promise.resolve();
+      duringLeave = mayLeave();
+      return true;
+    });
+    expect(duringLeave).toBe(true);
+    expect(mayLeave()).toBe(false);
+  });
 });

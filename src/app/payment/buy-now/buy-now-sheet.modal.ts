@@ -20,6 +20,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addressListLine, contactFullName } from '../../addresses/address-records';
 import type { ClientAddress, Order } from '@lunarosa/contract';
+import { NavigationHold } from '../../core/shell/navigation-hold';
 import { LoadFailureComponent } from '../../core/ui/load-failure/load-failure.component';
 import { UiOperations } from '../../core/ui/ui-operations';
 import { AddressChoiceService } from '../address-choice.service';
@@ -66,6 +67,7 @@ export class BuyNowSheetModal implements OnInit {
   private readonly storedCardPayment = inject(StoredCardPaymentService);
   private readonly modalController = inject(ModalController);
   private readonly navController = inject(NavController);
+  private readonly hold = inject(NavigationHold);
   private readonly ui = inject(UiOperations);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
@@ -155,7 +157,7 @@ export class BuyNowSheetModal implements OnInit {
   }
 
   protected showPendingOrders(): Promise<boolean> {
-    void this.navController.navigateForward('/pago');
+    void this.hold.leave(() => this.navController.navigateForward('/pago'));
     return this.close();
   }
 
