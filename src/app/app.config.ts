@@ -101,8 +101,11 @@ export const appConfig: ApplicationConfig = {
     }),
     // An order whose answer was lost is the shopper's; the next shopper's checkout must not take it for theirs.
     provideSignOutCleanup(() => {
-      const cart = inject(CartService);
-      return () => cart.setUnsettledOrder(null);
+      const injector = inject(Injector);
+      return async () => {
+        const { CheckoutService } = await import('./purchases/checkout/checkout.service');
+        injector.get(CheckoutService).forgetUnsettledOrder();
+      };
     }),
     // The tab bar's badge follows the device cart without the shell knowing the purchases feature.
     { provide: CART_UNITS, useFactory: () => inject(CartService).units },

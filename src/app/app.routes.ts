@@ -1,6 +1,5 @@
 import { Routes, mapToCanActivate } from '@angular/router';
 import { DesktopGuard } from './core/shell/desktop.guard';
-import { stayWhileHeld } from './core/shell/navigation-hold';
 import { TabsPage } from './core/shell/tabs/tabs.page';
 
 const desktopGuard = mapToCanActivate([DesktopGuard]);
@@ -66,16 +65,13 @@ export const routes: Routes = [
     path: 'registrarse',
     loadChildren: () => import('./account/sign-up/page/signup.routes').then((m) => m.SignupPageModule),
   },
-  // A payment begun on these screens keeps the shopper there until its window has closed.
   {
     path: 'productos/:product_id',
     data: { preload: true },
-    canDeactivate: [stayWhileHeld],
     loadChildren: () => import('./product/product-detail/product-detail.routes').then((m) => m.ProductDetailPageModule),
   },
   {
     path: 'cart/:product_id/:color/:stock',
-    canDeactivate: [stayWhileHeld],
     loadChildren: () => import('./product/product-detail/product-detail.routes').then((m) => m.ProductDetailPageModule),
   },
   {
@@ -90,7 +86,6 @@ export const routes: Routes = [
   },
   {
     path: 'pago',
-    canDeactivate: [stayWhileHeld],
     loadChildren: () => import('./payment/payment-page/payment.routes').then((m) => m.PaymentPageModule),
   },
   {

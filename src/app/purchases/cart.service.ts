@@ -5,11 +5,6 @@ import type { CartLineKey, CartProduct } from './cart-records';
 export const CART_STORAGE_KEY = 'currentCart';
 /** Where a stored cart that could not be read (wholly or in part) is kept, so that nothing goes without trace. */
 export const UNREADABLE_CART_STORAGE_KEY = 'currentCart.unreadable';
-/**
- * The lines of an order sent whose answer was lost, until the server is known to have it or not: kept beside the
- * cart so that a retry after a restart finds the order the first tap made rather than making a second one.
- */
-export const UNSETTLED_ORDER_STORAGE_KEY = 'currentCart.unsettledOrder';
 
 /**
  * The shopper's cart, kept on the device only. It is the cart's single owner: every operation reads the stored
@@ -78,20 +73,6 @@ export class CartService {
       cart.splice(index, 1);
     }
     this.writeCart(cart);
-  }
-
-  /** The key of the order whose answer was lost, if one is still unsettled. */
-  unsettledOrder(): string | null {
-    return this.store.getItem(UNSETTLED_ORDER_STORAGE_KEY);
-  }
-
-  /** Remembers (or, with null, forgets) the order whose answer was lost. */
-  setUnsettledOrder(key: string | null): void {
-    if (key === null) {
-      this.store.removeItem(UNSETTLED_ORDER_STORAGE_KEY);
-    } else {
-      this.store.setItem(UNSETTLED_ORDER_STORAGE_KEY, key);
-    }
   }
 
   removeAllCurrentCart(): void {

@@ -204,14 +204,12 @@ export class UserService extends ApiService {
 
 /** The stored text as a signed-in user, or nothing when it is not one. */
 function storedUser(stored: string | null): User | null {
-  if (!stored) return null;
-  let value: unknown;
   try {
-    value = JSON.parse(stored);
+    const value: unknown = stored && JSON.parse(stored);
+    if (!stored || fits(value, SIGNED_IN_USER)) return (value as User) || null;
   } catch {
-    value = undefined;
+    // Read as any other value that is no signed-in user.
   }
-  if (fits(value, SIGNED_IN_USER)) return value as User;
-  console.warn('The stored user is not a signed-in user; the app starts signed out.');
+  console.warn('The stored user is not a signed-in one.');
   return null;
 }

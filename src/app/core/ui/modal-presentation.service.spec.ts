@@ -114,9 +114,10 @@ describe('ModalPresentationService, one modal of a kind at a time', () => {
   it('once the modal is gone, the same one opens again', async () => {
     const { modals, create, closeAll } = service();
     await modals.present({ component: Sheet });
-    expect(modals.isShowing(Sheet)).toBe(true);
+    await modals.present({ component: Sheet });
+    expect(create).toHaveBeenCalledTimes(1);
     closeAll();
-    await vi.waitFor(() => expect(modals.isShowing(Sheet)).toBe(false));
+    await new Promise((resolve) => setTimeout(resolve));
     await modals.present({ component: Sheet });
     expect(create).toHaveBeenCalledTimes(2);
   });

@@ -69,11 +69,6 @@ export class ModalPresentationService {
     return this.showing.get(opening.component) ?? this.presentAlone(opening);
   }
 
-  /** Whether a modal of this component is open or opening. */
-  isShowing(component: Type<unknown>): boolean {
-    return this.showing.has(component);
-  }
-
   private presentAlone(opening: ModalOpening): Promise<HTMLIonModalElement> {
     const presented = this.create(opening);
     this.showing.set(opening.component, presented);
@@ -106,7 +101,7 @@ export class ModalPresentationService {
    */
   async presentForAnswer<T>(opening: ModalOpening): Promise<OverlayEventDetail<T>> {
     // The opener of the modal on show acts on its answer; a second opener gets none, so nothing is done twice.
-    if (this.isShowing(opening.component)) return { role: ALREADY_OPEN_ROLE };
+    if (this.showing.has(opening.component)) return { role: ALREADY_OPEN_ROLE };
     const modal = await this.present(opening);
     return modal.onDidDismiss<T>();
   }

@@ -9,6 +9,7 @@ import { SharedService } from '../../core/ui/shared.service';
 import { UiOperations } from '../../core/ui/ui-operations';
 import type { CartProduct } from '../cart-records';
 import { CartService } from '../cart.service';
+import { LocalStoreService } from '../../core/platform/local-store.service';
 import { ORDER_CREATED, type Order, type OrderCreationRequest, type OrderCreationResult } from '../order-records';
 import { OrdersService } from '../../core/api/orders.service';
 import { shortagesOf } from './stock-shortages';
@@ -16,6 +17,13 @@ import { shortagesOf } from './stock-shortages';
 /** How an attempt to make an order ended: made (with its record when known), refused for stock, or failed. */
 export type PlacedOrder =
   { kind: 'created'; order: Order | null } | { kind: 'short' } | { kind: 'refused' } | { kind: 'failed' };
+
+/**
+ * The lines of an order sent whose answer was lost, until the server is known to have it or not: kept on the
+ * device beside the cart, so that a retry after a restart finds the order the first tap made rather than making
+ * a second one.
+ */
+export const UNSETTLED_ORDER_STORAGE_KEY = 'currentCart.unsettledOrder';
 
 /** The loading indicator stays this long after the answer, so a quick answer does not flash it. */
 export const LOADING_REMOVAL_DELAY_MS = 300;
@@ -32,6 +40,7 @@ interface OrderRefusal {
 @Injectable({ providedIn: 'root' })
 export class CheckoutService {
   private readonly cart = inject(CartService);
+  private readonly store = inject(LocalStoreService);
   private readonly orders = inject(OrdersService);
   private readonly userService = inject(UserService);
   private readonly sharedService = inject(SharedService);
@@ -121,22 +130,39 @@ export class CheckoutService {
     body: OrderCreationRequest,
   ): Promise<OrderCreationResult | OrderRefusal | { found: Order } | 'failed' | 'unanswered'> {
     try {
-      const found = this.cart.unsettledOrder() === orderKey(body) ? await this.foundAmongPending(body) : undefined;
+      const found = this.unsettledOrder() === orderKey(body) ? await this.foundAmongPending(body) : undefined;
       if (found) {
         return { found };
       }
       const result = await firstValueFrom(this.orders.create(body));
-      this.cart.setUnsettledOrder(null);
+      this.setUnsettledOrder(null);
       return result;
     } catch (failure) {
       if (!answerMayBeLost(failure)) {
         const refusal = shopRuleRefusal(failure);
         return refusal ? { refusedWith: refusal } : 'failed';
       }
-      this.cart.setUnsettledOrder(orderKey(body));
+      this.setUnsettledOrder(orderKey(body));
       const found = await this.foundAmongPending(body).catch(() => undefined);
       if (found) return { found };
       return gotNoAnswer(failure) ? 'unanswered' : 'failed';
+    }
+  }
+
+  /** Forgets the order whose answer was lost: it was the shopper's, who has signed out. */
+  forgetUnsettledOrder(): void {
+    this.setUnsettledOrder(null);
+  }
+
+  private unsettledOrder(): string | null {
+    return this.store.getItem(UNSETTLED_ORDER_STORAGE_KEY);
+  }
+
+  private setUnsettledOrder(key: string | null): void {
+    if (key === null) {
+      this.store.removeItem(UNSETTLED_ORDER_STORAGE_KEY);
+    } else {
+      this.store.setItem(UNSETTLED_ORDER_STORAGE_KEY, key);
     }
   }
 
@@ -144,7 +170,7 @@ export class CheckoutService {
     const pending = await firstValueFrom(this.userService.getPaymentPendingOrders());
     const found = pending.find((order) => orderKey(order) === orderKey(body));
     if (found) {
-      this.cart.setUnsettledOrder(null);
+      this.setUnsettledOrder(null);
     }
     return found;
   }
