@@ -193,7 +193,9 @@ describe('UserService', () => {
         await done;
         await new Promise((resolve) => setTimeout(resolve));
         expect(store.operations).toEqual(['set user', 'remove user', 'forget 3']);
-        expect(toastCreate.mock.calls).toEqual(message ? [[{ message, duration: 2000, mode: 'md' }]] : []);
+        expect(toastCreate.mock.calls).toEqual(
+          message ? [[expect.objectContaining({ message, duration: 2000, mode: 'md', position: 'bottom' })]] : [],
+        );
       },
     );
 
@@ -240,7 +242,9 @@ describe('UserService', () => {
       await new Promise((resolve) => setTimeout(resolve));
       expect(service.currentUser()).toBeNull();
       expect(store.values.has('user')).toBe(false);
-      expect(toastCreate.mock.calls).toEqual([[{ message: 'Sesión cerrada con éxito', duration: 2000, mode: 'md' }]]);
+      expect(toastCreate.mock.calls).toEqual([
+        [expect.objectContaining({ message: 'Sesión cerrada con éxito', duration: 2000, mode: 'md' })],
+      ]);
     });
   });
 

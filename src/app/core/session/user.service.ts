@@ -19,6 +19,7 @@ import { SIGNED_IN_USER, fits } from '../api/answer-shapes';
 import { KeyValueStoreService } from '../platform/key-value-store.service';
 import { OverlayControllers } from '../platform/overlay-controllers';
 import { SignOutHook } from './sign-out-hook';
+import { toastAnchor } from '../platform/toast-anchor';
 
 export const USER_STORAGE_KEY = 'user';
 
@@ -192,7 +193,15 @@ export class UserService extends ApiService {
       .then(() => (user ? this.signOutHook.signedOut(user) : undefined))
       .catch(() => undefined);
     if (message !== null) {
-      const toast = await (await this.overlays.toast()).create({ message, mode: 'md', duration: 2000 });
+      const toast = await (
+        await this.overlays.toast()
+      ).create({
+        message,
+        mode: 'md',
+        duration: 2000,
+        position: 'bottom',
+        positionAnchor: toastAnchor(),
+      });
       await toast.present();
     }
   }

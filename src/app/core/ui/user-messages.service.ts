@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import type { ToastButton } from '@ionic/angular';
 import { APP_SETTINGS } from '../config/app-settings';
 import { OverlayControllers } from '../platform/overlay-controllers';
+import { toastAnchor } from '../platform/toast-anchor';
 import { ALERT_TEXTS, CONFIRM_TEXTS, SIGN_IN_REQUIRED_TEXTS, TRY_LATER_MESSAGE } from './message-texts';
 
 export { TRY_LATER_MESSAGE } from './message-texts';
@@ -24,6 +25,8 @@ export class UserMessages {
       mode: 'md',
       duration: this.settings.toastDuration,
       buttons,
+      position: 'bottom',
+      positionAnchor: toastAnchor(),
     });
     await toast.present();
   }
