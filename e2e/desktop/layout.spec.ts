@@ -167,8 +167,12 @@ test.describe('the desktop site at 1280×800', () => {
     expect(onCard).toBe(true);
     const card = page.locator(':focus');
     expect(await card.evaluate((element) => element.matches(':focus-visible'))).toBe(true);
-    const focusRing = await card.locator('.picture').evaluate((picture) => getComputedStyle(picture).boxShadow);
-    expect(focusRing).not.toBe('none');
+    const focusRing = await card.evaluate((element) => {
+      const { outlineStyle, outlineWidth } = getComputedStyle(element);
+      return { outlineStyle, outlineWidth };
+    });
+    expect(focusRing.outlineStyle).not.toBe('none');
+    expect(parseFloat(focusRing.outlineWidth)).toBeGreaterThanOrEqual(2);
     const name = await card.getAttribute('aria-label');
 
     await page.keyboard.press('Enter');
