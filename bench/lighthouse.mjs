@@ -6,7 +6,7 @@
 // Usage: node bench/lighthouse.mjs [--no-build] [--only desktop-home,app-home,...] [--runs 3]
 //        [--throttling simulate,devtools]
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -59,7 +59,10 @@ function options() {
 
 /** The pages to audit, with addresses made from what the running sandbox serves. */
 async function pages(sandbox, { app, desktop }) {
-  const read = async (path) => (await (await fetch(`${sandbox}${path}`)).json()).data;
+  // The sandbox asks for the app's version, as the app sends it.
+  const { version } = JSON.parse(readFileSync(join(REPO, 'package.json'), 'utf8'));
+  const read = async (path) =>
+    (await (await fetch(`${sandbox}${path}`, { headers: { Version: version } })).json()).data;
   const category = (await read('/v1/categories')).items[0];
   const product = (await read('/v1/products?page=0&limit=1&orderBy=RECENTS&collection=null&category=null')).items[0];
   return [
