@@ -11,10 +11,10 @@
  * Nothing is written: no order, address or favourite is sent.
  */
 import { readFileSync } from 'node:fs';
-import { buildApp } from '../src/app';
-import type { RecordedExchange } from '../test/contract/recorded-exchange';
-import { implausibilities } from '../test/contract/plausibility';
-import { type ApiDescription, tokenOf, trafficValidator } from '../test/contract/traffic-validator';
+import { buildApp } from '../src/app.ts';
+import type { RecordedExchange } from '../test/contract/recorded-exchange.ts';
+import { implausibilities } from '../test/contract/plausibility.ts';
+import { type ApiDescription, tokenOf, trafficValidator } from '../test/contract/traffic-validator.ts';
 
 const [base, email, password] = process.argv.slice(2);
 if (!base) {

@@ -3,8 +3,8 @@ import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { buildApp } from '../src/app';
-import { SANDBOX_ROOT } from '../src/config';
+import { buildApp } from '../src/app.ts';
+import { SANDBOX_ROOT } from '../src/config.ts';
 
 const app = await buildApp({ databaseFile: ':memory:' });
 await app.ready();

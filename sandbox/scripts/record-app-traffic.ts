@@ -13,9 +13,9 @@ import { spawn } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
 import { createServer, request as forward, type IncomingHttpHeaders } from 'node:http';
 import path from 'node:path';
-import { buildApp } from '../src/app';
-import { SANDBOX_ROOT } from '../src/config';
-import type { RecordedExchange } from '../test/contract/recorded-exchange';
+import { buildApp } from '../src/app.ts';
+import { SANDBOX_ROOT } from '../src/config.ts';
+import type { RecordedExchange } from '../test/contract/recorded-exchange.ts';
 
 const SANDBOX_PORT = 8787;
 const INNER_PORT = 8797;

@@ -1,6 +1,6 @@
 import type { ProductOffer } from '@lunarosa/contract';
-import { roundCents } from '../src/catalogue/offer-prices';
-import { type CollectionMotif, type GarmentKind, PATTERNS, type View } from '../src/pictures/garments';
+import { roundCents } from '../src/catalogue/offer-prices.ts';
+import { type CollectionMotif, type GarmentKind, PATTERNS, type View } from '../src/pictures/garments.ts';
 
 /** A small deterministic generator (mulberry32): the same seed always gives the same shop. */
 export function randomSource(seed: number): () => number {

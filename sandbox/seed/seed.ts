@@ -1,16 +1,16 @@
 import { createHash } from 'node:crypto';
-import type { Db } from '../src/database';
-import { DATA_TABLES } from '../src/database';
-import { hashPasswordNow } from '../src/accounts/passwords';
-import { priceWithOffers, roundCents } from '../src/catalogue/offer-prices';
+import type { Db } from '../src/database.ts';
+import { DATA_TABLES } from '../src/database.ts';
+import { hashPasswordNow } from '../src/accounts/passwords.ts';
+import { priceWithOffers, roundCents } from '../src/catalogue/offer-prices.ts';
 import {
   categoryPicturePath,
   collectionPicturePath,
   productPicturePath,
   VIDEO_PATH,
-} from '../src/pictures/picture-paths';
-import { MAINLAND_SHIPPING } from '../src/orders/delivery-prices';
-import { searchDocument } from '../src/catalogue/search-document';
+} from '../src/pictures/picture-paths.ts';
+import { MAINLAND_SHIPPING } from '../src/orders/delivery-prices.ts';
+import { searchDocument } from '../src/catalogue/search-document.ts';
 import {
   buildCatalogue,
   CATEGORIES,
@@ -18,8 +18,8 @@ import {
   type SeedCategory,
   type SeedCollection,
   type SeedProductColor,
-} from './catalogue';
-import { COUNTRIES, PROVINCES } from './places';
+} from './catalogue.ts';
+import { COUNTRIES, PROVINCES } from './places.ts';
 
 export const DEMO_USER = {
   email: 'demo@lunarosa.test',

@@ -4,7 +4,7 @@ import fastifyStatic from '@fastify/static';
 import swagger from '@fastify/swagger';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
 import path from 'node:path';
-import { ApiError } from './api-error';
+import { ApiError } from './api-error.ts';
 import {
   badUrlAnswer,
   clientErrorAnswer,
@@ -13,7 +13,7 @@ import {
   MAX_JSON_DEPTH,
   nestsDeeperThan,
   refuseNonFiniteNumbers,
-} from './error-answers';
+} from './error-answers.ts';
 import {
   DEFAULT_LOG_LEVEL,
   DEFAULT_PICTURE_CACHE_DIR,
@@ -24,17 +24,17 @@ import {
   type RuntimeSettings,
   SANDBOX_ROOT,
   type SandboxMode,
-} from './config';
-import { compactSearchIndex } from './catalogue/product-records';
-import { type Db, openDatabase } from './database';
-import { PictureFiles } from './pictures/picture-files';
-import { thumbnailPath } from './pictures/picture-paths';
-import { logSerializers } from './request-log';
-import { buildRequestValidator } from './request-validation';
-import { checkVersionHeader } from './version-header';
-import { seedDatabase, seededPicturePaths } from '../seed/seed';
-import { addSharedSchemas } from './schemas/answer-schemas';
-import { SECURITY_SCHEMES } from './schemas/operation-docs';
+} from './config.ts';
+import { compactSearchIndex } from './catalogue/product-records.ts';
+import { type Db, openDatabase } from './database.ts';
+import { PictureFiles } from './pictures/picture-files.ts';
+import { thumbnailPath } from './pictures/picture-paths.ts';
+import { logSerializers } from './request-log.ts';
+import { buildRequestValidator } from './request-validation.ts';
+import { checkVersionHeader } from './version-header.ts';
+import { seedDatabase, seededPicturePaths } from '../seed/seed.ts';
+import { addSharedSchemas } from './schemas/answer-schemas.ts';
+import { SECURITY_SCHEMES } from './schemas/operation-docs.ts';
 import {
   APP_METHODS,
   APP_ORIGINS,
@@ -42,22 +42,22 @@ import {
   CORS_SECTION,
   describeAppHeaders,
   UPDATE_REQUIRED,
-} from './schemas/app-headers';
-import { categoriesRoutes, collectionsRoutes } from './routes/categories';
-import { clientAddressRoutes } from './routes/client-address';
-import { deviceLogRoutes } from './routes/device-log';
-import { favoritesRoutes } from './routes/favorites';
-import { mediaRoutes } from './routes/media';
-import { ordersRoutes } from './routes/orders';
-import { placesRoutes } from './routes/places';
-import { privacyPolicyRoutes } from './routes/privacy-policy';
-import { productsRoutes } from './routes/products';
-import { purchaseRoutes } from './routes/purchase';
-import { requestsWithoutStockRoutes } from './routes/requests-without-stock';
-import { sandboxAdminRoutes } from './routes/sandbox-admin';
-import { simulatedGatewayRoutes } from './routes/simulated-gateway';
-import { statusRoutes } from './routes/status';
-import { usersRoutes } from './routes/users';
+} from './schemas/app-headers.ts';
+import { categoriesRoutes, collectionsRoutes } from './routes/categories.ts';
+import { clientAddressRoutes } from './routes/client-address.ts';
+import { deviceLogRoutes } from './routes/device-log.ts';
+import { favoritesRoutes } from './routes/favorites.ts';
+import { mediaRoutes } from './routes/media.ts';
+import { ordersRoutes } from './routes/orders.ts';
+import { placesRoutes } from './routes/places.ts';
+import { privacyPolicyRoutes } from './routes/privacy-policy.ts';
+import { productsRoutes } from './routes/products.ts';
+import { purchaseRoutes } from './routes/purchase.ts';
+import { requestsWithoutStockRoutes } from './routes/requests-without-stock.ts';
+import { sandboxAdminRoutes } from './routes/sandbox-admin.ts';
+import { simulatedGatewayRoutes } from './routes/simulated-gateway.ts';
+import { statusRoutes } from './routes/status.ts';
+import { usersRoutes } from './routes/users.ts';
 
 declare module 'fastify' {
   interface FastifyInstance {

@@ -1,8 +1,28 @@
 import { randomBytes } from 'node:crypto';
+import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-export const SANDBOX_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const SANDBOX_PACKAGE = 'lunarosa-sandbox';
+
+/*
+ * The sandbox's folder (migrations, media, data beside it), found from this module whether it runs from its source
+ * (`sandbox/src/`) or as compiled (`sandbox/dist/sandbox/src/`): the nearest folder above with the sandbox's manifest.
+ */
+export const SANDBOX_ROOT = sandboxFolderAround(path.dirname(fileURLToPath(import.meta.url)));
+
+function sandboxFolderAround(folder: string): string {
+  for (let current = folder; ; current = path.dirname(current)) {
+    const manifest = path.join(current, 'package.json');
+    if (
+      fs.existsSync(manifest) &&
+      (JSON.parse(fs.readFileSync(manifest, 'utf8')) as { name?: string }).name === SANDBOX_PACKAGE
+    ) {
+      return current;
+    }
+    if (path.dirname(current) === current) throw new Error(`No ${SANDBOX_PACKAGE} manifest above ${folder}.`);
+  }
+}
 
 /** What the sandbox can change while it runs (`PATCH /__sandbox/settings`). */
 export interface RuntimeSettings {

@@ -1,8 +1,8 @@
 import fs from 'node:fs';
 import { DatabaseSync, type SQLInputValue, type StatementResultingChanges } from 'node:sqlite';
 import path from 'node:path';
-import { SANDBOX_ROOT } from './config';
-import { searchDocument, searchTerms } from './catalogue/search-document';
+import { SANDBOX_ROOT } from './config.ts';
+import { searchDocument, searchTerms } from './catalogue/search-document.ts';
 
 /** How long a statement waits for another connection's lock (a second sandbox on the same file) before failing. */
 const BUSY_TIMEOUT_MS = 5000;

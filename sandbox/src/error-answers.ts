@@ -1,7 +1,7 @@
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
 import { STATUS_CODES } from 'node:http';
 import type { Socket } from 'node:net';
-import { ApiError } from './api-error';
+import { ApiError } from './api-error.ts';
 
 /**
  * The texts of refusals that the framework, not a handler, decides. Fixed per status: the framework's own texts

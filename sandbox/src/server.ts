@@ -1,9 +1,9 @@
 import path from 'node:path';
-import { buildApp } from './app';
-import { configFromEnvironment } from './config';
-import { pictureDrawing } from './pictures/picture-paths';
-import { stopOnSignals } from './shutdown';
-import { DEMO_USER } from '../seed/seed';
+import { buildApp } from './app.ts';
+import { configFromEnvironment } from './config.ts';
+import { pictureDrawing } from './pictures/picture-paths.ts';
+import { stopOnSignals } from './shutdown.ts';
+import { DEMO_USER } from '../seed/seed.ts';
 
 const config = configFromEnvironment();
 const publicAddress = `http://${config.host === '127.0.0.1' || config.host === '0.0.0.0' ? 'localhost' : config.host}:${config.port}`;

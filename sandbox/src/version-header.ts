@@ -1,7 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 import { compareVersions } from '@lunarosa/contract/versions';
-import { ApiError } from './api-error';
-import { OPERATIONS_WITH_APP_HEADERS, UPDATE_REQUIRED, VERSION_MAX_LENGTH } from './schemas/app-headers';
+import { ApiError } from './api-error.ts';
+import { OPERATIONS_WITH_APP_HEADERS, UPDATE_REQUIRED, VERSION_MAX_LENGTH } from './schemas/app-headers.ts';
 
 const REQUIRED_BY = new Set(OPERATIONS_WITH_APP_HEADERS);
 

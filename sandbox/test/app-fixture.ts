@@ -1,8 +1,8 @@
 import type { FastifyInstance, InjectOptions } from 'fastify';
 import { afterEach, beforeEach } from 'vitest';
-import { buildApp, type BuildOptions } from '../src/app';
-import { DATA_TABLES } from '../src/database';
-import { DEMO_USER } from '../seed/seed';
+import { buildApp, type BuildOptions } from '../src/app.ts';
+import { DATA_TABLES } from '../src/database.ts';
+import { DEMO_USER } from '../seed/seed.ts';
 
 export interface Fixture {
   app: FastifyInstance;

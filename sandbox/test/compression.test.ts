@@ -1,6 +1,6 @@
 import { brotliDecompressSync, gunzipSync, zstdDecompressSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
-import { APP_VERSION_HEADER, useApp } from './app-fixture';
+import { APP_VERSION_HEADER, useApp } from './app-fixture.ts';
 
 const decompress: Record<string, (body: Buffer) => Buffer> = {
   gzip: gunzipSync,

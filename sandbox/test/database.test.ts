@@ -2,8 +2,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { type Db, openDatabase } from '../src/database';
-import { seedDatabase } from '../seed/seed';
+import { type Db, openDatabase } from '../src/database.ts';
+import { seedDatabase } from '../seed/seed.ts';
 
 describe('transactions', () => {
   let db: Db;

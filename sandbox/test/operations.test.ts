@@ -1,6 +1,6 @@
 import { OPERATIONS } from '@lunarosa/contract/operations';
 import { describe, expect, it } from 'vitest';
-import { useApp } from './app-fixture';
+import { useApp } from './app-fixture.ts';
 
 interface Description {
   paths: Record<string, Record<string, { operationId?: string }>>;

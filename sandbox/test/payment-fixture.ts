@@ -1,6 +1,6 @@
 /** The steps of paying an order as the app and the simulated card gateway take them, for the payment tests. */
 import type { FastifyInstance } from 'fastify';
-import { call, signIn, stockWithUnits } from './app-fixture';
+import { call, signIn, stockWithUnits } from './app-fixture.ts';
 
 export const SECRET = 'the-gateway-secret-of-these-tests';
 export const PAYING_CARD = '4548812049400004';

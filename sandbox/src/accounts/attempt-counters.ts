@@ -1,5 +1,5 @@
-import { now } from '../clock';
-import type { Db } from '../database';
+import { now } from '../clock.ts';
+import type { Db } from '../database.ts';
 
 /**
  * Counts one attempt under `key` in its window of `windowSeconds` and answers the count so far. Counters whose

@@ -1,5 +1,5 @@
-import { now } from '../clock';
-import type { Db } from '../database';
+import { now } from '../clock.ts';
+import type { Db } from '../database.ts';
 
 /** Stores the entry and keeps only the user's newest `kept`: the app sends one per start, for ever. */
 export function storeDeviceLog(db: Db, userId: number, version: string, deviceInfo: string, kept: number): void {

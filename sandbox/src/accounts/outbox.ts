@@ -1,5 +1,5 @@
-import { now } from '../clock';
-import type { Db } from '../database';
+import { now } from '../clock.ts';
+import type { Db } from '../database.ts';
 
 export interface OutboxItem {
   id: number;

@@ -1,6 +1,6 @@
 import type { FastifyRequest } from 'fastify';
-import { ApiError } from '../api-error';
-import { now } from '../clock';
+import { ApiError } from '../api-error.ts';
+import { now } from '../clock.ts';
 
 export interface SessionUser {
   id: number;

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { ApiError } from '../api-error';
-import { attemptsSoFar, countAttempt } from './attempt-counters';
+import { ApiError } from '../api-error.ts';
+import { attemptsSoFar, countAttempt } from './attempt-counters.ts';
 
 const MINUTE = 60;
 const HOUR = 3600;

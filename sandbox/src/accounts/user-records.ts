@@ -1,8 +1,8 @@
 import type { User } from '@lunarosa/contract';
-import { now } from '../clock';
-import type { Db } from '../database';
-import { sendMail } from './outbox';
-import { newToken } from './passwords';
+import { now } from '../clock.ts';
+import type { Db } from '../database.ts';
+import { sendMail } from './outbox.ts';
+import { newToken } from './passwords.ts';
 
 export interface UserRow {
   id: number;

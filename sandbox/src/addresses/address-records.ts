@@ -1,7 +1,7 @@
 import { type ClientAddress, type ClientAddressRequest, SPAIN_COUNTRY_ID } from '@lunarosa/contract';
-import { ApiError } from '../api-error';
-import type { Db } from '../database';
-import { countryExists, provinceExists } from './places';
+import { ApiError } from '../api-error.ts';
+import type { Db } from '../database.ts';
+import { countryExists, provinceExists } from './places.ts';
 
 export interface AddressRow {
   id: number;

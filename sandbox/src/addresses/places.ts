@@ -1,5 +1,5 @@
 import type { Country, Province } from '@lunarosa/contract';
-import type { Db } from '../database';
+import type { Db } from '../database.ts';
 
 export function countries(db: Db): Country[] {
   return db.prepare('SELECT id, code, name FROM countries ORDER BY name').all() as Country[];

@@ -1,6 +1,6 @@
 import type { PagedList, Product } from '@lunarosa/contract';
-import type { Db, Statement } from '../database';
-import { favoriteIdsAmong, orderedProductIds, type ProductQuery, productRecords } from './product-records';
+import type { Db, Statement } from '../database.ts';
+import { favoriteIdsAmong, orderedProductIds, type ProductQuery, productRecords } from './product-records.ts';
 
 /**
  * Ordered lists of matching ids: every ordering of the catalogue, of each category and collection, and the

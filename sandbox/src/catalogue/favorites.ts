@@ -1,5 +1,5 @@
-import { now } from '../clock';
-import type { Db } from '../database';
+import { now } from '../clock.ts';
+import type { Db } from '../database.ts';
 
 /** The user's favourite product ids, the latest first. */
 export function favoriteIdsOf(db: Db, userId: number): number[] {

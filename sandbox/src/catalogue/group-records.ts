@@ -1,6 +1,6 @@
 import type { Category, Collection } from '@lunarosa/contract';
-import type { Db } from '../database';
-import { groupRecord } from './product-records';
+import type { Db } from '../database.ts';
+import { groupRecord } from './product-records.ts';
 
 /** Categories and collections share their shape; the table is one of these two constants, never request input. */
 export type GroupTable = 'categories' | 'collections';

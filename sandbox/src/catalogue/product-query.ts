@@ -1,10 +1,10 @@
 import type { FromSchema } from 'json-schema-to-ts';
-import type { listQuery } from '../schemas/catalogue-requests';
-import { MAX_ID } from '../schemas/request-parts';
-import { ApiError } from '../api-error';
-import { foldText } from '../text-folding';
-import { SEARCH_TERM_BUDGET, searchTermCount } from './search-document';
-import type { ProductQuery } from './product-records';
+import type { listQuery } from '../schemas/catalogue-requests.ts';
+import { MAX_ID } from '../schemas/request-parts.ts';
+import { ApiError } from '../api-error.ts';
+import { foldText } from '../text-folding.ts';
+import { SEARCH_TERM_BUDGET, searchTermCount } from './search-document.ts';
+import type { ProductQuery } from './product-records.ts';
 
 /** A page request as the routes receive it, defaults applied. */
 export type ListQuerystring = FromSchema<typeof listQuery>;

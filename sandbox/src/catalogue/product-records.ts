@@ -1,6 +1,6 @@
 import type { Category, Collection, Product, ProductColor, ProductOffer, ProductOrdering } from '@lunarosa/contract';
-import type { Db } from '../database';
-import { searchPhrase } from './search-document';
+import type { Db } from '../database.ts';
+import { searchPhrase } from './search-document.ts';
 
 interface ProductRow {
   id: number;

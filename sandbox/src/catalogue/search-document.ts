@@ -1,4 +1,4 @@
-import { foldText } from '../text-folding';
+import { foldText } from '../text-folding.ts';
 
 /**
  * What a search may ask for, counted in trigrams (a word of n characters counts n - 2, one of one or two characters

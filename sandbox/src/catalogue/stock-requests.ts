@@ -1,5 +1,5 @@
-import { now } from '../clock';
-import type { Db } from '../database';
+import { now } from '../clock.ts';
+import type { Db } from '../database.ts';
 
 export function sizeExists(db: Db, stockId: number): boolean {
   return db.prepare('SELECT 1 FROM product_stock WHERE id = ?').get(stockId) !== undefined;

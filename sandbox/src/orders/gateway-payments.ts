@@ -1,8 +1,8 @@
 import { createHmac, timingSafeEqual } from 'node:crypto';
 import { PaymentOption } from '@lunarosa/contract';
-import { ApiError } from '../api-error';
-import { now } from '../clock';
-import type { Db } from '../database';
+import { ApiError } from '../api-error.ts';
+import { now } from '../clock.ts';
+import type { Db } from '../database.ts';
 
 /** The members of a gateway notification, as the gateway encodes them in `Ds_MerchantParameters`. */
 export interface GatewayNotification {

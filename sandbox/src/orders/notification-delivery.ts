@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
-import { recordRefund } from './gateway-payments';
-import type { GatewayPayment } from './simulated-gateway';
+import { recordRefund } from './gateway-payments.ts';
+import type { GatewayPayment } from './simulated-gateway.ts';
 
 type Notification = GatewayPayment['notification'];
 

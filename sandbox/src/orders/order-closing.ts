@@ -1,10 +1,10 @@
 import { bizumCommissionCents, OrderStatus, PaymentOption, SPAIN_COUNTRY_ID } from '@lunarosa/contract';
-import { ApiError } from '../api-error';
-import { roundCents } from '../catalogue/offer-prices';
-import type { Db } from '../database';
-import { notifiedPaymentOf } from './gateway-payments';
-import type { OrderLineRow, OrderRow } from './order-records';
-import { availableUnits } from './stock-holds';
+import { ApiError } from '../api-error.ts';
+import { roundCents } from '../catalogue/offer-prices.ts';
+import type { Db } from '../database.ts';
+import { notifiedPaymentOf } from './gateway-payments.ts';
+import type { OrderLineRow, OrderRow } from './order-records.ts';
+import { availableUnits } from './stock-holds.ts';
 
 interface CurrentStock {
   id: number;

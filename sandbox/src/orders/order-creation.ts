@@ -1,11 +1,11 @@
 import { ORDER_CREATED, ORDER_STOCK_SHORTAGE, type OrderCreationResult, type StockShortage } from '@lunarosa/contract';
-import { ApiError } from '../api-error';
-import { roundCents } from '../catalogue/offer-prices';
-import { now } from '../clock';
-import type { RuntimeSettings } from '../config';
-import type { Db } from '../database';
-import { nextOrderNumber, orderRecords, ownOrder } from './order-records';
-import { availableUnits, holdEnd } from './stock-holds';
+import { ApiError } from '../api-error.ts';
+import { roundCents } from '../catalogue/offer-prices.ts';
+import { now } from '../clock.ts';
+import type { RuntimeSettings } from '../config.ts';
+import type { Db } from '../database.ts';
+import { nextOrderNumber, orderRecords, ownOrder } from './order-records.ts';
+import { availableUnits, holdEnd } from './stock-holds.ts';
 
 export interface RequestedLine {
   stock_id: number;

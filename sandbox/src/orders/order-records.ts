@@ -1,8 +1,8 @@
 import type { ClientAddress, Order, OrderProduct, Store } from '@lunarosa/contract';
-import { addressRecord, type AddressRow } from '../addresses/address-records';
-import { roundCents } from '../catalogue/offer-prices';
-import type { Db } from '../database';
-import { deliveryPricesFor } from './delivery-prices';
+import { addressRecord, type AddressRow } from '../addresses/address-records.ts';
+import { roundCents } from '../catalogue/offer-prices.ts';
+import type { Db } from '../database.ts';
+import { deliveryPricesFor } from './delivery-prices.ts';
 
 export interface OrderRow {
   id: number;

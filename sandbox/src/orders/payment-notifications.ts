@@ -1,4 +1,4 @@
-import type { Db } from '../database';
+import type { Db } from '../database.ts';
 import {
   canonicalOrderNumber,
   dropMisdirectedRefunds,
@@ -9,9 +9,9 @@ import {
   recordNotifiedPayment,
   recordRefund,
   type RefundReason,
-} from './gateway-payments';
-import { closePaidAtGateway, deliveryRefusal, dueAtGatewayInCents } from './order-closing';
-import { orderById, type OrderRow } from './order-records';
+} from './gateway-payments.ts';
+import { closePaidAtGateway, deliveryRefusal, dueAtGatewayInCents } from './order-closing.ts';
+import { orderById, type OrderRow } from './order-records.ts';
 
 /** What became of a notification: it closed its order, changed nothing, or was refused (and why). */
 export type NotificationOutcome =

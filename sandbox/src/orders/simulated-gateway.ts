@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
-import { ApiError } from '../api-error';
-import type { GatewaySettings } from '../config';
-import type { Db } from '../database';
+import { ApiError } from '../api-error.ts';
+import type { GatewaySettings } from '../config.ts';
+import type { Db } from '../database.ts';
 import {
   AUTHORISED,
   canonicalOrderNumber,
@@ -9,8 +9,8 @@ import {
   MAX_AMOUNT_CENTS,
   type SignedNotification,
   signNotification,
-} from './gateway-payments';
-import type { OrderRow } from './order-records';
+} from './gateway-payments.ts';
+import type { OrderRow } from './order-records.ts';
 
 /**
  * A stand-in for the card gateway's servers, so that card and Bizum payments run end to end on this machine. It

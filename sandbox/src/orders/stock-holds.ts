@@ -1,4 +1,4 @@
-import type { Db } from '../database';
+import type { Db } from '../database.ts';
 
 /** Unix seconds. */
 const nowInSeconds = (): number => Math.floor(Date.now() / 1000);

@@ -9,7 +9,7 @@ import {
   garmentSvg,
   PATTERNS,
   VIEWS,
-} from './garments';
+} from './garments.ts';
 
 /**
  * Picture paths name everything needed to draw them, so the picture routes never touch the database, and a path

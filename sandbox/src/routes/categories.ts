@@ -1,14 +1,14 @@
 import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
-import { optionalUser } from '../accounts/session';
-import { notFound } from '../api-error';
-import { group, type GroupTable, groups } from '../catalogue/group-records';
-import { productQuery } from '../catalogue/product-query';
-import { queryProducts } from '../catalogue/catalogue-cache';
-import { answers } from '../schemas/answer-schemas';
-import { listQuery } from '../schemas/catalogue-requests';
-import { ref } from '../schemas/record-schema';
-import { NO_TOKEN, TOKEN_OPTIONAL } from '../schemas/operation-docs';
-import { idParams } from '../schemas/request-parts';
+import { optionalUser } from '../accounts/session.ts';
+import { notFound } from '../api-error.ts';
+import { group, type GroupTable, groups } from '../catalogue/group-records.ts';
+import { productQuery } from '../catalogue/product-query.ts';
+import { queryProducts } from '../catalogue/catalogue-cache.ts';
+import { answers } from '../schemas/answer-schemas.ts';
+import { listQuery } from '../schemas/catalogue-requests.ts';
+import { ref } from '../schemas/record-schema.ts';
+import { NO_TOKEN, TOKEN_OPTIONAL } from '../schemas/operation-docs.ts';
+import { idParams } from '../schemas/request-parts.ts';
 
 /** Categories and collections share their shape and their three operations. */
 function groupRoutes(table: GroupTable): FastifyPluginAsyncJsonSchemaToTs {

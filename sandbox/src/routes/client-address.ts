@@ -1,6 +1,6 @@
 import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
 import type { FastifyRequest } from 'fastify';
-import { requireUser } from '../accounts/session';
+import { requireUser } from '../accounts/session.ts';
 import {
   addAddress,
   addressesOf,
@@ -9,13 +9,13 @@ import {
   deleteAddress,
   ownAddress,
   validAddress,
-} from '../addresses/address-records';
-import { notFound } from '../api-error';
-import { addressBody } from '../schemas/address-requests';
-import { answers } from '../schemas/answer-schemas';
-import { arrayOf, ref } from '../schemas/record-schema';
-import { idParams, tokenQuery } from '../schemas/request-parts';
-import { TOKEN_REQUIRED } from '../schemas/operation-docs';
+} from '../addresses/address-records.ts';
+import { notFound } from '../api-error.ts';
+import { addressBody } from '../schemas/address-requests.ts';
+import { answers } from '../schemas/answer-schemas.ts';
+import { arrayOf, ref } from '../schemas/record-schema.ts';
+import { idParams, tokenQuery } from '../schemas/request-parts.ts';
+import { TOKEN_REQUIRED } from '../schemas/operation-docs.ts';
 
 export const clientAddressRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
   const db = app.db;

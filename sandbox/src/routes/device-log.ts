@@ -1,12 +1,12 @@
 import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
 import type { DeviceLogResult } from '@lunarosa/contract';
-import { storeDeviceLog } from '../accounts/device-logs';
-import { requireUser } from '../accounts/session';
-import { deviceLogBody } from '../schemas/account-requests';
-import { answers } from '../schemas/answer-schemas';
-import { ref } from '../schemas/record-schema';
-import { tokenQuery } from '../schemas/request-parts';
-import { TOKEN_REQUIRED } from '../schemas/operation-docs';
+import { storeDeviceLog } from '../accounts/device-logs.ts';
+import { requireUser } from '../accounts/session.ts';
+import { deviceLogBody } from '../schemas/account-requests.ts';
+import { answers } from '../schemas/answer-schemas.ts';
+import { ref } from '../schemas/record-schema.ts';
+import { tokenQuery } from '../schemas/request-parts.ts';
+import { TOKEN_REQUIRED } from '../schemas/operation-docs.ts';
 
 export const deviceLogRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
   app.post(

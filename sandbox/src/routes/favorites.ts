@@ -1,14 +1,14 @@
 import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
-import { requireUser } from '../accounts/session';
-import { notFound } from '../api-error';
-import { addFavorite, favoriteIdsOf, removeFavorite } from '../catalogue/favorites';
-import { loadProducts } from '../catalogue/catalogue-cache';
-import { productExists } from '../catalogue/product-records';
-import { answers, done } from '../schemas/answer-schemas';
-import { favoriteBody } from '../schemas/catalogue-requests';
-import { arrayOf, ref } from '../schemas/record-schema';
-import { idParams, tokenQuery } from '../schemas/request-parts';
-import { TOKEN_REQUIRED } from '../schemas/operation-docs';
+import { requireUser } from '../accounts/session.ts';
+import { notFound } from '../api-error.ts';
+import { addFavorite, favoriteIdsOf, removeFavorite } from '../catalogue/favorites.ts';
+import { loadProducts } from '../catalogue/catalogue-cache.ts';
+import { productExists } from '../catalogue/product-records.ts';
+import { answers, done } from '../schemas/answer-schemas.ts';
+import { favoriteBody } from '../schemas/catalogue-requests.ts';
+import { arrayOf, ref } from '../schemas/record-schema.ts';
+import { idParams, tokenQuery } from '../schemas/request-parts.ts';
+import { TOKEN_REQUIRED } from '../schemas/operation-docs.ts';
 
 export const favoritesRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
   const db = app.db;

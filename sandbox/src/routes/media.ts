@@ -1,6 +1,6 @@
 import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
-import { pictureDrawing } from '../pictures/picture-paths';
-import { pictureParams } from '../schemas/catalogue-requests';
+import { pictureDrawing } from '../pictures/picture-paths.ts';
+import { pictureParams } from '../schemas/catalogue-requests.ts';
 
 /** Whether an `If-None-Match` header names the entity tag (weak or strong, alone, in a list, or `*`). */
 function namesTag(ifNoneMatch: string | undefined, etag: string): boolean {

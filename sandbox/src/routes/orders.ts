@@ -1,9 +1,9 @@
 import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
-import { requireUser } from '../accounts/session';
-import { ownAddress } from '../addresses/address-records';
-import { ApiError, notFound } from '../api-error';
-import { createOrder } from '../orders/order-creation';
-import { finishOrder } from '../orders/order-closing';
+import { requireUser } from '../accounts/session.ts';
+import { ownAddress } from '../addresses/address-records.ts';
+import { ApiError, notFound } from '../api-error.ts';
+import { createOrder } from '../orders/order-creation.ts';
+import { finishOrder } from '../orders/order-closing.ts';
 import {
   deleteOrder,
   orderRecords,
@@ -11,12 +11,12 @@ import {
   pastOrdersOf,
   renewOrderNumber,
   setDeliveryAddress,
-} from '../orders/order-records';
-import { answers, done } from '../schemas/answer-schemas';
-import { orderCreationBody, orderPatchBody } from '../schemas/order-requests';
-import { arrayOf, ref } from '../schemas/record-schema';
-import { idParams, tokenQuery } from '../schemas/request-parts';
-import { TOKEN_REQUIRED } from '../schemas/operation-docs';
+} from '../orders/order-records.ts';
+import { answers, done } from '../schemas/answer-schemas.ts';
+import { orderCreationBody, orderPatchBody } from '../schemas/order-requests.ts';
+import { arrayOf, ref } from '../schemas/record-schema.ts';
+import { idParams, tokenQuery } from '../schemas/request-parts.ts';
+import { TOKEN_REQUIRED } from '../schemas/operation-docs.ts';
 
 export const ordersRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
   const db = app.db;

@@ -1,8 +1,8 @@
 import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
-import { countries, provinces } from '../addresses/places';
-import { answers } from '../schemas/answer-schemas';
-import { ref } from '../schemas/record-schema';
-import { NO_TOKEN } from '../schemas/operation-docs';
+import { countries, provinces } from '../addresses/places.ts';
+import { answers } from '../schemas/answer-schemas.ts';
+import { ref } from '../schemas/record-schema.ts';
+import { NO_TOKEN } from '../schemas/operation-docs.ts';
 
 export const placesRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
   const db = app.db;

@@ -1,6 +1,6 @@
 import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
-import { answers } from '../schemas/answer-schemas';
-import { NO_TOKEN } from '../schemas/operation-docs';
+import { answers } from '../schemas/answer-schemas.ts';
+import { NO_TOKEN } from '../schemas/operation-docs.ts';
 
 export const PRIVACY_POLICY_TEXT = [
   'Política de privacidad de Lunarosa',

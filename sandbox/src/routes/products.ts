@@ -1,13 +1,13 @@
 import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
-import { optionalUser } from '../accounts/session';
-import { notFound } from '../api-error';
-import { productQuery } from '../catalogue/product-query';
-import { loadProducts, queryProducts } from '../catalogue/catalogue-cache';
-import { answers } from '../schemas/answer-schemas';
-import { listQuery } from '../schemas/catalogue-requests';
-import { ref } from '../schemas/record-schema';
-import { idParams } from '../schemas/request-parts';
-import { TOKEN_OPTIONAL } from '../schemas/operation-docs';
+import { optionalUser } from '../accounts/session.ts';
+import { notFound } from '../api-error.ts';
+import { productQuery } from '../catalogue/product-query.ts';
+import { loadProducts, queryProducts } from '../catalogue/catalogue-cache.ts';
+import { answers } from '../schemas/answer-schemas.ts';
+import { listQuery } from '../schemas/catalogue-requests.ts';
+import { ref } from '../schemas/record-schema.ts';
+import { idParams } from '../schemas/request-parts.ts';
+import { TOKEN_OPTIONAL } from '../schemas/operation-docs.ts';
 
 const HIGHLIGHTED_LIMIT = 12;
 

@@ -1,12 +1,12 @@
 import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
 import type { FastifyBaseLogger } from 'fastify';
-import { ApiError } from '../api-error';
-import { type SignedNotification, verifiedNotification } from '../orders/gateway-payments';
-import { settleNotification } from '../orders/payment-notifications';
-import { answers, done } from '../schemas/answer-schemas';
-import { NO_TOKEN } from '../schemas/operation-docs';
-import { notificationBody, notificationQuery } from '../schemas/order-requests';
-import { idParams } from '../schemas/request-parts';
+import { ApiError } from '../api-error.ts';
+import { type SignedNotification, verifiedNotification } from '../orders/gateway-payments.ts';
+import { settleNotification } from '../orders/payment-notifications.ts';
+import { answers, done } from '../schemas/answer-schemas.ts';
+import { NO_TOKEN } from '../schemas/operation-docs.ts';
+import { notificationBody, notificationQuery } from '../schemas/order-requests.ts';
+import { idParams } from '../schemas/request-parts.ts';
 
 const KEPT_TO_REFUND = ' The payment is kept to be refunded.';
 

@@ -1,11 +1,11 @@
 import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
-import { requireUser } from '../accounts/session';
-import { notFound } from '../api-error';
-import { requestBackInStock, sizeExists } from '../catalogue/stock-requests';
-import { answers, done } from '../schemas/answer-schemas';
-import { backInStockBody } from '../schemas/catalogue-requests';
-import { tokenQuery } from '../schemas/request-parts';
-import { TOKEN_REQUIRED } from '../schemas/operation-docs';
+import { requireUser } from '../accounts/session.ts';
+import { notFound } from '../api-error.ts';
+import { requestBackInStock, sizeExists } from '../catalogue/stock-requests.ts';
+import { answers, done } from '../schemas/answer-schemas.ts';
+import { backInStockBody } from '../schemas/catalogue-requests.ts';
+import { tokenQuery } from '../schemas/request-parts.ts';
+import { TOKEN_REQUIRED } from '../schemas/operation-docs.ts';
 
 export const requestsWithoutStockRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
   app.post(

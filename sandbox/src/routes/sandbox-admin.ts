@@ -1,13 +1,13 @@
 import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
-import { outboxItems } from '../accounts/outbox';
-import { confirmAccount } from '../accounts/user-records';
-import { ApiError } from '../api-error';
-import { refunds } from '../orders/gateway-payments';
-import { answers, done, failure } from '../schemas/answer-schemas';
-import { NO_TOKEN } from '../schemas/operation-docs';
-import { renameProduct } from '../catalogue/product-records';
-import { idParams } from '../schemas/request-parts';
-import { confirmationQuery, productChangeBody, settingsBody } from '../schemas/sandbox-requests';
+import { outboxItems } from '../accounts/outbox.ts';
+import { confirmAccount } from '../accounts/user-records.ts';
+import { ApiError } from '../api-error.ts';
+import { refunds } from '../orders/gateway-payments.ts';
+import { answers, done, failure } from '../schemas/answer-schemas.ts';
+import { NO_TOKEN } from '../schemas/operation-docs.ts';
+import { renameProduct } from '../catalogue/product-records.ts';
+import { idParams } from '../schemas/request-parts.ts';
+import { confirmationQuery, productChangeBody, settingsBody } from '../schemas/sandbox-requests.ts';
 
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
 

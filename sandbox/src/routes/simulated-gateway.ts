@@ -1,9 +1,9 @@
 import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
-import { notificationDelivery } from '../orders/notification-delivery';
-import { takeGatewayPayment } from '../orders/simulated-gateway';
-import { answers } from '../schemas/answer-schemas';
-import { NO_TOKEN } from '../schemas/operation-docs';
-import { gatewayPaymentBody } from '../schemas/gateway-requests';
+import { notificationDelivery } from '../orders/notification-delivery.ts';
+import { takeGatewayPayment } from '../orders/simulated-gateway.ts';
+import { answers } from '../schemas/answer-schemas.ts';
+import { NO_TOKEN } from '../schemas/operation-docs.ts';
+import { gatewayPaymentBody } from '../schemas/gateway-requests.ts';
 
 /** The simulated card gateway's one operation: take a payment, then notify the merchant, then answer. */
 export const simulatedGatewayRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {

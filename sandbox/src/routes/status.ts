@@ -1,9 +1,9 @@
 import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
 import type { AppStatus } from '@lunarosa/contract';
-import { optionalUser } from '../accounts/session';
-import { answers } from '../schemas/answer-schemas';
-import { ref } from '../schemas/record-schema';
-import { TOKEN_OPTIONAL } from '../schemas/operation-docs';
+import { optionalUser } from '../accounts/session.ts';
+import { answers } from '../schemas/answer-schemas.ts';
+import { ref } from '../schemas/record-schema.ts';
+import { TOKEN_OPTIONAL } from '../schemas/operation-docs.ts';
 
 export const statusRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
   app.get(

@@ -1,8 +1,8 @@
 import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
-import { isEmailAddress } from '../accounts/email-address';
-import { hashPassword, standInHash, verifyPassword } from '../accounts/passwords';
-import { endSession, requireUser } from '../accounts/session';
-import { attemptLimit, registrationLimit } from '../accounts/sign-in-limits';
+import { isEmailAddress } from '../accounts/email-address.ts';
+import { hashPassword, standInHash, verifyPassword } from '../accounts/passwords.ts';
+import { endSession, requireUser } from '../accounts/session.ts';
+import { attemptLimit, registrationLimit } from '../accounts/sign-in-limits.ts';
 import {
   changeProfile,
   deleteAccount,
@@ -12,14 +12,14 @@ import {
   startSession,
   userByEmail,
   userRecord,
-} from '../accounts/user-records';
-import { ApiError } from '../api-error';
-import { pendingOrdersOf } from '../orders/order-records';
-import { loginBody, registerBody, resetPasswordBody, updateProfileBody } from '../schemas/account-requests';
-import { answers, done } from '../schemas/answer-schemas';
-import { arrayOf, ref } from '../schemas/record-schema';
-import { tokenQuery } from '../schemas/request-parts';
-import { NO_TOKEN, TOKEN_REQUIRED } from '../schemas/operation-docs';
+} from '../accounts/user-records.ts';
+import { ApiError } from '../api-error.ts';
+import { pendingOrdersOf } from '../orders/order-records.ts';
+import { loginBody, registerBody, resetPasswordBody, updateProfileBody } from '../schemas/account-requests.ts';
+import { answers, done } from '../schemas/answer-schemas.ts';
+import { arrayOf, ref } from '../schemas/record-schema.ts';
+import { tokenQuery } from '../schemas/request-parts.ts';
+import { NO_TOKEN, TOKEN_REQUIRED } from '../schemas/operation-docs.ts';
 import { MIN_PASSWORD_LENGTH } from '@lunarosa/contract';
 
 export const usersRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {

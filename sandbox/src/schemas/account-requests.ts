@@ -1,5 +1,5 @@
 /** The bodies of the "users" and "device-log" requests. */
-import { optionalText, text, TEXT_LIMITS } from './request-parts';
+import { optionalText, text, TEXT_LIMITS } from './request-parts.ts';
 
 const password = text(TEXT_LIMITS.password);
 

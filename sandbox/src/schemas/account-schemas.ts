@@ -1,5 +1,5 @@
 import type { AppStatus, DeviceLogResult, RegistrationErrors, SignedInUser, User } from '@lunarosa/contract';
-import { recordSchema } from './record-schema';
+import { recordSchema } from './record-schema.ts';
 
 const text = { type: ['string', 'null'] } as const;
 

@@ -1,5 +1,5 @@
 /** The body of a new or changed delivery address; a change may leave members out. */
-import { id, integer, MAX_ID, text, TEXT_LIMITS } from './request-parts';
+import { id, integer, MAX_ID, text, TEXT_LIMITS } from './request-parts.ts';
 
 export const addressBody = {
   type: 'object',

@@ -1,5 +1,5 @@
 import type { ClientAddress, Country, Province } from '@lunarosa/contract';
-import { answerId, pagedListSchema, recordSchema } from './record-schema';
+import { answerId, pagedListSchema, recordSchema } from './record-schema.ts';
 
 const text = { type: 'string' } as const;
 

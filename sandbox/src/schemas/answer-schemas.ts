@@ -7,14 +7,14 @@ import {
   registrationErrorsSchema,
   signedInUserSchema,
   userSchema,
-} from './account-schemas';
+} from './account-schemas.ts';
 import {
   clientAddressSchema,
   countryListSchema,
   countrySchema,
   provinceListSchema,
   provinceSchema,
-} from './address-schemas';
+} from './address-schemas.ts';
 import {
   categoryListSchema,
   categorySchema,
@@ -25,7 +25,7 @@ import {
   productOfferSchema,
   productSchema,
   productStockSchema,
-} from './catalogue-schemas';
+} from './catalogue-schemas.ts';
 import {
   orderCreationResultSchema,
   orderProductSchema,
@@ -33,8 +33,8 @@ import {
   productStockSnapshotSchema,
   stockShortageSchema,
   storeSchema,
-} from './order-schemas';
-import { type JsonSchema, recordSchema, ref } from './record-schema';
+} from './order-schemas.ts';
+import { type JsonSchema, recordSchema, ref } from './record-schema.ts';
 
 export const apiFailureDataSchema = recordSchema<ApiFailureData>()({
   $id: 'ApiFailureData',

@@ -3,9 +3,9 @@
  * it at all: the two headers of its standard header set, the update refusal they lead to, and the CORS rules.
  * The sandbox's CORS plugin and the API description both read these, so what the sandbox allows is what it tells.
  */
-import appSite from '../../../src/environments/app-site.json';
-import { envelope } from './answer-schemas';
-import type { JsonSchema } from './record-schema';
+import appSite from '../../../src/environments/app-site.json' with { type: 'json' };
+import { envelope } from './answer-schemas.ts';
+import type { JsonSchema } from './record-schema.ts';
 
 export const UPDATE_REQUIRED = 'Update required.';
 

@@ -1,5 +1,5 @@
 import { ProductOrdering } from '@lunarosa/contract';
-import { id, integer, text, TEXT_LIMITS } from './request-parts';
+import { id, integer, text, TEXT_LIMITS } from './request-parts.ts';
 
 export const MAX_PAGE_SIZE = 200;
 /** Far beyond any catalogue's last page, so that page × limit stays a plain integer. */

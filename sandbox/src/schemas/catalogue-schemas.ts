@@ -1,6 +1,6 @@
 import type { Category, Collection, Product, ProductColor, ProductOffer, ProductStock } from '@lunarosa/contract';
-import { answerId, arrayOf, euros, pagedListSchema, recordSchema, refTo, units } from './record-schema';
-import { MAX_EUROS } from './request-parts';
+import { answerId, arrayOf, euros, pagedListSchema, recordSchema, refTo, units } from './record-schema.ts';
+import { MAX_EUROS } from './request-parts.ts';
 
 const resources = arrayOf({
   type: 'string',

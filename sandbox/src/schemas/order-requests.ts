@@ -1,6 +1,6 @@
 /** The bodies of the order requests and the card gateway's notification. */
-import { ORDER_LIMIT_BOUNDS } from '../config';
-import { id, integer, MAX_EUROS, MAX_ID, text, TEXT_LIMITS } from './request-parts';
+import { ORDER_LIMIT_BOUNDS } from '../config.ts';
+import { id, integer, MAX_EUROS, MAX_ID, text, TEXT_LIMITS } from './request-parts.ts';
 
 /** Euros; the server prices orders itself, so an amount only has to be a sane number. */
 const amount = { type: 'number', minimum: 0, maximum: MAX_EUROS } as const;

@@ -7,9 +7,9 @@ import type {
   Store,
 } from '@lunarosa/contract';
 import { ORDER_CREATED, ORDER_STOCK_SHORTAGE, OrderStatus, PaymentOption } from '@lunarosa/contract';
-import { clientAddressSchema } from './address-schemas';
-import { answerId, arrayOf, euros, eurosOrNone, nullable, recordSchema, refTo, units } from './record-schema';
-import { MAX_ID } from './request-parts';
+import { clientAddressSchema } from './address-schemas.ts';
+import { answerId, arrayOf, euros, eurosOrNone, nullable, recordSchema, refTo, units } from './record-schema.ts';
+import { MAX_ID } from './request-parts.ts';
 
 const text = { type: 'string' } as const;
 

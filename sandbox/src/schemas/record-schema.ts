@@ -1,5 +1,5 @@
 import type { PagedList } from '@lunarosa/contract';
-import { id, MAX_EUROS, MAX_ID } from './request-parts';
+import { id, MAX_EUROS, MAX_ID } from './request-parts.ts';
 
 /** A JSON Schema, as far as the sandbox writes them. */
 export type JsonSchema = Readonly<Record<string, unknown>>;

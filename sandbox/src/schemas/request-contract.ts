@@ -19,10 +19,10 @@ import type {
   ResetPasswordRequest,
   UpdateProfileRequest,
 } from '@lunarosa/contract';
-import { deviceLogBody, loginBody, registerBody, resetPasswordBody, updateProfileBody } from './account-requests';
-import { addressBody } from './address-requests';
-import { backInStockBody, favoriteBody } from './catalogue-requests';
-import { orderCreationBody, orderPatchBody } from './order-requests';
+import { deviceLogBody, loginBody, registerBody, resetPasswordBody, updateProfileBody } from './account-requests.ts';
+import { addressBody } from './address-requests.ts';
+import { backInStockBody, favoriteBody } from './catalogue-requests.ts';
+import { orderCreationBody, orderPatchBody } from './order-requests.ts';
 
 /** Every member name of every type of a union. */
 type MemberNames<T> = T extends unknown ? keyof T : never;

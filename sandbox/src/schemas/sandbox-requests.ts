@@ -1,6 +1,6 @@
 /** The development endpoints' requests. */
-import { ORDER_LIMIT_BOUNDS } from '../config';
-import { integer } from './request-parts';
+import { ORDER_LIMIT_BOUNDS } from '../config.ts';
+import { integer } from './request-parts.ts';
 
 export const confirmationQuery = {
   type: 'object',

@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import { describe, expect, it } from 'vitest';
-import { catalogueCache, MAX_CACHED_LISTS, queryProducts } from '../../src/catalogue/catalogue-cache';
-import { productQuery } from '../../src/catalogue/product-query';
-import { productRecords } from '../../src/catalogue/product-records';
-import { call, signIn, stockWithUnits, useApp } from '../app-fixture';
+import { catalogueCache, MAX_CACHED_LISTS, queryProducts } from '../../src/catalogue/catalogue-cache.ts';
+import { productQuery } from '../../src/catalogue/product-query.ts';
+import { productRecords } from '../../src/catalogue/product-records.ts';
+import { call, signIn, stockWithUnits, useApp } from '../app-fixture.ts';
 
 const PAGE = '/v1/products?page=0&limit=200&orderBy=ASC&collection=null&category=null';
 

@@ -2,13 +2,13 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { ProductOrdering } from '@lunarosa/contract';
-import { productQuery, searchWords } from '../../src/catalogue/product-query';
-import { orderedProductIds } from '../../src/catalogue/product-records';
-import { searchDocument } from '../../src/catalogue/search-document';
-import { SANDBOX_ROOT } from '../../src/config';
-import { Database, type Db, migrate, openDatabase } from '../../src/database';
-import { foldText } from '../../src/text-folding';
-import { seedDatabase } from '../../seed/seed';
+import { productQuery, searchWords } from '../../src/catalogue/product-query.ts';
+import { orderedProductIds } from '../../src/catalogue/product-records.ts';
+import { searchDocument } from '../../src/catalogue/search-document.ts';
+import { SANDBOX_ROOT } from '../../src/config.ts';
+import { Database, type Db, migrate, openDatabase } from '../../src/database.ts';
+import { foldText } from '../../src/text-folding.ts';
+import { seedDatabase } from '../../seed/seed.ts';
 
 interface ProductRow {
   id: number;

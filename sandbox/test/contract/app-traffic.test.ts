@@ -6,9 +6,9 @@
  */
 import { readFileSync } from 'node:fs';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { buildApp } from '../../src/app';
-import type { RecordedExchange } from './recorded-exchange';
-import { type ApiDescription, type TrafficValidator, trafficValidator } from './traffic-validator';
+import { buildApp } from '../../src/app.ts';
+import type { RecordedExchange } from './recorded-exchange.ts';
+import { type ApiDescription, type TrafficValidator, trafficValidator } from './traffic-validator.ts';
 
 const recording = JSON.parse(
   readFileSync(new URL('./app-traffic.json', import.meta.url), 'utf8'),

@@ -7,8 +7,8 @@
  */
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { Operation } from 'openapi-backend';
-import type { RecordedExchange } from './recorded-exchange';
-import { type ApiDescription, type TokenParameter, tokenOf, trafficValidator } from './traffic-validator';
+import type { RecordedExchange } from './recorded-exchange.ts';
+import { type ApiDescription, type TokenParameter, tokenOf, trafficValidator } from './traffic-validator.ts';
 
 /** A request as the recording keys it: method, path, query without the session token, and body. */
 function requestKey(token: TokenParameter, method: string, url: string, body: unknown): string {

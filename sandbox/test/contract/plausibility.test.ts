@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { implausibilities } from './plausibility';
-import type { RecordedExchange } from './recorded-exchange';
+import { implausibilities } from './plausibility.ts';
+import type { RecordedExchange } from './recorded-exchange.ts';
 
 const recording = JSON.parse(
   readFileSync(new URL('./app-traffic.json', import.meta.url), 'utf8'),

@@ -4,10 +4,10 @@
  * The description is taken from the sandbox once, as a shop would download it; nothing else of the sandbox runs.
  */
 import { readFileSync } from 'node:fs';
-import { buildApp } from '../../src/app';
-import { descriptionStub } from './description-stub';
-import type { RecordedExchange } from './recorded-exchange';
-import type { ApiDescription } from './traffic-validator';
+import { buildApp } from '../../src/app.ts';
+import { descriptionStub } from './description-stub.ts';
+import type { RecordedExchange } from './recorded-exchange.ts';
+import type { ApiDescription } from './traffic-validator.ts';
 
 const sandbox = await buildApp({ databaseFile: ':memory:' });
 const description = (await sandbox.inject({ method: 'GET', url: '/openapi.json' })).json() as ApiDescription;

@@ -9,8 +9,8 @@ import { spawn } from 'node:child_process';
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { buildApp } from '../../src/app';
-import { SANDBOX_ROOT } from '../../src/config';
+import { buildApp } from '../../src/app.ts';
+import { SANDBOX_ROOT } from '../../src/config.ts';
 
 /**
  * The seed of the browser test's walk. Prism makes each answer from the seed anew, so one seed gives every list the

@@ -6,7 +6,7 @@
  * one line of text that names the exchange; an exchange that fits has none.
  */
 import { type Document, OpenAPIBackend, type Operation } from 'openapi-backend';
-import type { RecordedExchange } from './recorded-exchange';
+import type { RecordedExchange } from './recorded-exchange.ts';
 
 export interface CorsRules {
   allowOrigins: string[];

@@ -5,9 +5,9 @@ import { Agent, request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { buildApp, type BuildOptions } from '../../src/app';
-import { closeFinishingRequests } from '../../src/shutdown';
-import { sendAndWait } from './unfinished-request';
+import { buildApp, type BuildOptions } from '../../src/app.ts';
+import { closeFinishingRequests } from '../../src/shutdown.ts';
+import { sendAndWait } from './unfinished-request.ts';
 
 /*
  * These need a real server: it listens on a socket file of its own (no network port), so it meets nobody else's.

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isEmailAddress } from '../../src/accounts/email-address';
+import { isEmailAddress } from '../../src/accounts/email-address.ts';
 
 describe('the e-mail check', () => {
   it.each([

@@ -1,6 +1,6 @@
 import { PassThrough } from 'node:stream';
 import { describe, expect, it } from 'vitest';
-import { APP_VERSION_HEADER, call, signIn, useApp } from '../app-fixture';
+import { APP_VERSION_HEADER, call, signIn, useApp } from '../app-fixture.ts';
 
 const SECRET = 'c0ffee5ecret70ken';
 

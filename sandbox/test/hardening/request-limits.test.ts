@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { describe, expect, it } from 'vitest';
-import { createOrder } from '../../src/orders/order-creation';
-import { call, databaseSnapshot, secondShopper, signIn, stockWithUnits, useApp, userIdOf } from '../app-fixture';
+import { createOrder } from '../../src/orders/order-creation.ts';
+import { call, databaseSnapshot, secondShopper, signIn, stockWithUnits, useApp, userIdOf } from '../app-fixture.ts';
 
 type Method = 'GET' | 'POST' | 'PATCH' | 'DELETE';
 

@@ -1,7 +1,7 @@
 import { Writable } from 'node:stream';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { DEMO_USER } from '../../seed/seed';
-import { call, signIn, useApp } from '../app-fixture';
+import { DEMO_USER } from '../../seed/seed.ts';
+import { call, signIn, useApp } from '../app-fixture.ts';
 
 const TOKEN = 'c0ffee-token-never-logged';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { DEMO_USER } from '../../seed/seed';
-import { call, secondShopper, signIn, useApp } from '../app-fixture';
+import { DEMO_USER } from '../../seed/seed.ts';
+import { call, secondShopper, signIn, useApp } from '../app-fixture.ts';
 
 describe('a password change', () => {
   const fixture = useApp();

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { describe, expect, it } from 'vitest';
-import { DEMO_USER } from '../../seed/seed';
-import { call, useApp } from '../app-fixture';
+import { DEMO_USER } from '../../seed/seed.ts';
+import { call, useApp } from '../app-fixture.ts';
 
 const wrongSignIn = (app: FastifyInstance, username: string = DEMO_USER.email, remoteAddress = '127.0.0.1') =>
   call(app, {

@@ -1,7 +1,7 @@
 // A sandbox that stops as `npm run sandbox` does (stopOnSignals), for the stopping tests: they send it a signal.
 // Usage: tsx stopping-server.ts SOCKET_PATH GRACE_MS LATENCY_MS
-import { buildApp } from '../../src/app';
-import { stopOnSignals } from '../../src/shutdown';
+import { buildApp } from '../../src/app.ts';
+import { stopOnSignals } from '../../src/shutdown.ts';
 
 const [socketPath, graceMs, latencyMs] = process.argv.slice(2);
 const app = await buildApp({

@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import sharp from 'sharp';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { PictureFiles } from '../../src/pictures/picture-files';
+import { PictureFiles } from '../../src/pictures/picture-files.ts';
 
 /** A small drawing per colour, so each is its own picture. */
 const drawing = (hex: string) =>

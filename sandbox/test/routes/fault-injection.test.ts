@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { call, signIn, useApp } from '../app-fixture';
+import { call, signIn, useApp } from '../app-fixture.ts';
 
 describe('the failure share', () => {
   const fixture = useApp();

@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { createHmac } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
-import { type GatewayNotification, signNotification } from '../../src/orders/gateway-payments';
-import { call, databaseSnapshot, signIn, stockWithUnits, useApp } from '../app-fixture';
+import { type GatewayNotification, signNotification } from '../../src/orders/gateway-payments.ts';
+import { call, databaseSnapshot, signIn, stockWithUnits, useApp } from '../app-fixture.ts';
 import {
   createOrder,
   deliverToMadrid,
@@ -15,7 +15,7 @@ import {
   paymentRequest,
   renewOrderNumber,
   SECRET,
-} from '../payment-fixture';
+} from '../payment-fixture.ts';
 
 /** The demo shopper with two pending orders delivered to Madrid, and one without an address. */
 async function shop(app: FastifyInstance) {

@@ -1,6 +1,6 @@
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
-import { call, useApp } from '../app-fixture';
+import { call, useApp } from '../app-fixture.ts';
 
 describe('media and the demo catalogue', () => {
   const fixture = useApp();

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { describe, expect, it } from 'vitest';
-import { call, databaseSnapshot, secondShopper, signIn, useApp, userIdOf } from '../app-fixture';
+import { call, databaseSnapshot, secondShopper, signIn, useApp, userIdOf } from '../app-fixture.ts';
 
 /** Sizes of the catalogue with at least one unit, as many as asked. */
 function sizes(app: FastifyInstance, count: number, units = 1): number[] {

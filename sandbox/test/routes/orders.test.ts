@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { createOrder as createOrderInShop } from '../../src/orders/order-creation';
-import { DEMO_USER } from '../../seed/seed';
-import { call, secondShopper, signIn, stockWithUnits, useApp } from '../app-fixture';
+import { createOrder as createOrderInShop } from '../../src/orders/order-creation.ts';
+import { DEMO_USER } from '../../seed/seed.ts';
+import { call, secondShopper, signIn, stockWithUnits, useApp } from '../app-fixture.ts';
 
 async function createOrder(app: FastifyInstance, token: string, lines: { stock_id: number; units: number }[]) {
   return call(app, {

@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { PassThrough } from 'node:stream';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { signNotification } from '../../src/orders/gateway-payments';
-import { call, secondShopper, signIn, stockWithUnits, useApp } from '../app-fixture';
+import { signNotification } from '../../src/orders/gateway-payments.ts';
+import { call, secondShopper, signIn, stockWithUnits, useApp } from '../app-fixture.ts';
 import {
   createOrder,
   DECLINED_CARD,
@@ -17,7 +17,7 @@ import {
   renewOrderNumber,
   SECRET,
   unitsOf,
-} from '../payment-fixture';
+} from '../payment-fixture.ts';
 
 /** Shoppers made straight in the database: the race below needs ten of them, each with a live token. */
 function shoppers(app: FastifyInstance, count: number): string[] {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { call, signIn, useApp } from '../app-fixture';
+import { call, signIn, useApp } from '../app-fixture.ts';
 
 const list = (query: string) => `/v1/products?${query}`;
 

@@ -1,15 +1,15 @@
 import Ajv2020 from 'ajv/dist/2020';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { describe, expect, it } from 'vitest';
-import { loadProducts, queryProducts } from '../../src/catalogue/catalogue-cache';
-import { productQuery } from '../../src/catalogue/product-query';
-import { signNotification } from '../../src/orders/gateway-payments';
-import { dueAtGatewayInCents } from '../../src/orders/order-closing';
-import { orderById, pastOrdersOf } from '../../src/orders/order-records';
-import { addSharedSchemas, answers } from '../../src/schemas/answer-schemas';
-import { ref } from '../../src/schemas/record-schema';
-import { DEMO_USER } from '../../seed/seed';
-import { APP_VERSION_HEADER, call, signIn, stockWithUnits, useApp } from '../app-fixture';
+import { loadProducts, queryProducts } from '../../src/catalogue/catalogue-cache.ts';
+import { productQuery } from '../../src/catalogue/product-query.ts';
+import { signNotification } from '../../src/orders/gateway-payments.ts';
+import { dueAtGatewayInCents } from '../../src/orders/order-closing.ts';
+import { orderById, pastOrdersOf } from '../../src/orders/order-records.ts';
+import { addSharedSchemas, answers } from '../../src/schemas/answer-schemas.ts';
+import { ref } from '../../src/schemas/record-schema.ts';
+import { DEMO_USER } from '../../seed/seed.ts';
+import { APP_VERSION_HEADER, call, signIn, stockWithUnits, useApp } from '../app-fixture.ts';
 
 interface SchemaObject {
   type?: string | string[];
