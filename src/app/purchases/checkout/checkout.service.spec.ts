@@ -29,6 +29,7 @@ describe('CheckoutService', () => {
   let presentLoginRegisterModal: ReturnType<typeof vi.fn>;
   let currentUser: ReturnType<typeof signal<User | null>>;
   let pendingOrders: () => Observable<Order[]>;
+  let startupLoad: Promise<void>;
 
   /** A fresh app over a device store: a new one holding `cart`, or (a restart) the one the last start left. */
   function start(cart: CartProduct[] | 'restart', user: User | null = signedInUser()) {
@@ -48,11 +49,19 @@ describe('CheckoutService', () => {
     presentLoginRegisterModal = vi.fn(() => Promise.resolve({}));
     currentUser = signal(user);
     pendingOrders = () => of([]);
+    startupLoad = Promise.resolve();
     TestBed.configureTestingModule({
       providers: [
         provideZonelessChangeDetection(),
         { provide: LocalStoreService, useValue: store },
-        { provide: UserService, useValue: { currentUser, getPaymentPendingOrders: () => pendingOrders() } },
+        {
+          provide: UserService,
+          useValue: {
+            currentUser,
+            getPaymentPendingOrders: () => pendingOrders(),
+            waitForStartupLoad: () => startupLoad,
+          },
+        },
         {
           provide: OrdersService,
           useValue: {
@@ -161,6 +170,23 @@ describe('CheckoutService', () => {
       alerts.press('Iniciar sesión');
       expect(presentLoginRegisterModal).toHaveBeenCalledWith('/compras');
       expect(quantities()).toEqual([[11, 1]]);
+    });
+
+    it('tapped before the stored shopper is read back, waits for it and orders instead of asking for sign-in', async () => {
+      const { checkout } = start([cartLine(dress, 1, 2)], null);
+      let readBack!: () => void;
+      startupLoad = new Promise((resolve) => (readBack = resolve));
+      const done = checkout.beginOrder(() => undefined);
+      await Promise.resolve();
+      expect([sent, alerts.shown]).toEqual([[], []]);
+      currentUser.set(signedInUser());
+      readBack();
+      await vi.waitFor(() => expect(sent).toEqual([{ order: [{ stock_id: 12, price: 30, units: 2 }] }]));
+      expect(alerts.shown).toEqual([]);
+      answer.next({ status: 1, orders: [{ order: [short(12, 0, 2)] }] });
+      answer.complete();
+      await done;
+      expect(navigateForward).toHaveBeenCalledWith('/pago');
     });
 
     it('sends the stored cart, and once created: toast, reload, cart deleted, on to "/pago"; loading off 300 ms later', async () => {

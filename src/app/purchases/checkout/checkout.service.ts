@@ -50,6 +50,9 @@ export class CheckoutService {
 
   /** Ends once the outcome is on screen; `orderCreated` runs as soon as the server has accepted the order. */
   async beginOrder(orderCreated: () => void): Promise<void> {
+    // A tap in the first moments of a start may come before the stored shopper is read back: asking a signed-in
+    // shopper to sign in would be wrong, so the answer waits for that read.
+    await this.userService.waitForStartupLoad();
     if (!this.userService.currentUser()) {
       await this.askForSignIn();
       return;
