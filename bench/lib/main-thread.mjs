@@ -1,5 +1,5 @@
 // What the page's main thread did after its first paint, read from a Chromium trace: how long it was busy, and
-// when it first stayed free long enough to answer a tap. Pure functions over the trace's events, so they can be
+// when it first stayed free long enough to answer a tap, and its longest stretch without a break. Pure functions over the trace's events, so they can be
 // tested on a small fixture.
 
 /** The task events of the renderer's main thread (the newer and the older name of the same top-level task). */
@@ -40,18 +40,24 @@ export function busySpans(events, { pid, tid }) {
 }
 
 /**
- * From the first paint on: the time busy within `windowMs`, and the start of the first stretch of `quietMs`
- * without any task (the first moment a tap is answered at once), in ms on the page's clock, given the first
- * paint's time on it (`firstPaintMs`, from the page). A quiet stretch must fit before the trace ends.
+ * From the first paint on: the time busy within `windowMs`, the longest task within it (a tap made at its start
+ * waits that long; the part of a task before the paint is left out), and the start of the first stretch of
+ * `quietMs` without any task (the first moment a tap is answered at once), in ms on the page's clock, given the
+ * first paint's time on it (`firstPaintMs`, from the page). A quiet stretch must fit before the trace ends.
  */
 export function afterFirstPaint(events, { firstPaintMs, windowMs = 3000, quietMs = 50 }) {
   const thread = pageMainThread(events);
-  if (!thread) return { busyAfterFirstPaint: null, firstQuietWindow: null };
+  if (!thread) return { busyAfterFirstPaint: null, longestTaskAfterFirstPaint: null, firstQuietWindow: null };
   const spans = busySpans(events, thread);
   const from = thread.firstPaint;
   const until = from + windowMs * 1000;
   let busy = 0;
-  for (const [start, end] of spans) busy += Math.max(0, Math.min(end, until) - Math.max(start, from));
+  let longest = 0;
+  for (const [start, end] of spans) {
+    const inside = Math.max(0, Math.min(end, until) - Math.max(start, from));
+    busy += inside;
+    longest = Math.max(longest, inside);
+  }
   const traceEnd = Math.max(...events.map((event) => event.ts + (event.dur ?? 0)));
   let cursor = from;
   let quiet = null;
@@ -65,6 +71,7 @@ export function afterFirstPaint(events, { firstPaintMs, windowMs = 3000, quietMs
   const ms = (ts) => firstPaintMs + (ts - from) / 1000;
   return {
     busyAfterFirstPaint: busy / 1000,
+    longestTaskAfterFirstPaint: longest / 1000,
     firstQuietWindow: quiet === null ? null : ms(quiet),
   };
 }

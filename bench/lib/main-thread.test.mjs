@@ -33,10 +33,14 @@ describe('the main thread after the first paint', () => {
     assert.deepEqual(busySpans(events, MAIN), [[ms(1300), ms(1420)]]);
   });
 
-  it('counts the busy time inside the window, cutting the tasks that cross its edges', () => {
+  it('counts the busy time and the longest task inside the window, cutting the tasks that cross its edges', () => {
     // 1150-1250 crosses the paint (50 ms counted), 4150-4250 crosses the end of 3 s (50 ms counted).
     const events = timeline(task(1150, 100), task(2000, 200), task(4150, 100), task(5000, 100));
     assert.equal(afterFirstPaint(events, PAINT).busyAfterFirstPaint, 300);
+    assert.equal(afterFirstPaint(events, PAINT).longestTaskAfterFirstPaint, 200);
+    // Of a 400 ms task begun 300 ms before the paint, only the 100 ms after it hold up a tap.
+    const acrossThePaint = timeline(task(900, 400), task(1400, 60));
+    assert.equal(afterFirstPaint(acrossThePaint, PAINT).longestTaskAfterFirstPaint, 100);
   });
 
   const quietCases = [
@@ -62,6 +66,7 @@ describe('the main thread after the first paint', () => {
     assert.equal(afterFirstPaint(timeline(task(1200, 500)), PAINT).firstQuietWindow, null);
     assert.deepEqual(afterFirstPaint([rendererMain(MAIN), task(1000, 10)], PAINT), {
       busyAfterFirstPaint: null,
+      longestTaskAfterFirstPaint: null,
       firstQuietWindow: null,
     });
   });

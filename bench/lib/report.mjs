@@ -20,6 +20,12 @@ export const METRICS = [
   { group: SHOPPER, label: 'That tap handled (its screen shown)', unit: 'ms', field: 'firstTapLanded' },
   { group: SHOPPER, label: 'First 50 ms quiet window after first paint', unit: 'ms', field: 'firstQuietWindow' },
   { group: SHOPPER, label: 'Main-thread busy in the 3 s after first paint', unit: 'ms', field: 'busyAfterFirstPaint' },
+  {
+    group: SHOPPER,
+    label: 'Longest task in the 3 s after first paint',
+    unit: 'ms',
+    field: 'longestTaskAfterFirstPaint',
+  },
   { group: SHOPPER, label: 'Script fetched before the first tap is answered', unit: 'kB', field: 'scriptBeforeTapKB' },
   {
     group: SHOPPER,

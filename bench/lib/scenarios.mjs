@@ -401,10 +401,11 @@ export async function runFirstTap(browser, { address, storage, point }) {
 
 /**
  * The page left alone from its navigation until 3 s after its first paint, traced: how busy its main thread was
- * in those 3 s, and when it first had 50 ms without a task (a tap made then is answered at once).
+ * in those 3 s, its longest task in them, and when it first had 50 ms without a task (a tap made then is answered
+ * at once).
  */
 export async function runMainThread(browser, { address, storage }) {
-  const empty = { busyAfterFirstPaint: null, firstQuietWindow: null };
+  const empty = { busyAfterFirstPaint: null, longestTaskAfterFirstPaint: null, firstQuietWindow: null };
   const { context, page } = await openPage(browser, { storage });
   let tracing = false;
   try {
@@ -426,7 +427,7 @@ export async function runMainThread(browser, { address, storage }) {
       firstPaintMs: painted,
       windowMs: MAIN_THREAD_WINDOW_MS,
     });
-    return { busyAfterFirstPaint: figures.busyAfterFirstPaint, firstQuietWindow: figures.firstQuietWindow };
+    return figures;
   } catch {
     return empty;
   } finally {
