@@ -1,6 +1,6 @@
 // The measured runs. Each run gets a fresh browser context (no cache, no storage), a 4x slower CPU and a
 // phone's screen; every wait is bounded, and a screen that never shows gives null ("n/a"), not a crash.
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { devices } from 'playwright';
 import { afterFirstPaint } from './main-thread.mjs';
@@ -31,6 +31,16 @@ const { defaultBrowserType: _browserType, ...phone } = devices['iPhone 13'];
 /** BENCH_SHOTS=<folder> keeps a picture of the screen at the end of every step, to see what a figure measured. */
 const SHOTS = process.env.BENCH_SHOTS ? resolve(process.env.BENCH_SHOTS) : null;
 let shotNumber = 0;
+/** BENCH_TRACES=<folder> keeps the trace of every main-thread run, to see which tasks a figure counted. */
+const TRACES = process.env.BENCH_TRACES ? resolve(process.env.BENCH_TRACES) : null;
+let traceNumber = 0;
+
+function keepTrace(address, traceBuffer) {
+  if (!TRACES) return;
+  mkdirSync(TRACES, { recursive: true });
+  const name = `${String(++traceNumber).padStart(3, '0')}-port-${new URL(address).port}.json`;
+  writeFileSync(join(TRACES, name), traceBuffer);
+}
 
 async function shot(page, step, reached) {
   if (!SHOTS) return;
@@ -421,8 +431,10 @@ export async function runMainThread(browser, { address, storage }) {
     if (painted === null) return empty;
     // A little more than the window, so that a quiet stretch at its very end is seen whole.
     await page.waitForTimeout(MAIN_THREAD_WINDOW_MS + 500);
-    const trace = JSON.parse((await browser.stopTracing()).toString('utf8'));
+    const traceBuffer = await browser.stopTracing();
     tracing = false;
+    keepTrace(address, traceBuffer);
+    const trace = JSON.parse(traceBuffer.toString('utf8'));
     const figures = afterFirstPaint(trace.traceEvents ?? trace, {
       firstPaintMs: painted,
       windowMs: MAIN_THREAD_WINDOW_MS,
