@@ -1,5 +1,6 @@
 import { Routes, mapToCanActivate } from '@angular/router';
 import { DesktopGuard } from './core/shell/desktop.guard';
+import { inNextTask } from './core/shell/next-task';
 import { TabsPage } from './core/shell/tabs/tabs.page';
 
 const desktopGuard = mapToCanActivate([DesktopGuard]);
@@ -8,7 +9,10 @@ const desktopGuard = mapToCanActivate([DesktopGuard]);
 const tabRoutes: Routes = [
   { path: '', redirectTo: 'moda', pathMatch: 'full' },
   // The home tab and the listings its cards open ("categorias/:category_id", "colecciones/:collection_id").
-  { path: 'moda', loadChildren: () => import('./catalogue/home/tab1.routes').then((m) => m.Tab1PageModule) },
+  {
+    path: 'moda',
+    loadChildren: () => import('./catalogue/home/tab1.routes').then((m) => inNextTask(m.Tab1PageModule)),
+  },
   {
     path: 'buscar',
     data: { preload: true },
