@@ -151,7 +151,10 @@ test.describe('the road of a purchase on a phone', () => {
     await expect(card).toContainText(name);
     await deliverToANewAddress(page, card);
     await card.getByRole('button', { name: /Contrareembolso/ }).click();
-    // The goods and the cash-on-delivery charge, which replaces the shipping.
+    // The goods and the cash-on-delivery charge, which replaces the shipping: read once the card shows the charge,
+    // not in the moment between the tap and the card's redraw.
+    await expect(card).toContainText('Gastos de envío contrareembolso:');
+    await expect(card).not.toContainText('Gastos de envío:');
     const paid = await shownAmount(card.getByTestId('order-total'));
     await card.getByRole('button', { name: 'Confirmar pedido' }).click();
     await purchaseMade(page, name, '2 pedidos realizados', paid);
