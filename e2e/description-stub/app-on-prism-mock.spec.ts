@@ -14,7 +14,9 @@ function watchTrouble(page: Page): string[] {
   const troubles: string[] = [];
   page.on('pageerror', (error) => troubles.push(`page error: ${error.message}`));
   page.on('requestfailed', (request) => {
-    if (request.url().startsWith(API)) {
+    // An abort is the app dropping a read it no longer needs (a card replaced by the list's reload cancels its
+    // status read), not the back end refusing anything.
+    if (request.url().startsWith(API) && request.failure()?.errorText !== 'net::ERR_ABORTED') {
       troubles.push(`${request.method()} ${request.url()}: ${request.failure()?.errorText}`);
     }
   });
