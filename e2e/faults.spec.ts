@@ -81,7 +81,13 @@ test.describe('ordering on a slow and failing network', () => {
     const creations = countOrderCreations(page);
     await sandboxFaults(request, { failureShare: 1, failureMode: 'before' });
 
+    // The order is sent once the loading indicator is up, which on its first use is loaded first: wait for the
+    // refused order rather than judge the screen before the tap has been answered.
+    const refused = page.waitForResponse(
+      (response) => response.request().method() === 'POST' && /\/v1\/orders(\?|$)/.test(response.url()),
+    );
     await checkout(page).click();
+    expect((await refused).status()).toBe(503);
     await expect(page.locator('ion-loading')).toHaveCount(0);
     expect(await storedCart(page)).toBe(cart);
     await expect(page).toHaveURL(/\/compras$/);
